@@ -14,8 +14,11 @@ function chromiumPath(): string {
   throw new Error('No Chromium found: install it (apt-get install chromium) or set CHROME_PATH');
 }
 
-export const APP_URL = 'http://localhost:4173';
-export const CATALOGUE_URL = 'http://localhost:8787';
+const appPort = process.env.E2E_APP_PORT ?? '4173';
+const cataloguePort = process.env.E2E_CATALOGUE_PORT ?? '8787';
+const outDir = process.env.E2E_OUT_DIR ?? `.e2e/${appPort}`;
+export const APP_URL = `http://localhost:${appPort}`;
+export const CATALOGUE_URL = `http://localhost:${cataloguePort}`;
 
 export default defineConfig({
   testDir: 'e2e',
@@ -41,15 +44,15 @@ export default defineConfig({
   },
   webServer: [
     {
-      command: 'npx tsx server/index.ts --port 8787',
+      command: `npx tsx server/index.ts --port ${cataloguePort}`,
       url: `${CATALOGUE_URL}/health`,
-      reuseExistingServer: !process.env.CI,
+      reuseExistingServer: false,
       timeout: 180_000,
     },
     {
-      command: 'npx vite preview --port 4173 --strictPort',
+      command: `npx vite preview --port ${appPort} --strictPort --outDir ${outDir}`,
       url: APP_URL,
-      reuseExistingServer: !process.env.CI,
+      reuseExistingServer: false,
       timeout: 60_000,
     },
   ],

@@ -1,0 +1,4 @@
+/** Placeholder until the splash advertisement is built. */
+export function SMAdvertPage() {
+  return null;
+}

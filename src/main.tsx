@@ -1,0 +1,54 @@
+import { StrictMode, useEffect } from 'react';
+import { createRoot } from 'react-dom/client';
+import { initialize } from '@ionic/core/components';
+import '@fontsource/play/400.css';
+import '@fontsource/play/700.css';
+import './theme.css';
+import { config } from './config';
+import { cvtMaterialColor, palette } from './context';
+import { startAnalytics } from './platform/analytics';
+import { appNavigator, installSystemBack, NavHost } from './platform/navigator';
+import { lockPortrait, setSystemBarStyle, showSystemBars } from './platform/system-ui';
+import { configureToasts } from './platform/toast';
+import { SMPortalPage } from './portal';
+
+/** The theme's primary swatch, derived once from the page colour. */
+export const primarySwatch = cvtMaterialColor(palette.page);
+
+/** The root: title, dark theme (theme.css), and the navigation stack with the portal at its bottom. */
+export function MyApp() {
+  useEffect(() => {
+    document.title = 'Dormivo';
+  }, []);
+  return <NavHost />;
+}
+
+/** Toasts: 2 s by default, a black box at 90 % with white text, radius 15, Play 15, touches pass through. */
+export function configLoading(): void {
+  configureToasts({ durationMs: 2000, cssClass: 'dormivo-toast' });
+}
+
+/** Starts the usage analytics; nobody waits for it and a failure is shown to nobody. */
+export function configTalkingData(): Promise<void> {
+  return startAnalytics({ url: config.analyticsUrl, appKey: config.analyticsKey, channel: 'Huawei' });
+}
+
+export function main(): void {
+  initialize({ mode: 'md', hardwareBackButton: false, animated: true });
+  void showSystemBars();
+  void lockPortrait();
+  void setSystemBarStyle();
+  appNavigator.setRoot(<SMPortalPage />);
+  installSystemBack();
+  const container = document.getElementById('root');
+  if (!container) throw new Error('index.html has no #root');
+  createRoot(container).render(
+    <StrictMode>
+      <MyApp />
+    </StrictMode>,
+  );
+  configLoading();
+  configTalkingData().catch(() => undefined);
+}
+
+main();

@@ -1,0 +1,11 @@
+import { TitleBar } from './widgets/title-bar';
+
+/** Placeholder until this screen is built. */
+export function SMMinePage() {
+  return (
+    <>
+      <TitleBar title="" />
+      <div className="scroll-view" data-placeholder="SMMinePage" />
+    </>
+  );
+}

@@ -1,0 +1,37 @@
+/**
+ * Lock-screen metadata and controls through the Media Session API. Where the browser lacks it
+ * (Android's WebView among them) every call quietly does nothing.
+ */
+export interface MediaSessionInfo {
+  readonly title: string;
+  readonly artist?: string;
+  readonly artworkUrl?: string;
+  readonly onPlay: () => void;
+  readonly onPause: () => void;
+}
+
+const session = (): MediaSession | undefined =>
+  typeof navigator !== 'undefined' && 'mediaSession' in navigator ? navigator.mediaSession : undefined;
+
+/** Takes over the lock screen; returns the function that gives it back. */
+export function claimMediaSession(info: MediaSessionInfo): () => void {
+  const media = session();
+  if (!media || typeof MediaMetadata === 'undefined') return () => undefined;
+  media.metadata = new MediaMetadata({
+    title: info.title,
+    artist: info.artist ?? 'Dormivo',
+    artwork: info.artworkUrl ? [{ src: info.artworkUrl, sizes: '512x512' }] : [],
+  });
+  media.setActionHandler('play', info.onPlay);
+  media.setActionHandler('pause', info.onPause);
+  return () => {
+    media.setActionHandler('play', null);
+    media.setActionHandler('pause', null);
+    media.metadata = null;
+  };
+}
+
+export function setMediaPlaybackState(playing: boolean): void {
+  const media = session();
+  if (media) media.playbackState = playing ? 'playing' : 'paused';
+}

@@ -1,0 +1,97 @@
+import { useCallback, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { appNavigator, type Route } from './app-navigator';
+import { EdgeSwipe } from './edge-swipe';
+import { RouteContext } from './route-context';
+import { animateIn, animateOut } from './transitions';
+
+const subscribe = (listener: () => void) => appNavigator.subscribe(listener);
+const snapshot = () => appNavigator.renderedRoutes;
+
+/** Draws the navigation stack: every route stays mounted (keeping its state) until it closes. */
+export function NavHost() {
+  const routes = useSyncExternalStore(subscribe, snapshot, snapshot);
+  const [settled, setSettled] = useState<ReadonlySet<number>>(() => new Set());
+  const markSettled = useCallback((routeId: number) => {
+    setSettled((previous) => new Set(previous).add(routeId));
+  }, []);
+
+  const live = routes.filter((route) => !route.leaving);
+  const top = live[live.length - 1];
+  // A page is hidden once a page above it has finished coming in; pages under dialogs stay visible.
+  const hidden = new Set<number>();
+  let coveredBelow = false;
+  for (let index = routes.length - 1; index >= 0; index -= 1) {
+    const route = routes[index];
+    if (coveredBelow) hidden.add(route.id);
+    if (route.kind !== 'dialog' && !route.leaving && (route.kind === 'root' || settled.has(route.id))) {
+      coveredBelow = true;
+    }
+  }
+
+  return (
+    <div className="nav-stack">
+      {routes.map((route) => (
+        <RouteView
+          key={route.id}
+          route={route}
+          isTop={route === top}
+          hidden={hidden.has(route.id)}
+          onSettled={markSettled}
+        />
+      ))}
+    </div>
+  );
+}
+
+function RouteView({ route, isTop, hidden, onSettled }: {
+  route: Route;
+  isTop: boolean;
+  hidden: boolean;
+  onSettled: (routeId: number) => void;
+}) {
+  const ref = useRef<HTMLDivElement>(null);
+  const swipeOffset = useRef(0);
+
+  useLayoutEffect(() => {
+    const element = ref.current;
+    if (!element || route.kind === 'root') return;
+    void animateIn(route, element).then(() => onSettled(route.id));
+    // Entering runs once per route.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  useLayoutEffect(() => {
+    const element = ref.current;
+    if (!route.leaving || !element) return;
+    void animateOut(route, element, swipeOffset.current).then(() => appNavigator.finishLeaving(route.id));
+  }, [route]);
+
+  const className = route.kind === 'dialog' ? 'nav-route nav-dialog' : 'nav-route nav-page';
+  return (
+    <RouteContext.Provider value={{ routeId: route.id, isTop }}>
+      <div
+        ref={ref}
+        className={className}
+        data-route-id={route.id}
+        data-route-kind={route.kind}
+        style={hidden ? { visibility: 'hidden' } : undefined}
+        inert={!isTop || route.leaving}
+        aria-hidden={!isTop || undefined}
+      >
+        {route.kind === 'dialog' && (
+          <div
+            className={`nav-barrier nav-barrier-${route.dialog.barrier}`}
+            data-testid="dialog-barrier"
+            onClick={() => {
+              if (route.dialog.dismissOnBarrierTap && isTop) appNavigator.remove(route.id);
+            }}
+          />
+        )}
+        {route.kind === 'dialog' ? <div className="nav-dialog-content">{route.element}</div> : route.element}
+        {route.kind === 'page' && route.transition === 'slide' && isTop && !route.leaving && (
+          <EdgeSwipe pageRef={ref} onRelease={(offset) => (swipeOffset.current = offset)} />
+        )}
+      </div>
+    </RouteContext.Provider>
+  );
+}

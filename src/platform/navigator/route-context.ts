@@ -1,0 +1,27 @@
+import { createContext, useContext, useEffect, useRef } from 'react';
+import { appNavigator, type BackInterceptor } from './app-navigator';
+
+export interface RouteInfo {
+  readonly routeId: number;
+  /** True while this route is the topmost one of the stack. */
+  readonly isTop: boolean;
+}
+
+export const RouteContext = createContext<RouteInfo>({ routeId: 0, isTop: true });
+
+export function useRoute(): RouteInfo {
+  return useContext(RouteContext);
+}
+
+/** Installs the screen's back interceptor: the back control, the system back and the edge swipe ask it first. */
+export function useBackInterceptor(interceptor: BackInterceptor): void {
+  const { routeId } = useRoute();
+  const latest = useRef(interceptor);
+  useEffect(() => {
+    latest.current = interceptor;
+  });
+  useEffect(() => {
+    appNavigator.setBackInterceptor(routeId, () => latest.current());
+    return () => appNavigator.setBackInterceptor(routeId, null);
+  }, [routeId]);
+}

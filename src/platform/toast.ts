@@ -1,0 +1,38 @@
+import { toastController } from '@ionic/core/components';
+import { defineCustomElement } from '@ionic/core/components/ion-toast.js';
+
+export interface ToastSettings {
+  /** Display time of a toast shown without its own, in milliseconds. */
+  readonly durationMs: number;
+  readonly cssClass: string;
+}
+
+let settings: ToastSettings = { durationMs: 2000, cssClass: 'dormivo-toast' };
+
+/** Applies the overlay's settings once, at start. */
+export function configureToasts(next: ToastSettings): void {
+  defineCustomElement();
+  settings = next;
+}
+
+/** Shows a toast in the middle of the screen, replacing the one showing; touches pass through it. */
+export async function showToast(message: string, durationMs: number = settings.durationMs): Promise<void> {
+  await dismissToast();
+  const toast = await toastController.create({
+    message,
+    duration: durationMs,
+    position: 'middle',
+    cssClass: settings.cssClass,
+    animated: true,
+  });
+  await toast.present();
+}
+
+/** Dismisses whatever the overlay shows; nothing happens when nothing shows. */
+export async function dismissToast(): Promise<void> {
+  try {
+    await toastController.dismiss();
+  } catch {
+    // nothing was showing
+  }
+}

@@ -1,11 +1,30 @@
+import { useState } from 'react';
+import { appNavigator } from '../platform/navigator';
 import { TitleBar } from '../widgets/title-bar';
+import { SMSoundCell } from './sound-cell';
+import { SMSoundDetailPage } from './sound-detail';
+import { SMSoundManager } from './sound-manager';
+import type { SMSoundModel } from './sound-model';
+import './sounds.css';
 
-/** Placeholder until this screen is built. */
+/** All sleep-aid tracks of the catalogue, one row each, in the manager's order. */
 export function SMSoundsPage() {
+  // The manager's own list object: whatever it holds at a build is what the list shows.
+  const [_sounds] = useState<readonly SMSoundModel[]>(() => SMSoundManager.share.allSounds);
+
+  const _onTapCell = (model: SMSoundModel) => {
+    void appNavigator.push(<SMSoundDetailPage model={model} />, { transition: 'slide' });
+  };
+
+  const _buildCells = () =>
+    _sounds.map((model, index) => <SMSoundCell key={index} model={model} onTap={() => _onTapCell(model)} />);
+
   return (
     <>
       <TitleBar title="助眠曲目" />
-      <div className="scroll-view" data-placeholder="SMSoundsPage" />
+      <div className="scroll-view" data-testid="sounds-list">
+        <div className="scroll-content sounds-content">{_buildCells()}</div>
+      </div>
     </>
   );
 }

@@ -1,11 +1,91 @@
+import { useReducer, useRef, useState } from 'react';
+import subscriptionsIcon from '@material-design-icons/svg/filled/subscriptions.svg?raw';
+import { appNavigator } from '../platform/navigator';
+import { SMSoundManager } from '../sound/sound-manager';
+import type { SMSoundModel } from '../sound/sound-model';
+import { KXNotificationCenter, NoiseNotification } from '../tools/notification';
+import { Icon } from '../widgets/icon';
 import { TitleBar } from '../widgets/title-bar';
+import { SMNoiseCell } from './noise-cell';
+import { SMNoisePlayPage } from './noise-play';
+import { SMNoiseTransPage } from './noise-trans';
+import './noises.css';
 
-/** Placeholder until this screen is built. */
+const COLUMNS = 4;
+const PLAY_ENABLED = '#f5f5f5';
+const PLAY_DISABLED = '#aaaaaa';
+
+/** Every noise of the catalogue in a grid; a tap adds the noise to the mix or takes it out. */
 export function SMNoisesPage() {
-  return (
+  const [_noises] = useState(() => SMSoundManager.share.allNoises);
+  const _appBarKey = useRef<HTMLDivElement>(null);
+  const _playButtonKey = useRef<HTMLButtonElement>(null);
+  const [_hasSelection, setHasSelection] = useState(() => SMSoundManager.share.isPlaying);
+  const [, rebuild] = useReducer((generation: number) => generation + 1, 0);
+
+  const _onTapCell = (model: SMSoundModel) => {
+    const manager = SMSoundManager.share;
+    manager.selected(model);
+    setHasSelection(manager.selectedNoises.length > 0);
+    rebuild();
+    KXNotificationCenter.center.post(NoiseNotification.playing);
+    if (!model.isSelected) return;
+
+    const p = model.iconKey.rect();
+    const h = _appBarKey.current?.getBoundingClientRect().height ?? 0;
+    const b = _playButtonKey.current?.getBoundingClientRect();
+    const c = _noises.indexOf(model) % 3;
+    if (!p || !b) return;
+    void appNavigator.showDialog(
+      <SMNoiseTransPage
+        startOffset={{ x: p.left, y: p.top - 0.5 * h }}
+        colorIndex={c}
+        endOffset={{ x: b.left + 5, y: b.top - 0.25 * h - 20 }}
+      />,
+      { barrier: 'transparent', dismissOnBarrierTap: false },
+    );
+  };
+
+  const _onTapPlayNoise = () => {
+    void appNavigator.push(<SMNoisePlayPage />, { transition: 'standard' });
+  };
+
+  const _buildBody = () => {
+    const size = window.innerWidth / COLUMNS;
+    return (
+      <div className="scroll-view noises-grid-scroll">
+        <div className="noises-grid" data-testid="noises-grid">
+          {_noises.map((model, i) => (
+            <SMNoiseCell key={i} onTap={_onTapCell} size={size} colorIndex={i % 3} model={model} />
+          ))}
+        </div>
+      </div>
+    );
+  };
+
+  const _buildMain = () => (
     <>
-      <TitleBar title="白噪声" />
-      <div className="scroll-view" data-placeholder="SMNoisesPage" />
+      <div ref={_appBarKey} className="noises-app-bar">
+        <TitleBar
+          title="白噪声"
+          actions={
+            <button
+              ref={_playButtonKey}
+              type="button"
+              className="noises-play"
+              data-testid="noises-play"
+              aria-label="播放白噪音"
+              disabled={!_hasSelection}
+              onClick={_hasSelection ? _onTapPlayNoise : undefined}
+            >
+              <Icon svg={subscriptionsIcon} color={_hasSelection ? PLAY_ENABLED : PLAY_DISABLED} />
+            </button>
+          }
+        />
+      </div>
+      {_buildBody()}
     </>
   );
+
+  return _buildMain();
 }

@@ -1,0 +1,45 @@
+import { css, palette, withOpacity } from '../context';
+import type { SMSoundModel } from '../sound/sound-model';
+import './noise-cell.css';
+
+/** Where the noise icons are shipped; a record's `icon` names the rest of the file. */
+export const NOISE_ICON_PREFIX = 'assets/images/icons-';
+
+/** The colour a tile takes: its selection colour while picked, the page colour otherwise. */
+export function tileColor(model: SMSoundModel, colorIndex: number): number {
+  return model.isSelected ? (palette.selection[colorIndex] ?? palette.selection[0]) : palette.page;
+}
+
+/** One square tile of the noise grid: the icon on a ring and disc, the name under them. */
+export function SMNoiseCell({ onTap, size, colorIndex, model }: {
+  onTap: (model: SMSoundModel) => void;
+  size: number;
+  colorIndex: number;
+  model: SMSoundModel;
+}) {
+  const color = tileColor(model, colorIndex);
+  return (
+    <button
+      type="button"
+      className="noise-cell"
+      data-testid="noise-cell"
+      data-selected={model.isSelected || undefined}
+      style={{ width: size, height: size }}
+      onClick={() => onTap(model)}
+    >
+      <span className="noise-cell-ring" data-testid="noise-cell-ring" style={{ background: css(withOpacity(color, 50)) }}>
+        <span
+          className="noise-cell-disc"
+          data-testid="noise-cell-disc"
+          ref={(element) => model.iconKey.attach(element)}
+          style={{ background: css(color) }}
+        >
+          {model.icon !== undefined && (
+            <img className="noise-cell-icon" src={NOISE_ICON_PREFIX + model.icon} alt="" draggable={false} />
+          )}
+        </span>
+      </span>
+      <span className="noise-cell-name">{model.name}</span>
+    </button>
+  );
+}

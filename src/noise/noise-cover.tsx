@@ -1,0 +1,48 @@
+import { Swiper, SwiperSlide } from 'swiper/react';
+import { Autoplay, EffectCards } from 'swiper/modules';
+import 'swiper/css';
+import 'swiper/css/effect-cards';
+import type { SMSoundModel } from '../sound/sound-model';
+import { NetworkImage } from '../widgets/network-image';
+import './noise-cover.css';
+
+export const COVER_AUTOPLAY_MS = 3000;
+export const COVER_MOVE_MS = 800;
+/** The stacked cards loop smoothly only with a few cards behind the front one, so a short mix is repeated. */
+const MIN_LOOPED_SLIDES = 8;
+
+/** The slides of the carousel: the mix's records, repeated for a looping carousel of two or more. */
+export function coverSlides(mix: readonly SMSoundModel[]): number[] {
+  const indexes = mix.map((_, index) => index);
+  if (mix.length < 2) return indexes;
+  const slides: number[] = [];
+  while (slides.length < MIN_LOOPED_SLIDES) slides.push(...indexes);
+  return slides;
+}
+
+/** The mix's covers as vertically stacked cards, moving on by themselves when there are two or more. */
+export function SMNoiseCover({ mix }: { mix: readonly SMSoundModel[] }) {
+  const moving = mix.length >= 2;
+  return (
+    <div className="noise-cover" data-testid="noise-cover">
+      <Swiper
+        className="noise-cover-swiper"
+        modules={[EffectCards, Autoplay]}
+        effect="cards"
+        direction="vertical"
+        cardsEffect={{ slideShadows: false, rotate: false, perSlideOffset: 8 }}
+        speed={COVER_MOVE_MS}
+        loop={moving}
+        autoplay={moving ? { delay: COVER_AUTOPLAY_MS, disableOnInteraction: false } : false}
+        allowTouchMove={moving}
+        grabCursor={moving}
+      >
+        {coverSlides(mix).map((recordIndex, slide) => (
+          <SwiperSlide key={slide} className="noise-cover-card" data-record-index={recordIndex}>
+            <NetworkImage src={mix[recordIndex].cover} fadeMs={500} className="noise-cover-image" />
+          </SwiperSlide>
+        ))}
+      </Swiper>
+    </div>
+  );
+}

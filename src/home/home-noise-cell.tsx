@@ -1,0 +1,43 @@
+import type { MouseEvent } from 'react';
+import playArrow from '@material-design-icons/svg/filled/play_arrow.svg?raw';
+import { Icon } from '../widgets/icon';
+import { NetworkImage } from '../widgets/network-image';
+import './home-noise-cell.css';
+
+/** A featured noise: a square cover with the icon and name on it and a play badge at the foot. */
+export function SMHomeNoiseCell({ width, onTap, coverUrl, name, icon }: {
+  width: number;
+  onTap: () => void;
+  coverUrl: string | undefined;
+  name: string | undefined;
+  icon: string | undefined;
+}) {
+  // The badge's button takes its own taps and does nothing with them.
+  const swallow = (event: MouseEvent) => event.stopPropagation();
+  return (
+    <div
+      className="home-noise-cell"
+      role="button"
+      tabIndex={0}
+      style={{ width, height: width }}
+      onClick={onTap}
+      data-testid="home-noise-cell"
+    >
+      <div className="home-noise-cell-box">
+        <NetworkImage className="home-noise-cell-cover" src={coverUrl} />
+        <div className="home-noise-cell-column">
+          <p className="home-noise-cell-title">
+            <span className="home-noise-cell-icon">
+              {icon !== undefined && <img src={`assets/images/icons-${icon}`} alt="" draggable={false} />}
+            </span>
+            <span className="home-noise-cell-gap" />
+            <span className="home-noise-cell-name">{name}</span>
+          </p>
+          <button type="button" className="home-noise-cell-play" aria-label="播放" onClick={swallow}>
+            <Icon svg={playArrow} />
+          </button>
+        </div>
+      </div>
+    </div>
+  );
+}

@@ -51,6 +51,8 @@ export function SMNoiseTransPage({ startOffset, colorIndex, endOffset }: {
     const began = performance.now();
     let frame = 0;
     const step = () => {
+      // Closed from outside (the system back closes dialogs too) while still drawn on the way out.
+      if (!appNavigator.isLive(routeId)) return;
       const now = performance.now() - began;
       setElapsed(now);
       if (now >= TRANS_TOTAL_MS) {
@@ -60,7 +62,6 @@ export function SMNoiseTransPage({ startOffset, colorIndex, endOffset }: {
       frame = requestAnimationFrame(step);
     };
     frame = requestAnimationFrame(step);
-    // Gone early (the system back closes dialogs too): the pending frame must not run.
     return () => cancelAnimationFrame(frame);
   }, [routeId]);
 

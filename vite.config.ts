@@ -2,7 +2,10 @@
 import { readFileSync } from 'node:fs';
 import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
+import { VitePWA } from 'vite-plugin-pwa';
 import { resolveSettings, settingsWarnings } from './config/settings.ts';
+import { defaultLogoPath, pwaIcons } from './scripts/pwa/icons.ts';
+import { pwaOptions } from './scripts/pwa/manifest.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
@@ -15,7 +18,7 @@ export default defineConfig(({ mode }) => {
   Object.assign(process.env, settings);
   return {
     envPrefix: 'DORMIVO_',
-    plugins: [react()],
+    plugins: [react(), pwaIcons(defaultLogoPath(process.cwd())), VitePWA(pwaOptions)],
     define: {
       __APP_VERSION__: JSON.stringify(pkg.version),
     },

@@ -1,0 +1,39 @@
+import type { VitePWAOptions } from 'vite-plugin-pwa';
+import { ICONS, PAGE_COLOUR } from './icons.ts';
+
+/** The installable app: manifest and the offline worker built from src/sw/sw.ts. */
+export const pwaOptions: Partial<VitePWAOptions> = {
+  strategies: 'injectManifest',
+  srcDir: 'src/sw',
+  filename: 'sw.ts',
+  // The app registers the worker itself (src/platform/service-worker.ts).
+  injectRegister: false,
+  registerType: 'prompt',
+  includeManifestIcons: false,
+  manifest: {
+    id: '/',
+    name: 'Dormivo',
+    short_name: 'Dormivo',
+    description: '助眠音乐与白噪音混音，陪你安心入睡。',
+    lang: 'zh-CN',
+    start_url: '.',
+    scope: '.',
+    display: 'standalone',
+    orientation: 'portrait',
+    background_color: PAGE_COLOUR,
+    theme_color: PAGE_COLOUR,
+    icons: ICONS.map((icon) => ({
+      src: icon.fileName,
+      sizes: `${icon.size}x${icon.size}`,
+      type: 'image/png',
+      purpose: icon.purpose,
+    })),
+  },
+  injectManifest: {
+    rollupFormat: 'iife',
+    globPatterns: ['**/*.{js,css,html,woff2,png,jpg,jpeg,webp,svg,json,txt}', 'assets/**/*'],
+    // Shipped assets stay small; a bigger file would be a mistake worth seeing in the build.
+    maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
+  },
+  devOptions: { enabled: false },
+};

@@ -14,7 +14,6 @@ import { SMHomeCtrlCell } from './home/home-ctrl-cell';
 import { SMHomeListView, smallCover } from './home/home-line-view';
 import { SMSliverAppBar } from './sliver-app-bar';
 import { SMSliverPersistentHeaderDelegate } from './sliver-app-bar-delegate';
-import { useKeptScroll } from './home/use-kept-scroll';
 import './home.css';
 
 /** Delay between opening the noise player from a card and announcing the new mix. */
@@ -80,7 +79,6 @@ export function SMHomePage() {
   const [, rebuild] = useReducer((count: number) => count + 1, 0);
   const width = useWidth(pageRef);
   const topInset = useTopInset();
-  useKeptScroll(scrollRef);
 
   useEffect(() => {
     let closed = false;

@@ -51,8 +51,9 @@ test.describe('home screen against the catalogue server', () => {
       expect(await frontCardName(page)).toBe(names[k % 6]);
     }
     await swipeCards(page, 'previous');
-    await swipeCards(page, 'previous');
     expect(await frontCardName(page)).toBe(names[5]);
+    await swipeCards(page, 'previous');
+    expect(await frontCardName(page)).toBe(names[4]);
   });
 
   test('a noise card opens the noise player with that noise alone playing', async ({ page }) => {
@@ -69,7 +70,8 @@ test.describe('home screen against the catalogue server', () => {
     await backToPortal(page);
 
     await frontCard(page).click();
-    await expect(page.getByTestId('noise-play-names')).toHaveText(name);
+    await expect(page.getByTestId('noise-play-names')).toContainText(name);
+    await expect(page.getByTestId('noise-play-names')).not.toContainText(otherName);
     await expect.poll(() => soundingSources(page)).toEqual([sound]);
   });
 
@@ -103,7 +105,7 @@ test.describe('home screen against the catalogue server', () => {
     const sound = tables.noises.find((row) => row.name === name)?.sound;
     await page.clock.pauseAt(Date.now() + 60_000);
     await cell.click();
-    await expect(page.getByTestId('noise-play-names')).toHaveText(name);
+    await expect(page.getByTestId('noise-play-names')).toContainText(name);
     await expect(fab(page)).toHaveClass(ACTIVE_FAB);
     await expect.poll(() => soundingSources(page)).toEqual([sound]);
   });

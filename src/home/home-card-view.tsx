@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { Swiper, SwiperSlide } from 'swiper/react';
+import type { Swiper as SwiperClass } from 'swiper';
 import { EffectCreative } from 'swiper/modules';
 import 'swiper/css';
 import 'swiper/css/effect-creative';
@@ -22,6 +23,14 @@ export function cardHeight(width: number): number {
 /** How many times the carousel lays out the set of `count` cards so that its loop can wrap. */
 export function slideRepeats(count: number): number {
   return count <= 1 ? 1 : Math.ceil(MIN_LOOP_SLIDES / count);
+}
+
+/** Cards deeper in the stack than the visible ones would all pile up at its last place. */
+function hideDeepCards(swiper: SwiperClass): void {
+  for (const slide of swiper.slides) {
+    const depth = Math.abs((slide as HTMLElement & { progress?: number }).progress ?? 0);
+    slide.style.visibility = depth > STACK_DEPTH + 0.5 ? 'hidden' : '';
+  }
 }
 
 /** One featured card: the cover over a caption of name and one line of detail. */
@@ -74,6 +83,8 @@ export function SMHomeCardCarousel({ itemCount, itemWidth, itemHeight, itemBuild
         initialSlide={0}
         slidesPerView={1}
         watchSlidesProgress
+        onAfterInit={hideDeepCards}
+        onSetTranslate={hideDeepCards}
       >
         {slides.map((index, slide) => (
           <SwiperSlide key={slide} className="home-cards-slide" style={{ width: itemWidth, height: itemHeight }}>

@@ -1,0 +1,169 @@
+import { expect, type Locator, type Page } from '@playwright/test';
+import { mediaState, startAtPortal } from './app';
+
+/** A noise row of the catalogue, as the table service sends it. */
+export interface NoiseRow {
+  readonly name: string;
+  readonly icon: string;
+  readonly cover: string;
+  readonly sound: string;
+  readonly detail: '';
+}
+
+const MEDIA = 'https://media.noise.test';
+const COVERS = 'https://covers.noise.test';
+export const BROKEN_SOUND = `${MEDIA}/broken.wav`;
+
+const noise = (name: string, key: string, sound = `${MEDIA}/${key}.wav`): NoiseRow => ({
+  name,
+  icon: `${key}.png`,
+  cover: `${COVERS}/${key}.svg`,
+  sound,
+  detail: '',
+});
+
+/** Six noises; the last has a name far too long for its tile. */
+export const FIXTURE_NOISES: readonly NoiseRow[] = [
+  noise('细雨', 'rain'),
+  noise('海浪', 'waves'),
+  noise('篝火', 'fire'),
+  noise('林间', 'forest'),
+  noise('溪流', 'stream'),
+  noise('夏夜里远处田野上的蛙鸣与蟋蟀', 'night'),
+];
+
+const HUES: Record<string, number> = { rain: 200, waves: 190, fire: 25, forest: 120, stream: 170, night: 260, broken: 0 };
+
+/** Half a second of a quiet tone as a WAV file, enough for an audio element to play and loop. */
+function toneWav(frequency: number, seconds = 0.5, rate = 8000): Buffer {
+  const samples = Math.round(seconds * rate);
+  const data = Buffer.alloc(samples * 2);
+  for (let i = 0; i < samples; i += 1) {
+    data.writeInt16LE(Math.round(Math.sin((2 * Math.PI * frequency * i) / rate) * 1500), i * 2);
+  }
+  const header = Buffer.alloc(44);
+  header.write('RIFF', 0);
+  header.writeUInt32LE(36 + data.length, 4);
+  header.write('WAVEfmt ', 8);
+  header.writeUInt32LE(16, 16);
+  header.writeUInt16LE(1, 20);
+  header.writeUInt16LE(1, 22);
+  header.writeUInt32LE(rate, 24);
+  header.writeUInt32LE(rate * 2, 28);
+  header.writeUInt16LE(2, 32);
+  header.writeUInt16LE(16, 34);
+  header.write('data', 36);
+  header.writeUInt32LE(data.length, 40);
+  return Buffer.concat([header, data]);
+}
+
+const keyOf = (url: string) => decodeURIComponent(new URL(url).pathname).split('/').pop()!.split('.')[0].replace(/^icons-/, '');
+
+function coverSvg(key: string): string {
+  const hue = HUES[key] ?? 0;
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="500" height="500" viewBox="0 0 500 500">
+<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="hsl(${hue} 60% 55%)"/><stop offset="1" stop-color="hsl(${hue} 50% 18%)"/></linearGradient></defs>
+<rect width="500" height="500" fill="url(#g)"/><circle cx="350" cy="150" r="70" fill="#fff" fill-opacity="0.3"/>
+<text x="40" y="450" font-size="64" fill="#fff" fill-opacity="0.8" font-family="sans-serif">${key}</text></svg>`;
+}
+
+const iconSvg = (key: string) => `<svg xmlns="http://www.w3.org/2000/svg" width="48" height="48" viewBox="0 0 48 48">
+<circle cx="24" cy="24" r="18" fill="none" stroke="#f5f5f5" stroke-width="4"/><circle cx="24" cy="24" r="${4 + ((HUES[key] ?? 0) % 7)}" fill="#f5f5f5"/></svg>`;
+
+/**
+ * Serves a noise catalogue (and no tracks) from fixtures, with generated covers, icons and audio;
+ * `BROKEN_SOUND` answers 404. Routed on the context so that service-worker fetches are caught too.
+ */
+export async function serveNoiseCatalogue(page: Page, noises: readonly NoiseRow[] = FIXTURE_NOISES): Promise<void> {
+  const context = page.context();
+  const table = (rows: readonly unknown[]) => JSON.stringify({ meta: { total_count: rows.length }, objects: rows });
+  await context.route('**/hserve/v2.4/table/sounds/**', (route) =>
+    route.fulfill({ contentType: 'application/json', body: table([]) }),
+  );
+  await context.route('**/hserve/v2.4/table/noises/**', (route) =>
+    route.fulfill({ contentType: 'application/json', body: table(noises) }),
+  );
+  await context.route(`${MEDIA}/**`, (route) => {
+    const url = route.request().url();
+    if (url === BROKEN_SOUND) return route.fulfill({ status: 404, body: 'missing' });
+    return route.fulfill({ contentType: 'audio/wav', body: toneWav(200 + (HUES[keyOf(url)] ?? 0)) });
+  });
+  await context.route(`${COVERS}/**`, (route) =>
+    route.fulfill({ contentType: 'image/svg+xml', body: coverSvg(keyOf(route.request().url())) }),
+  );
+  await context.route('**/assets/images/icons-*', (route) =>
+    route.fulfill({ contentType: 'image/svg+xml', body: iconSvg(keyOf(route.request().url())) }),
+  );
+}
+
+/** Records the lock screen's action handlers, so that a test can press its play and pause. */
+export async function recordMediaSessionActions(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const handlers: Record<string, (() => void) | null> = {};
+    (window as unknown as { __mediaActions: typeof handlers }).__mediaActions = handlers;
+    const session = navigator.mediaSession;
+    if (!session) return;
+    const set = session.setActionHandler.bind(session);
+    session.setActionHandler = (action, handler) => {
+      handlers[action] = handler as (() => void) | null;
+      set(action, handler);
+    };
+  });
+}
+
+export async function pressMediaAction(page: Page, action: 'play' | 'pause'): Promise<void> {
+  await page.evaluate((name) => {
+    const handler = (window as unknown as { __mediaActions: Record<string, (() => void) | null> }).__mediaActions[name];
+    if (!handler) throw new Error(`no ${name} handler`);
+    handler();
+  }, action);
+}
+
+/** Starts the app with the noise fixtures and opens the grid through the home screen's "聆听纾压" tile. */
+export async function openNoiseGrid(page: Page, noises: readonly NoiseRow[] = FIXTURE_NOISES): Promise<void> {
+  await serveNoiseCatalogue(page, noises);
+  await startAtPortal(page);
+  await page.getByTestId('home-ctrl-cell').filter({ hasText: '聆听纾压' }).click();
+  await expect(page.getByRole('heading', { name: '白噪声' })).toBeVisible();
+  await expect(noiseTiles(page)).toHaveCount(noises.length);
+}
+
+/** The top page of the navigation stack (pages below it, or on their way out, are inert). */
+export const topPage = (page: Page): Locator => page.locator('[data-route-kind=page]:not([inert])').last();
+
+export const noiseTiles = (page: Page): Locator => page.getByTestId('noise-cell');
+export const noiseTile = (page: Page, index: number): Locator => noiseTiles(page).nth(index);
+export const playButton = (page: Page): Locator => page.getByTestId('noises-play');
+export const flyingDot = (page: Page): Locator => page.getByTestId('noise-trans-dot');
+export const transDialogs = (page: Page): Locator => page.locator('[data-route-kind=dialog]');
+
+/** The disc colour of tile `index`, as CSS computes it. */
+export async function discColour(page: Page, index: number): Promise<string> {
+  return noiseTile(page, index)
+    .getByTestId('noise-cell-disc')
+    .evaluate((element) => getComputedStyle(element).backgroundColor);
+}
+
+/** Stops the page's clock where it is, so that animation frames run only when the test says so. */
+export async function holdClock(page: Page): Promise<void> {
+  const now = await page.evaluate(() => Date.now());
+  await page.clock.pauseAt(now + 10);
+}
+
+/** Taps tile `index`, lets the dot (if any) fly to its end and waits for its dialog to go. */
+export async function pick(page: Page, index: number): Promise<void> {
+  await noiseTile(page, index).click();
+  await page.clock.runFor(700);
+  await expect(transDialogs(page)).toHaveCount(0);
+}
+
+/** The audio elements of the app that stream `src`. */
+export async function audioOf(page: Page, src: string) {
+  return (await mediaState(page)).filter((audio) => audio.src === src);
+}
+
+/** Which noises of the fixture sound now: names whose audio element plays. */
+export async function soundingNoises(page: Page, noises: readonly NoiseRow[] = FIXTURE_NOISES): Promise<string[]> {
+  const state = await mediaState(page);
+  return noises.filter((row) => state.some((audio) => audio.src === row.sound && !audio.paused)).map((row) => row.name);
+}

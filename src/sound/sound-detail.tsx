@@ -59,7 +59,7 @@ export function SMSoundDetailPage({ model }: { model: SMSoundModel }) {
   );
 
   const _buildContent = () => (
-    <div className="sound-detail-content" style={{ minHeight: viewport.height - header.collapsed }}>
+    <div className="sound-detail-content" style={{ minHeight: viewport.height - header.collapsed + 1 }}>
       <h2 className="sound-detail-heading">
         <span>简介</span>
       </h2>
@@ -76,7 +76,7 @@ export function SMSoundDetailPage({ model }: { model: SMSoundModel }) {
   );
 
   return (
-    <>
+    <div className="sound-detail">
       <div ref={probe} className="sound-detail-inset-probe" aria-hidden="true" />
       <div
         className="scroll-view sound-detail-scroll"
@@ -87,6 +87,6 @@ export function SMSoundDetailPage({ model }: { model: SMSoundModel }) {
         {_buildContent()}
       </div>
       {_buildPlayButton()}
-    </>
+    </div>
   );
 }

@@ -20,11 +20,11 @@ export function SMSoundsPage() {
     _sounds.map((model, index) => <SMSoundCell key={index} model={model} onTap={() => _onTapCell(model)} />);
 
   return (
-    <>
+    <div className="sounds">
       <TitleBar title="助眠曲目" />
       <div className="scroll-view" data-testid="sounds-list">
         <div className="scroll-content sounds-content">{_buildCells()}</div>
       </div>
-    </>
+    </div>
   );
 }

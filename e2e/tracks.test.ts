@@ -23,6 +23,19 @@ const SECOND = 1000;
 const THREE_HOURS = 3 * 3600 * SECOND;
 const HINT = '调到适当的音量，关上屏幕，放下手机。静静地聆听，舒心的睡吧！';
 
+const fullscreen = (page: Page) => page.evaluate(() => document.fullscreenElement?.nodeName ?? null);
+
+/** What the page's visibility change tells the app; Playwright pages are otherwise always visible. */
+async function setPageHidden(page: Page, hidden: boolean): Promise<void> {
+  await page.evaluate((value) => {
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => (value ? 'hidden' : 'visible') });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, hidden);
+}
+
+const driftState = (page: Page) =>
+  page.getByTestId('sound-play-drift').evaluate((element) => element.getAnimations().map((a) => a.playState));
+
 const closeButton = (page: Page) => page.getByTestId('sound-play').getByRole('button', { name: '关闭' });
 
 /** Makes the one fixture noise the mix from the home strip, then comes back to the home tab. */
@@ -115,6 +128,8 @@ test.describe('track player', () => {
     }) => {
       await openTrackPlayer(page);
       await expectPlaying(page, TRACK.sound);
+      // The detail's play button took the bars away (on the web: fullscreen).
+      expect(await fullscreen(page)).toBe('HTML');
       if (paused) await page.getByTestId('sound-play-pause').click();
       await page.clock.runFor(THREE_HOURS - SECOND);
       await expect(countdown(page)).toHaveText('00:00:01');
@@ -128,7 +143,7 @@ test.describe('track player', () => {
       await expect(confirmation(page)).toHaveCount(0);
       await expect(page.getByTestId('sound-play')).toHaveCount(0);
       await expect(topPage(page).getByTestId('sound-detail')).toBeVisible();
-      expect(await page.evaluate(() => document.fullscreenElement)).toBeNull();
+      await expect.poll(() => fullscreen(page)).toBeNull();
     });
   }
 
@@ -141,10 +156,15 @@ test.describe('track player', () => {
     await expect(confirmation(page)).toHaveCount(0);
   });
 
-  test('keeps wall-clock time when the page sleeps', async ({ page }) => {
+  test('keeps wall-clock time when the page sleeps, and holds the drift still while hidden', async ({ page }) => {
     await openTrackPlayer(page);
+    expect(await driftState(page)).toEqual(['running']);
+    await setPageHidden(page, true);
+    expect(await driftState(page)).toEqual(['paused']);
     // A sleeping page runs no timers; on waking the next tick shows what is really left.
     await page.clock.fastForward(2 * 3600 * SECOND);
+    await setPageHidden(page, false);
+    expect(await driftState(page)).toEqual(['running']);
     await page.clock.runFor(SECOND);
     await expect(countdown(page)).toHaveText(/^00:59:5\d$/);
     await page.clock.fastForward(3600 * SECOND);
@@ -169,6 +189,6 @@ test.describe('track player', () => {
     await expect(topPage(page).getByTestId('sound-detail')).toBeVisible();
     await expect.poll(() => audioOf(page, TRACK.sound)).toEqual([]);
     await expectPlaying(page, NOISE.sound);
-    expect(await page.evaluate(() => document.fullscreenElement)).toBeNull();
+    await expect.poll(() => fullscreen(page)).toBeNull();
   });
 });

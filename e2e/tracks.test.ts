@@ -79,6 +79,7 @@ test.describe('track list and detail', () => {
 
     await page.getByTestId('sound-detail').evaluate((element) => element.scrollTo(0, 2000));
     await expect.poll(async () => (await header.boundingBox())?.height).toBe(56);
+    await page.screenshot({ path: '.e2e/screens/tracks-detail-collapsed.png' });
     await page.goBack();
     await expect(page.getByTestId('sounds-list')).toBeVisible();
     await expect(page.getByTestId('sound-cell')).toHaveCount(LISTED_TRACKS.length);

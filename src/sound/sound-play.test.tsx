@@ -188,6 +188,15 @@ describe('SMSoundPlayPage leaving', () => {
     },
   );
 
+  it('asking before the hint has shown drops the hint', async () => {
+    openPlayer();
+    act(() => vi.advanceTimersByTime(500));
+    await leaveBy.back();
+    act(() => vi.advanceTimersByTime(1000));
+    expect(alert()).not.toBeNull();
+    expect(platform.showToast).not.toHaveBeenCalled();
+  });
+
   it.each(Object.keys(leaveBy) as Array<keyof typeof leaveBy>)(
     '%s after the end closes at once with the bars back',
     async (way) => {

@@ -42,6 +42,7 @@ export function SMSoundPlayPage({ model }: { model: SMSoundModel }) {
   const [_playing, setPlaying] = useState(true);
   const playingRef = useRef(true);
   const _player = useRef<SMSoundPlayer | null>(null);
+  const hintTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const zoomRef = useRef<HTMLDivElement>(null);
   const driftRef = useRef<HTMLDivElement>(null);
 
@@ -69,6 +70,8 @@ export function SMSoundPlayPage({ model }: { model: SMSoundModel }) {
   };
 
   const _showAlert = () => {
+    // A hint still to come would land on top of the confirmation.
+    clearTimeout(hintTimer.current);
     void dismissToast();
     void appNavigator.showDialog(<SMSoundPlayAlert onConfirm={_onConfirmExit} />, {
       barrier: 'dim',
@@ -93,14 +96,14 @@ export function SMSoundPlayPage({ model }: { model: SMSoundModel }) {
 
   // Opening: the hint, the cover motion, the track, the countdown. Closing releases all of them.
   useEffect(() => {
-    const hint = setTimeout(() => void showToast(SLEEP_HINT, SLEEP_HINT_MS), SLEEP_HINT_DELAY_MS);
+    hintTimer.current = setTimeout(() => void showToast(SLEEP_HINT, SLEEP_HINT_MS), SLEEP_HINT_DELAY_MS);
     const stopMotion = startCoverMotion(zoomRef.current, driftRef.current);
     const player = new SMSoundPlayer();
     _player.current = player;
     if (model.sound) ignoreFailure(player.play(model.sound));
     const cancelTimer = _setupTimer();
     return () => {
-      clearTimeout(hint);
+      clearTimeout(hintTimer.current);
       cancelTimer();
       void dismissToast();
       ignoreFailure(player.stop());

@@ -52,7 +52,8 @@ export default defineConfig({
       timeout: 180_000,
     },
     {
-      command: `npx vite preview --port ${appPort} --strictPort --outDir ${outDir}`,
+      // Several runs on other ports may share the machine: each previews its own build folder.
+      command: `npx vite preview --port ${appPort} --strictPort --outDir ${outDir} --bypass-lock`,
       url: APP_URL,
       reuseExistingServer: false,
       timeout: 60_000,

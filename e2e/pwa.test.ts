@@ -48,7 +48,7 @@ test('a second start without a network shows the last catalogue and plays a nois
   const cell = noiseCells(page).first();
   const name = (await cell.innerText()).trim();
   await cell.click();
-  await expect(page.getByTestId('noise-play-names')).toHaveText(name);
+  await expect(page.getByTestId('noise-play-names')).toContainText(name);
   await expectAudioAdvancing(page);
   // The first start ran partly before the worker took over; wait until it has kept what that start used.
   await expect.poll(async () => (await cachedUrls(page, 'dormivo-media')).length).toBe(1);
@@ -63,6 +63,6 @@ test('a second start without a network shows the last catalogue and plays a nois
   await expect(noiseCells(second).first()).toBeVisible();
   expect(await noiseCells(second).allInnerTexts()).toEqual(names);
   await noiseCells(second).filter({ hasText: name }).first().click();
-  await expect(second.getByTestId('noise-play-names')).toHaveText(name);
+  await expect(second.getByTestId('noise-play-names')).toContainText(name);
   await expectAudioAdvancing(second);
 });

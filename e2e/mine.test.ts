@@ -103,7 +103,7 @@ test.describe('about screen', () => {
 });
 
 test.describe('feedback screen', () => {
-  test('loads the feedback page once and one back leaves it after following a link', async ({ page }) => {
+  test('loads the feedback page once and one back leaves it after following a link', async ({ page }, testInfo) => {
     const loads: string[] = [];
     page.on('request', (request) => {
       if (request.resourceType() === 'document' && request.frame() !== page.mainFrame()) loads.push(request.url());
@@ -115,6 +115,7 @@ test.describe('feedback screen', () => {
     const frame = page.frameLocator('[data-testid=feedback-frame]');
     await expect(frame.locator('a[href]').first()).toBeVisible();
     expect(loads).toEqual([FEEDBACK_URL]);
+    await page.screenshot({ path: testInfo.outputPath('feedback.png') });
 
     const historyBefore = await page.evaluate(() => history.length);
     await frame.locator('a[href]').first().click();

@@ -46,10 +46,10 @@ describe('MediaCache', () => {
   });
 
   it.each([
-    ['bytes=0-', 0, 99, 100],
-    ['bytes=10-19', 10, 19, 10],
-    ['bytes=90-', 90, 99, 10],
-  ])('answers the range %s from the kept copy without the network', async (range, start, end, length) => {
+    ['bytes=0-', 0, 99],
+    ['bytes=10-19', 10, 19],
+    ['bytes=90-', 90, 99],
+  ])('answers the range %s from the kept copy without the network', async (range, start, end) => {
     const { media, fetch, respond } = setup(async () => new Response(bytes(100), { status: 200, headers: { 'content-length': '100' } }));
     await media.store(LOOP);
     fetch.mockClear();

@@ -14,9 +14,10 @@ const MEDIA = 'https://media.noise.test';
 const COVERS = 'https://covers.noise.test';
 export const BROKEN_SOUND = `${MEDIA}/broken.wav`;
 
-const noise = (name: string, key: string, sound = `${MEDIA}/${key}.wav`): NoiseRow => ({
+/** `icon` names one of the icons the app ships. */
+const noise = (name: string, key: string, icon: string, sound = `${MEDIA}/${key}.wav`): NoiseRow => ({
   name,
-  icon: `${key}.png`,
+  icon: `${icon}.png`,
   cover: `${COVERS}/${key}.svg`,
   sound,
   detail: '',
@@ -24,12 +25,12 @@ const noise = (name: string, key: string, sound = `${MEDIA}/${key}.wav`): NoiseR
 
 /** Six noises; the last has a name far too long for its tile. */
 export const FIXTURE_NOISES: readonly NoiseRow[] = [
-  noise('细雨', 'rain'),
-  noise('海浪', 'waves'),
-  noise('篝火', 'fire'),
-  noise('林间', 'forest'),
-  noise('溪流', 'stream'),
-  noise('夏夜里远处田野上的蛙鸣与蟋蟀', 'night'),
+  noise('细雨', 'rain', 'rain'),
+  noise('海浪', 'waves', 'waves'),
+  noise('篝火', 'fire', 'campfire'),
+  noise('林间', 'forest', 'birds'),
+  noise('溪流', 'stream', 'stream'),
+  noise('夏夜里远处田野上的蛙鸣与蟋蟀', 'night', 'crickets'),
 ];
 
 const HUES: Record<string, number> = { rain: 200, waves: 190, fire: 25, forest: 120, stream: 170, night: 260, broken: 0 };
@@ -57,7 +58,7 @@ function toneWav(frequency: number, seconds = 0.5, rate = 8000): Buffer {
   return Buffer.concat([header, data]);
 }
 
-const keyOf = (url: string) => decodeURIComponent(new URL(url).pathname).split('/').pop()!.split('.')[0].replace(/^icons-/, '');
+const keyOf = (url: string) => decodeURIComponent(new URL(url).pathname).split('/').pop()!.split('.')[0];
 
 function coverSvg(key: string): string {
   const hue = HUES[key] ?? 0;
@@ -67,11 +68,8 @@ function coverSvg(key: string): string {
 <text x="40" y="450" font-size="64" fill="#fff" fill-opacity="0.8" font-family="sans-serif">${key}</text></svg>`;
 }
 
-const iconSvg = (key: string) => `<svg xmlns="http://www.w3.org/2000/svg" width="48" height="48" viewBox="0 0 48 48">
-<circle cx="24" cy="24" r="18" fill="none" stroke="#f5f5f5" stroke-width="4"/><circle cx="24" cy="24" r="${4 + ((HUES[key] ?? 0) % 7)}" fill="#f5f5f5"/></svg>`;
-
 /**
- * Serves a noise catalogue (and no tracks) from fixtures, with generated covers, icons and audio;
+ * Serves a noise catalogue (and no tracks) from fixtures, with generated covers and audio;
  * `BROKEN_SOUND` answers 404. Routed on the context so that service-worker fetches are caught too.
  */
 export async function serveNoiseCatalogue(page: Page, noises: readonly NoiseRow[] = FIXTURE_NOISES): Promise<void> {
@@ -90,9 +88,6 @@ export async function serveNoiseCatalogue(page: Page, noises: readonly NoiseRow[
   });
   await context.route(`${COVERS}/**`, (route) =>
     route.fulfill({ contentType: 'image/svg+xml', body: coverSvg(keyOf(route.request().url())) }),
-  );
-  await context.route('**/assets/images/icons-*', (route) =>
-    route.fulfill({ contentType: 'image/svg+xml', body: iconSvg(keyOf(route.request().url())) }),
   );
 }
 

@@ -37,6 +37,8 @@ test.describe('noise grid', () => {
 
     await noiseTile(page, 1).click();
     expect(await discColour(page, 1)).toBe(SELECTION[1]);
+    const ring = noiseTile(page, 1).getByTestId('noise-cell-ring');
+    expect(await ring.evaluate((e) => getComputedStyle(e).backgroundColor)).toBe('rgba(21, 139, 184, 0.5)');
     await expect(playButton(page)).toBeEnabled();
     await expect.poll(() => soundingNoises(page)).toEqual(names([1]));
 

@@ -100,7 +100,7 @@ describe('SMNoisesPage', () => {
     fillNoises('AB');
     render(<SMNoisesPage />);
     tap(0);
-    expect(vi.mocked(appNavigator.showDialog).mock.calls[0][1]).toEqual({ barrier: 'transparent', dismissOnBarrierTap: false });
+    expect(vi.mocked(appNavigator.showDialog).mock.calls[0][1]).toEqual({ barrier: 'transparent', dismissOnBarrierTap: false, animated: false });
   });
 
   it('takes a picked noise out again with no dot and greys the play button', async () => {

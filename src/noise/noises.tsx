@@ -42,7 +42,8 @@ export function SMNoisesPage() {
         colorIndex={c}
         endOffset={{ x: b.left + 5, y: b.top - 0.25 * h - 20 }}
       />,
-      { barrier: 'transparent', dismissOnBarrierTap: false },
+      // The dot fades by itself; a fade of the whole layer would dim its first 120 ms.
+      { barrier: 'transparent', dismissOnBarrierTap: false, animated: false },
     );
   };
 

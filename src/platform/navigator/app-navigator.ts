@@ -11,6 +11,8 @@ export interface DialogOptions {
   readonly barrier?: 'dim' | 'transparent';
   /** Whether a tap on the barrier closes the dialog. */
   readonly dismissOnBarrierTap?: boolean;
+  /** Whether the dialog fades in and out (default true); a dialog that animates itself turns it off. */
+  readonly animated?: boolean;
 }
 
 export interface Route {
@@ -25,7 +27,7 @@ export interface Route {
 
 type Listener = () => void;
 
-const DEFAULT_DIALOG: Required<DialogOptions> = { barrier: 'dim', dismissOnBarrierTap: false };
+const DEFAULT_DIALOG: Required<DialogOptions> = { barrier: 'dim', dismissOnBarrierTap: false, animated: true };
 
 /**
  * The app's one navigation stack: the root (the portal) at the bottom, then pages and dialogs.

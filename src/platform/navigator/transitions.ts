@@ -22,6 +22,7 @@ function run(element: HTMLElement, keyframes: Keyframe[], duration: number, easi
 }
 
 export function animateIn(route: Route, element: HTMLElement): Promise<void> {
+  if (route.kind === 'dialog' && !route.dialog.animated) return Promise.resolve();
   if (route.kind === 'dialog') return run(element, [{ opacity: 0 }, { opacity: 1 }], 150, 'ease-out');
   if (route.transition === 'slide') {
     return run(element, [{ transform: 'translateX(100%)' }, { transform: 'translateX(0)' }], 300, SLIDE_EASING);
@@ -39,6 +40,7 @@ export function animateIn(route: Route, element: HTMLElement): Promise<void> {
 
 /** `fromOffset` is where an edge swipe left the page, in pixels from its resting place. */
 export function animateOut(route: Route, element: HTMLElement, fromOffset = 0): Promise<void> {
+  if (route.kind === 'dialog' && !route.dialog.animated) return Promise.resolve();
   if (route.kind === 'dialog') return run(element, [{ opacity: 1 }, { opacity: 0 }], 150, 'ease-in');
   if (route.transition === 'slide') {
     return run(

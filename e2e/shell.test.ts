@@ -23,6 +23,7 @@ import {
   startHeld,
   storedPref,
   swipeHorizontally,
+  transitionsEnded,
   waitForPreferenceRead,
 } from './support/shell';
 
@@ -43,6 +44,7 @@ test.describe('start and consent', () => {
     await page.clock.runFor(10);
     await expect(consentDialog(page)).toBeVisible();
     await expect(consentDialog(page)).toContainText('用户协议和隐私政策');
+    await transitionsEnded(page);
     await page.screenshot({ path: `${SHOTS}/consent.png` });
     // A tap beside the dialog does nothing.
     await page.touchscreen.tap(195, 60);
@@ -218,6 +220,7 @@ test.describe('splash advertisement', () => {
     await expect(page.getByTestId('splash-ad-picture')).toBeVisible();
     await expect(advert(page)).toHaveAttribute('data-network', '1');
     mkdirSync(SHOTS, { recursive: true });
+    await transitionsEnded(page);
     await page.screenshot({ path: `${SHOTS}/advert.png` });
     expect(requests[2]).toHaveLength(0);
     const stored = Number(await storedPref(page, ADVERT_KEY));
@@ -245,6 +248,15 @@ test.describe('splash advertisement', () => {
     await leaveAndReturn(page, MINUTE);
     await page.clock.runFor(100);
     await expect(dialogs(page)).toHaveCount(0);
+  });
+
+  test('shows the catalogue server’s own sample advertisement', async ({ page }) => {
+    await startApp(page, { advertShownAgoMs: 6 * MINUTE });
+    await page.clock.runFor(1000);
+    await expect(page.getByTestId('splash-ad-picture')).toBeVisible();
+    await expect(advert(page)).toHaveAttribute('data-network', '1');
+    expect(await page.getByTestId('splash-ad-picture').evaluate((img) => (img as HTMLImageElement).naturalWidth)).toBeGreaterThan(0);
+    await expect(page.getByTestId('splash-ad-skip')).toHaveText('跳过 5');
   });
 
   test('turns to the second network when the first fails, and closes when it ends', async ({ page }) => {

@@ -51,6 +51,11 @@ export const dialogs = (page: Page): Locator => page.locator('[data-route-kind=d
 export const advert = (page: Page): Locator => page.getByTestId('splash-ad');
 export const advertPage = (page: Page): Locator => page.getByTestId('advert-page');
 
+/** Waits until the page's transitions (which run in real time) have ended, for a still screenshot. */
+export async function transitionsEnded(page: Page): Promise<void> {
+  await page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running'));
+}
+
 /** Fresh start, then the consent dialog after its one second. */
 export async function startAtConsent(page: Page): Promise<void> {
   await startFresh(page);

@@ -7,7 +7,6 @@ import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createCatalogueServer } from './catalogue-server';
 import { FIXTURES_DIR } from './catalogue-store';
-import './test-support';
 
 const CLIENT_ID = '5f3c9e1b7a2d4c6e8f01';
 const HEADERS = { 'X-Hydrogen-Client-ID': CLIENT_ID };

@@ -4,7 +4,6 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import catalogue from '../catalogue.json';
-import '../test-support';
 import { coverIds } from './art/covers';
 import { iconIds } from './art/icons';
 import { generatorVersion, samplesUpToDate } from './generate';

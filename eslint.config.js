@@ -4,7 +4,7 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
 
 export default tseslint.config(
-  { ignores: ['dist', 'dev-dist', 'android', 'ios', 'node_modules', 'server/.samples', 'public', 'test-results', 'playwright-report', 'bench-results'] },
+  { ignores: ['dist', 'dev-dist', '.e2e', 'docs', 'android', 'ios', 'node_modules', 'server/.samples', 'public', 'test-results', 'playwright-report', 'bench-results'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

@@ -1,5 +1,6 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 import { mediaState, startAtPortal } from './app';
+import { toneWav } from './tone';
 
 /** A noise row of the catalogue, as the table service sends it. */
 export interface NoiseRow {
@@ -35,29 +36,6 @@ export const FIXTURE_NOISES: readonly NoiseRow[] = [
 
 const HUES: Record<string, number> = { rain: 200, waves: 190, fire: 25, forest: 120, stream: 170, night: 260, broken: 0 };
 
-/** Half a second of a quiet tone as a WAV file, enough for an audio element to play and loop. */
-function toneWav(frequency: number, seconds = 0.5, rate = 8000): Buffer {
-  const samples = Math.round(seconds * rate);
-  const data = Buffer.alloc(samples * 2);
-  for (let i = 0; i < samples; i += 1) {
-    data.writeInt16LE(Math.round(Math.sin((2 * Math.PI * frequency * i) / rate) * 1500), i * 2);
-  }
-  const header = Buffer.alloc(44);
-  header.write('RIFF', 0);
-  header.writeUInt32LE(36 + data.length, 4);
-  header.write('WAVEfmt ', 8);
-  header.writeUInt32LE(16, 16);
-  header.writeUInt16LE(1, 20);
-  header.writeUInt16LE(1, 22);
-  header.writeUInt32LE(rate, 24);
-  header.writeUInt32LE(rate * 2, 28);
-  header.writeUInt16LE(2, 32);
-  header.writeUInt16LE(16, 34);
-  header.write('data', 36);
-  header.writeUInt32LE(data.length, 40);
-  return Buffer.concat([header, data]);
-}
-
 const keyOf = (url: string) => decodeURIComponent(new URL(url).pathname).split('/').pop()!.split('.')[0];
 
 function coverSvg(key: string): string {
@@ -84,7 +62,7 @@ export async function serveNoiseCatalogue(page: Page, noises: readonly NoiseRow[
   await context.route(`${MEDIA}/**`, (route) => {
     const url = route.request().url();
     if (url === BROKEN_SOUND) return route.fulfill({ status: 404, body: 'missing' });
-    return route.fulfill({ contentType: 'audio/wav', body: toneWav(200 + (HUES[keyOf(url)] ?? 0)) });
+    return route.fulfill({ contentType: 'audio/wav', body: toneWav(200 + (HUES[keyOf(url)] ?? 0), 0.5) });
   });
   await context.route(`${COVERS}/**`, (route) =>
     route.fulfill({ contentType: 'image/svg+xml', body: coverSvg(keyOf(route.request().url())) }),

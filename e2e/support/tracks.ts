@@ -1,5 +1,6 @@
 import { expect, type Page } from '@playwright/test';
 import { mediaState, startAtPortal } from './app';
+import { toneWav } from './tone';
 
 /** A catalogue row of the sounds or noises table, as the table service sends it. */
 export interface CatalogueRow {
@@ -49,29 +50,6 @@ export const FIXTURE_NOISES: readonly CatalogueRow[] = [
   { name: '细雨', icon: 'rain.png', sound: `${MEDIA}/rain-noise.wav`, detail: '' },
 ];
 
-/** A few seconds of a quiet tone as a WAV file, enough for an audio element to play and loop. */
-function toneWav(frequency: number, seconds = 2, rate = 8000): Buffer {
-  const samples = seconds * rate;
-  const data = Buffer.alloc(samples * 2);
-  for (let i = 0; i < samples; i += 1) {
-    data.writeInt16LE(Math.round(Math.sin((2 * Math.PI * frequency * i) / rate) * 2000), i * 2);
-  }
-  const header = Buffer.alloc(44);
-  header.write('RIFF', 0);
-  header.writeUInt32LE(36 + data.length, 4);
-  header.write('WAVEfmt ', 8);
-  header.writeUInt32LE(16, 16);
-  header.writeUInt16LE(1, 20);
-  header.writeUInt16LE(1, 22);
-  header.writeUInt32LE(rate, 24);
-  header.writeUInt32LE(rate * 2, 28);
-  header.writeUInt16LE(2, 32);
-  header.writeUInt16LE(16, 34);
-  header.write('data', 36);
-  header.writeUInt32LE(data.length, 40);
-  return Buffer.concat([header, data]);
-}
-
 const COVER_COLOURS: Record<string, [string, string]> = {
   mist: ['#7f9cb5', '#2c3e50'],
   fire: ['#f39c12', '#6e2c00'],
@@ -105,7 +83,7 @@ export async function serveTrackCatalogue(
   );
   await context.route(`${MEDIA}/**`, (route) => {
     const name = new URL(route.request().url()).pathname;
-    return route.fulfill({ contentType: 'audio/wav', body: toneWav(name.includes('noise') ? 330 : 220) });
+    return route.fulfill({ contentType: 'audio/wav', body: toneWav(name.includes('noise') ? 330 : 220, 2) });
   });
   await context.route(`${COVERS}/**`, (route) => {
     const file = decodeURIComponent(new URL(route.request().url()).pathname).replace(/^\//, '');

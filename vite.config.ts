@@ -3,9 +3,10 @@ import { readFileSync } from 'node:fs';
 import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
-import { resolveSettings, settingsWarnings } from './config/settings.ts';
+import { isLoopbackHost, resolveSettings, settingsWarnings } from './config/settings.ts';
 import { defaultLogoPath, pwaIcons } from './scripts/pwa/icons.ts';
 import { pwaOptions } from './scripts/pwa/manifest.ts';
+import { splashFirst } from './scripts/pwa/splash-first.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
@@ -18,7 +19,12 @@ export default defineConfig(({ mode }) => {
   Object.assign(process.env, settings);
   return {
     envPrefix: 'DORMIVO_',
-    plugins: [react(), pwaIcons(defaultLogoPath(process.cwd())), VitePWA(pwaOptions)],
+    plugins: [
+      react(),
+      pwaIcons(defaultLogoPath(process.cwd())),
+      VitePWA(pwaOptions),
+      splashFirst([`${isLoopbackHost(settings.DORMIVO_TABLE_HOST) ? 'http' : 'https'}://${settings.DORMIVO_TABLE_HOST}`]),
+    ],
     define: {
       __APP_VERSION__: JSON.stringify(pkg.version),
     },

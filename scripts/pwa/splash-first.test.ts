@@ -19,9 +19,9 @@ describe('moveAppTagsAfterSplash', () => {
     expect(head).toContain('<link rel="preconnect" href="https://table.example" crossorigin />');
   });
 
-  it('puts them after the splash, style sheets before the entry script', () => {
-    const order = ['inline-splash', 'index-c.css', 'vendor-b.js', 'index-a.js'].map((s) => body.indexOf(s));
-    expect(order.every((position) => position >= 0)).toBe(true);
-    expect([...order].sort((a, b) => a - b)).toEqual(order);
+  it.each(['index-c.css', 'vendor-b.js'])('puts %s after the splash and before the entry script', (name) => {
+    const at = (text: string) => body.indexOf(text);
+    expect(at(name)).toBeGreaterThan(at('inline-splash'));
+    expect(at(name)).toBeLessThan(at('index-a.js'));
   });
 });

@@ -1,0 +1,133 @@
+// Opening the app and walking its screens in a throttled, touch-sized Chromium page.
+import type { Browser, BrowserContext, CDPSession, Page } from '@playwright/test';
+
+export const VIEWPORT = { width: 390, height: 844 };
+export const CPU_SLOWDOWN = 4;
+
+/** What the page records about itself from its first script on (see probe()). */
+export interface Probe {
+  portalAt: number | null;
+  interactiveAt: number | null;
+  tapAt: number | null;
+  audioAt: number | null;
+  longTasks: { start: number; duration: number }[];
+  frames: number[];
+}
+
+// Runs before the app: consent stored and an advert just shown (a returning user), plus the probes.
+function probe(): void {
+  const prefix = 'CapacitorStorage.';
+  localStorage.setItem(`${prefix}sm.app.privacy.shown`, 'true');
+  localStorage.setItem(`${prefix}sm.app.advert.shown`, String(Date.now()));
+  const state: Probe = { portalAt: null, interactiveAt: null, tapAt: null, audioAt: null, longTasks: [], frames: [] };
+  (window as unknown as { __bench: Probe }).__bench = state;
+  new MutationObserver((_, observer) => {
+    if (document.querySelector('[data-testid=portal]')) {
+      observer.disconnect();
+      state.portalAt = performance.now();
+      // Interactive: the portal has been drawn and the main thread has come back to take input.
+      requestAnimationFrame(() => setTimeout(() => (state.interactiveAt = performance.now())));
+    }
+  }).observe(document, { subtree: true, childList: true });
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) state.longTasks.push({ start: entry.startTime, duration: entry.duration });
+  }).observe({ type: 'longtask', buffered: true });
+  document.addEventListener('pointerdown', (event) => (state.tapAt = event.timeStamp), true);
+  document.addEventListener(
+    'playing',
+    (event) => {
+      const audio = event.target as HTMLAudioElement;
+      const from = audio.currentTime;
+      const check = () => {
+        if (state.audioAt !== null) return;
+        if (audio.currentTime > from) state.audioAt = performance.now();
+        else requestAnimationFrame(check);
+      };
+      check();
+    },
+    true,
+  );
+}
+
+export interface AppPage {
+  readonly context: BrowserContext;
+  readonly page: Page;
+  readonly cdp: CDPSession;
+}
+
+export async function openApp(browser: Browser, url: string, options: { throttle?: boolean; clock?: boolean } = {}): Promise<AppPage> {
+  const context = await browser.newContext({
+    viewport: VIEWPORT,
+    hasTouch: true,
+    isMobile: true,
+    deviceScaleFactor: 1,
+    locale: 'zh-CN',
+    serviceWorkers: 'block',
+  });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  if (options.throttle !== false) await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  await cdp.send('Performance.enable');
+  if (options.clock) await page.clock.install();
+  // tsx keeps function names with a helper that page-side copies of these functions also call.
+  await page.addInitScript({ content: 'globalThis.__name = globalThis.__name || ((f) => f);' });
+  await page.addInitScript(probe);
+  await page.goto(url);
+  return { context, page, cdp };
+}
+
+export const readProbe = (page: Page): Promise<Probe> => page.evaluate(() => (window as unknown as { __bench: Probe }).__bench);
+
+export async function waitForPortal(page: Page): Promise<void> {
+  await page.waitForFunction(() => (window as unknown as { __bench: Probe }).__bench.interactiveAt !== null, null, { timeout: 30_000 });
+}
+
+const topPage = (page: Page) => page.locator('[data-route-kind=page]:not([inert])').last();
+
+/** From the portal: the noise grid, three picks (each pick's dialog closes by itself), then the mix player. */
+export async function startThreeNoiseMix(page: Page, settle: () => Promise<void>): Promise<void> {
+  await page.getByTestId('home-ctrl-cell').filter({ hasText: '聆听纾压' }).click();
+  const tiles = page.getByTestId('noise-cell');
+  await tiles.first().waitFor();
+  for (const index of [0, 1, 2]) {
+    await tiles.nth(index).click();
+    await settle();
+    await page.locator('[data-route-kind=dialog]').waitFor({ state: 'detached' });
+  }
+  await page.getByTestId('noises-play').click();
+  await topPage(page).getByTestId('noise-play-pause').waitFor();
+}
+
+export async function switchStopTimerOn(page: Page): Promise<void> {
+  await topPage(page).getByTestId('noise-timer-switch').click();
+}
+
+/** From any screen above the portal: close screens until the portal's home shows. */
+export async function backToHome(page: Page, settle: () => Promise<void>): Promise<void> {
+  for (let k = 0; k < 5 && (await page.locator('[data-route-kind=page]').count()) > 0; k += 1) {
+    await page.evaluate(() => history.back());
+    await settle();
+    await page.waitForTimeout(400);
+  }
+}
+
+/** From the home screen: the first track of the strip, its detail, then its player. */
+export async function openTrackPlayer(page: Page): Promise<void> {
+  await page.getByTestId('home-sound-cell').first().click();
+  await topPage(page).getByTestId('sound-detail-play').click();
+  await topPage(page).getByTestId('sound-play').waitFor();
+}
+
+export async function metric(cdp: CDPSession, name: string): Promise<number> {
+  const { metrics } = (await cdp.send('Performance.getMetrics')) as { metrics: { name: string; value: number }[] };
+  return metrics.find((m) => m.name === name)?.value ?? Number.NaN;
+}
+
+/** Makes the page believe it is hidden: headless Chromium keeps every page visible. */
+export async function fakeHidden(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'hidden' });
+    Object.defineProperty(document, 'hidden', { configurable: true, get: () => true });
+    document.dispatchEvent(new Event('visibilitychange'));
+  });
+}

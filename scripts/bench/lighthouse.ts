@@ -1,0 +1,84 @@
+// One Lighthouse run (mobile preset, its own simulated throttling) against the built app.
+import { spawn, spawnSync } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium } from '@playwright/test';
+
+export interface LighthouseScores {
+  performance: number;
+  accessibility: number;
+  bestPractices: number;
+}
+
+const DEBUG_PORT = 9339;
+
+/**
+ * Lighthouse audits a returning user's start (consent stored, as the other figures do): Chromium is
+ * started here with a debugging port, the consent is stored in its profile, and Lighthouse drives that
+ * browser without resetting its storage.
+ */
+export async function runLighthouse(url: string, chromePath: string, outDir: string): Promise<LighthouseScores | null> {
+  const output = join(outDir, 'lighthouse.json');
+  rmSync(output, { force: true });
+  const profile = mkdtempSync(join(tmpdir(), 'dormivo-lh-'));
+  const asRoot = process.getuid?.() === 0;
+  const flags = ['--headless=new', ...(asRoot ? ['--no-sandbox'] : []), '--autoplay-policy=no-user-gesture-required'];
+  const chrome = spawn(chromePath, [...flags, `--remote-debugging-port=${DEBUG_PORT}`, `--user-data-dir=${profile}`, 'about:blank'], {
+    stdio: 'ignore',
+  });
+  try {
+    const browser = await connectWhenUp(`http://127.0.0.1:${DEBUG_PORT}`);
+    const page = await browser.contexts()[0].newPage();
+    await page.goto(url);
+    await page.evaluate(() => {
+      localStorage.setItem('CapacitorStorage.sm.app.privacy.shown', 'true');
+      localStorage.setItem('CapacitorStorage.sm.app.advert.shown', String(Date.now()));
+    });
+    await page.close();
+    await browser.close();
+    return lighthouseCli(url, output);
+  } finally {
+    chrome.kill();
+    rmSync(profile, { recursive: true, force: true });
+  }
+}
+
+async function connectWhenUp(endpoint: string) {
+  for (let attempt = 0; ; attempt += 1) {
+    try {
+      return await chromium.connectOverCDP(endpoint);
+    } catch (error) {
+      if (attempt > 50) throw error;
+      await new Promise((resolve) => setTimeout(resolve, 200));
+    }
+  }
+}
+
+function lighthouseCli(url: string, output: string): LighthouseScores | null {
+  const result = spawnSync(
+    process.execPath,
+    [
+      join('node_modules', 'lighthouse', 'cli', 'index.js'),
+      url,
+      '--only-categories=performance,accessibility,best-practices',
+      '--output=json',
+      `--output-path=${output}`,
+      `--port=${DEBUG_PORT}`,
+      '--disable-storage-reset',
+      // Without it Lighthouse can wait for ever for a page whose carousel never goes quiet.
+      '--max-wait-for-load=30000',
+      '--quiet',
+    ],
+    { stdio: ['ignore', 'inherit', 'inherit'], timeout: 240_000 },
+  );
+  if (result.status !== 0) {
+    console.error(`lighthouse failed (${result.status ?? result.signal})`);
+    return null;
+  }
+  const report = JSON.parse(readFileSync(output, 'utf8')) as {
+    categories: Record<string, { score: number | null }>;
+  };
+  const score = (id: string) => Math.round((report.categories[id]?.score ?? 0) * 100);
+  return { performance: score('performance'), accessibility: score('accessibility'), bestPractices: score('best-practices') };
+}

@@ -1,0 +1,212 @@
+// One sample of each figure per call; run.ts repeats them and takes medians.
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import type { Browser, CDPSession } from '@playwright/test';
+import {
+  backToHome,
+  fakeHidden,
+  metric,
+  openApp,
+  openTrackPlayer,
+  readProbe,
+  startThreeNoiseMix,
+  switchStopTimerOn,
+  waitForPortal,
+} from './app-driver.ts';
+
+export const SPLASH_FLOOR_MS = 1800;
+
+interface ResourceRow {
+  name: string;
+  initiatorType: string;
+  startTime: number;
+  responseEnd: number;
+}
+
+const gzipCache = new Map<string, number>();
+/** Gzipped size in KB of a built file, by its URL path. */
+function gzipKb(distDir: string, url: string): number {
+  const path = new URL(url).pathname;
+  let size = gzipCache.get(path);
+  if (size === undefined) {
+    size = gzipSync(readFileSync(join(distDir, path)), { level: 9 }).length;
+    gzipCache.set(path, size);
+  }
+  return size / 1024;
+}
+
+export interface StartSample {
+  firstPaint: number;
+  firstContentfulPaint: number;
+  portalInteractive: number;
+  scriptBeforeSplashKb: number;
+  styleBeforeSplashKb: number;
+  scriptBeforePortalKb: number;
+  styleBeforePortalKb: number;
+  catalogueLoad: number;
+  tapToAudio: number;
+  longTasksHome: number;
+  longTaskMsHome: number;
+  droppedFramesHome: number;
+  longTasksPlayer: number;
+  longTaskMsPlayer: number;
+  droppedFramesPlayer: number;
+}
+
+/** Counts frames that came late over `ms` of real time (a frame is due every 16.7 ms). */
+async function frameWindow(page: import('@playwright/test').Page, ms: number) {
+  return page.evaluate(async (span) => {
+    const bench = (window as unknown as { __bench: { longTasks: { start: number; duration: number }[] } }).__bench;
+    const from = performance.now();
+    let last = from;
+    let dropped = 0;
+    await new Promise<void>((resolve) => {
+      const tick = (now: number) => {
+        dropped += Math.max(0, Math.round((now - last) / (1000 / 60)) - 1);
+        last = now;
+        if (now - from < span) requestAnimationFrame(tick);
+        else resolve();
+      };
+      requestAnimationFrame(tick);
+    });
+    const tasks = bench.longTasks.filter((t) => t.start >= from);
+    return { dropped, longTasks: tasks.length, longTaskMs: tasks.reduce((sum, t) => sum + t.duration, 0) };
+  }, ms);
+}
+
+/** A cold start with consent stored, then a noise tap, the home carousel and the track player. */
+export async function measureStart(browser: Browser, url: string, distDir: string): Promise<StartSample> {
+  const { context, page } = await openApp(browser, url);
+  try {
+    await waitForPortal(page);
+    const paints = await page.evaluate(() =>
+      Object.fromEntries(performance.getEntriesByType('paint').map((entry) => [entry.name, entry.startTime])),
+    );
+    const probe = await readProbe(page);
+    const interactiveAt = probe.interactiveAt as number;
+    const fcp = paints['first-contentful-paint'];
+    await page.getByTestId('home-noise-cell').first().waitFor();
+    const resources = await page.evaluate(() =>
+      performance.getEntriesByType('resource').map((e) => {
+        const r = e as PerformanceResourceTiming;
+        return { name: r.name, initiatorType: r.initiatorType, startTime: r.startTime, responseEnd: r.responseEnd };
+      }),
+    );
+    const own = (r: ResourceRow) => r.name.startsWith(new URL(url).origin);
+    const kb = (ext: string, until: number) =>
+      resources
+        .filter((r) => own(r) && new URL(r.name).pathname.endsWith(ext) && r.responseEnd <= until)
+        .reduce((sum, r) => sum + gzipKb(distDir, r.name), 0);
+    const tables = resources.filter((r) => r.name.includes('/hserve/v2.4/table/'));
+    const catalogueLoad = Math.max(...tables.map((t) => t.responseEnd)) - Math.min(...tables.map((t) => t.startTime));
+
+    // The home carousel runs by itself; a few swipes make it move in any case.
+    const home = frameWindowWithSwipes(page);
+    const homeFrames = await home;
+
+    await page.getByTestId('home-noise-cell').first().click();
+    await page.waitForFunction(() => (window as unknown as { __bench: { audioAt: number | null } }).__bench.audioAt !== null, null, {
+      timeout: 20_000,
+    });
+    const tapped = await readProbe(page);
+    await backToHome(page, async () => undefined);
+    await openTrackPlayer(page);
+    const playerFrames = await frameWindow(page, 5000);
+    return {
+      firstPaint: paints['first-paint'],
+      firstContentfulPaint: fcp,
+      portalInteractive: interactiveAt,
+      scriptBeforeSplashKb: kb('.js', fcp),
+      styleBeforeSplashKb: kb('.css', fcp),
+      scriptBeforePortalKb: kb('.js', interactiveAt),
+      styleBeforePortalKb: kb('.css', interactiveAt),
+      catalogueLoad,
+      tapToAudio: (tapped.audioAt as number) - (tapped.tapAt as number),
+      longTasksHome: homeFrames.longTasks,
+      longTaskMsHome: homeFrames.longTaskMs,
+      droppedFramesHome: homeFrames.dropped,
+      longTasksPlayer: playerFrames.longTasks,
+      longTaskMsPlayer: playerFrames.longTaskMs,
+      droppedFramesPlayer: playerFrames.dropped,
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+async function frameWindowWithSwipes(page: import('@playwright/test').Page) {
+  const box = await page.getByTestId('home-cards').boundingBox();
+  const measuring = frameWindow(page, 5000);
+  if (box) {
+    for (let k = 0; k < 3; k += 1) {
+      const y = box.y + box.height / 2;
+      await page.mouse.move(box.x + box.width * 0.8, y);
+      await page.mouse.down();
+      await page.mouse.move(box.x + box.width * 0.2, y, { steps: 8 });
+      await page.mouse.up();
+      await page.waitForTimeout(900);
+    }
+  }
+  return measuring;
+}
+
+async function usedHeapMb(cdp: CDPSession): Promise<number> {
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
+  return usedSize / (1024 * 1024);
+}
+
+/** Heap at the start of a three-noise mix under the stop timer plus a track player, and 30 clock minutes later. */
+export async function measureHeap(browser: Browser, url: string): Promise<{ startMb: number; endMb: number }> {
+  // Memory, not speed: the CPU is not slowed here, so the 30 minutes of timers run in reasonable time.
+  const { context, page, cdp } = await openApp(browser, url, { throttle: false, clock: true });
+  try {
+    await page.clock.runFor(2000);
+    await waitForPortal(page);
+    const settle = () => page.clock.runFor(700);
+    await startThreeNoiseMix(page, settle);
+    await switchStopTimerOn(page);
+    await backToHome(page, settle);
+    await openTrackPlayer(page);
+    await page.clock.runFor(5000);
+    const startMb = await usedHeapMb(cdp);
+    for (let minute = 0; minute < 30; minute += 1) await page.clock.runFor(60_000);
+    const endMb = await usedHeapMb(cdp);
+    return { startMb, endMb };
+  } finally {
+    await context.close();
+  }
+}
+
+/** Main-thread task time and the renderer's CPU per minute while the page believes it is hidden. */
+export async function measureHidden(
+  browser: Browser,
+  browserCdp: CDPSession,
+  url: string,
+  spanMs: number,
+): Promise<{ taskMsPerMinute: number; rendererCpuMsPerMinute: number }> {
+  const { context, page, cdp } = await openApp(browser, url);
+  try {
+    await waitForPortal(page);
+    await startThreeNoiseMix(page, () => page.waitForTimeout(800));
+    await fakeHidden(page);
+    await page.waitForTimeout(1000);
+    const rendererCpu = async () => {
+      const { processInfo } = (await browserCdp.send('SystemInfo.getProcessInfo')) as {
+        processInfo: { type: string; cpuTime: number }[];
+      };
+      return processInfo.filter((p) => p.type === 'renderer').reduce((sum, p) => sum + p.cpuTime, 0);
+    };
+    const task0 = await metric(cdp, 'TaskDuration');
+    const cpu0 = await rendererCpu();
+    await page.waitForTimeout(spanMs);
+    const task1 = await metric(cdp, 'TaskDuration');
+    const cpu1 = await rendererCpu();
+    const perMinute = 60_000 / spanMs;
+    return { taskMsPerMinute: (task1 - task0) * 1000 * perMinute, rendererCpuMsPerMinute: (cpu1 - cpu0) * 1000 * perMinute };
+  } finally {
+    await context.close();
+  }
+}

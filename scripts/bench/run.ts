@@ -1,0 +1,139 @@
+// npm run bench: builds the app, serves it and the local catalogue on loopback, and measures it in
+// Debian's Chromium (390 x 844 touch, 4x CPU slowdown). Prints medians as measured / budget and writes
+// bench-results/latest.json. A measuring script, not a test.
+import { execFileSync } from 'node:child_process';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { chromium } from '@playwright/test';
+import { CPU_SLOWDOWN, VIEWPORT } from './app-driver.ts';
+import { runLighthouse } from './lighthouse.ts';
+import { measureHeap, measureHidden, measureStart, SPLASH_FLOOR_MS, type StartSample } from './measures.ts';
+import { type Figure, printFigures, summary, withinBudget } from './report.ts';
+import { buildApp, close, startCatalogue, startStatic } from './servers.ts';
+
+const RUNS = Number(process.env.BENCH_RUNS ?? 5);
+const HIDDEN_SPAN_MS = Number(process.env.BENCH_HIDDEN_MS ?? 30_000);
+const CATALOGUE_PORT = Number(process.env.BENCH_CATALOGUE_PORT ?? 8796);
+const APP_PORT = Number(process.env.BENCH_APP_PORT ?? 4196);
+const OUT = resolve('bench-results');
+const DIST = resolve(OUT, 'dist');
+
+function chromiumPath(): string {
+  if (process.env.CHROME_PATH) return process.env.CHROME_PATH;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
+    } catch {
+      // next
+    }
+  }
+  throw new Error('No Chromium on PATH: install it (apt-get install chromium) or set CHROME_PATH');
+}
+
+async function main(): Promise<void> {
+  mkdirSync(OUT, { recursive: true });
+  const chromePath = chromiumPath();
+  console.log(`building into ${DIST} ...`);
+  buildApp(DIST, CATALOGUE_PORT);
+  const catalogue = await startCatalogue(CATALOGUE_PORT);
+  const site = await startStatic(DIST, APP_PORT);
+  const url = `http://localhost:${APP_PORT}/`;
+  const browser = await chromium.launch({
+    executablePath: chromePath,
+    args: ['--autoplay-policy=no-user-gesture-required', '--disable-background-networking', '--disable-component-update'],
+  });
+  const browserCdp = await browser.newBrowserCDPSession();
+  try {
+    const starts: StartSample[] = [];
+    for (let run = 1; run <= RUNS; run += 1) {
+      process.stdout.write(`start run ${run}/${RUNS}\r`);
+      starts.push(await measureStart(browser, url, DIST));
+    }
+    const heaps = [];
+    const hidden = [];
+    for (let run = 1; run <= Math.min(RUNS, 3); run += 1) {
+      process.stdout.write(`heap run ${run}, hidden run ${run}   \r`);
+      heaps.push(await measureHeap(browser, url));
+      hidden.push(await measureHidden(browser, browserCdp, url, HIDDEN_SPAN_MS));
+    }
+    console.log('lighthouse ...            ');
+    const lighthouse = await runLighthouse(url, chromePath, OUT);
+    const lh = (key: 'performance' | 'accessibility' | 'bestPractices') => (lighthouse ? [lighthouse[key]] : []);
+    const of = (key: keyof StartSample) => starts.map((s) => s[key]);
+    const figures: Figure[] = [
+      { key: 'splashFirstPaint', label: 'splash first contentful paint', unit: 'ms', samples: of('firstContentfulPaint'), budget: 110 },
+      { key: 'splashFirstPaintAny', label: 'first paint (page colour)', unit: 'ms', samples: of('firstPaint') },
+      { key: 'portalInteractive', label: 'portal interactive (consent stored)', unit: 'ms', samples: of('portalInteractive') },
+      {
+        key: 'portalOverhead',
+        label: `portal interactive above the ${SPLASH_FLOOR_MS} ms splash floor`,
+        unit: 'ms',
+        samples: of('portalInteractive').map((t) => t - SPLASH_FLOOR_MS),
+        budget: 300,
+      },
+      { key: 'scriptBeforeSplash', label: 'script loaded before the splash paints (gzip)', unit: 'KB', samples: of('scriptBeforeSplashKb'), budget: 0 },
+      { key: 'styleBeforeSplash', label: 'style loaded before the splash paints (gzip)', unit: 'KB', samples: of('styleBeforeSplashKb') },
+      { key: 'scriptBeforePortal', label: 'script loaded before the portal is interactive (gzip)', unit: 'KB', samples: of('scriptBeforePortalKb'), budget: 200 },
+      { key: 'styleBeforePortal', label: 'style loaded before the portal is interactive (gzip)', unit: 'KB', samples: of('styleBeforePortalKb') },
+      { key: 'catalogueLoad', label: 'catalogue load (first table request to last answer)', unit: 'ms', samples: of('catalogueLoad') },
+      { key: 'tapToAudio', label: 'tap on a noise cell to its audio advancing', unit: 'ms', samples: of('tapToAudio'), budget: 350 },
+      { key: 'homeLongTasks', label: 'home carousel, 5 s: long tasks', unit: 'count', samples: of('longTasksHome') },
+      { key: 'homeLongTaskMs', label: 'home carousel, 5 s: long task time', unit: 'ms', samples: of('longTaskMsHome') },
+      { key: 'homeDroppedFrames', label: 'home carousel, 5 s: dropped frames', unit: 'count', samples: of('droppedFramesHome') },
+      { key: 'playerLongTasks', label: 'track player cover, 5 s: long tasks', unit: 'count', samples: of('longTasksPlayer') },
+      { key: 'playerLongTaskMs', label: 'track player cover, 5 s: long task time', unit: 'ms', samples: of('longTaskMsPlayer') },
+      { key: 'playerDroppedFrames', label: 'track player cover, 5 s: dropped frames', unit: 'count', samples: of('droppedFramesPlayer') },
+      { key: 'heapStart', label: 'JS heap with mix, stop timer and track player', unit: 'MB', samples: heaps.map((h) => h.startMb) },
+      {
+        key: 'heapGrowth',
+        label: 'JS heap growth over 30 clock minutes',
+        unit: 'MB',
+        samples: heaps.map((h) => h.endMb - h.startMb),
+        budget: 5,
+      },
+      {
+        key: 'hiddenTaskTime',
+        label: 'hidden, three noises: main-thread task time per minute',
+        unit: 'ms',
+        samples: hidden.map((h) => h.taskMsPerMinute),
+        budget: 300,
+        note: 'visibility faked',
+      },
+      {
+        key: 'hiddenRendererCpu',
+        label: 'hidden, three noises: renderer CPU per minute',
+        unit: 'ms',
+        samples: hidden.map((h) => h.rendererCpuMsPerMinute),
+        note: 'visibility faked; includes audio decoding',
+      },
+      { key: 'lighthousePerformance', label: 'Lighthouse performance (mobile preset, consent stored)', unit: 'score', samples: lh('performance'), budget: 95 },
+      { key: 'lighthouseAccessibility', label: 'Lighthouse accessibility', unit: 'score', samples: lh('accessibility'), budget: 95 },
+      { key: 'lighthouseBestPractices', label: 'Lighthouse best practices', unit: 'score', samples: lh('bestPractices'), budget: 100 },
+    ];
+    console.log(
+      `\nDormivo benchmark: medians of ${RUNS} cold starts (heap and hidden: ${heaps.length} runs), ` +
+        `${VIEWPORT.width}x${VIEWPORT.height} touch, ${CPU_SLOWDOWN}x CPU slowdown, loopback, service workers off.\n` +
+        'Headless Chromium keeps pages visible: the hidden figures fake document.visibilityState and visibilitychange.\n',
+    );
+    printFigures(figures);
+    const browserVersion = browser.version();
+    const results = {
+      date: new Date().toISOString(),
+      chromium: browserVersion,
+      runs: RUNS,
+      cpuSlowdown: CPU_SLOWDOWN,
+      viewport: VIEWPORT,
+      hiddenSpanMs: HIDDEN_SPAN_MS,
+      figures: summary(figures),
+    };
+    writeFileSync(resolve(OUT, 'latest.json'), `${JSON.stringify(results, null, 2)}\n`);
+    const over = figures.filter((f) => withinBudget(f) === false);
+    console.log(`\n${over.length === 0 ? 'every figure within budget' : `${over.length} over budget`}; written to bench-results/latest.json`);
+  } finally {
+    await browser.close();
+    await close(site);
+    await close(catalogue);
+  }
+}
+
+await main();

@@ -34,7 +34,7 @@ function setup(fetchImpl: (input: RequestInfo | URL, init?: RequestInit) => Prom
 
 describe('MediaCache', () => {
   it('streams the first play from the network and keeps a full copy fetched with CORS', async () => {
-    const { fetch, stores, waits, respond } = setup(async (input, init) =>
+    const { fetch, stores, waits, respond } = setup(async (_input, init) =>
       init?.mode === 'cors' ? new Response(bytes(100), { status: 200, headers: { 'content-length': '100' } }) : new Response('part', { status: 206 }),
     );
     const first = await respond(new Request(LOOP, { headers: { range: 'bytes=0-' } }));

@@ -11,7 +11,8 @@ import { SMSoundsPage } from './sound/sounds';
 import { KXNotificationCenter, NoiseNotification } from './tools/notification';
 import { SMHomeCardCarousel, SMHomeCardView, cardHeight } from './home/home-card-view';
 import { SMHomeCtrlCell } from './home/home-ctrl-cell';
-import { SMHomeListView, smallCover } from './home/home-line-view';
+import { SMHomeListView } from './home/home-line-view';
+import { smallCoverUrl } from './widgets/asset-urls';
 import { SMSliverAppBar } from './sliver-app-bar';
 import { SMSliverPersistentHeaderDelegate } from './sliver-app-bar-delegate';
 import './home.css';
@@ -142,7 +143,7 @@ export function SMHomePage() {
           return (
             <SMHomeCardView
               width={cardWidth}
-              coverUrl={smallCover(record)}
+              coverUrl={smallCoverUrl(record.cover)}
               name={record.name}
               detail={record.detail}
               color={CARD_COLOR}

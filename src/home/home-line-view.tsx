@@ -8,15 +8,11 @@ import { appNavigator } from '../platform/navigator';
 import { SMHomeNoiseCell } from './home-noise-cell';
 import { SMHomeSoundCell } from './home-sound-cell';
 import { animateScrollLeft } from './scroll-animation';
+import { smallCoverUrl } from '../widgets/asset-urls';
 import './home-line-view.css';
 
 /** Time the title tap takes to bring a strip back to its start. */
 const SCROLL_BACK_MS = 250;
-
-/** The address of a small cover: the stored one with its format suffix. */
-export function smallCover(model: SMSoundModel): string | undefined {
-  return model.cover === undefined ? undefined : `${model.cover}!/format/webp`;
-}
 
 /** A header with the strip's title and "更多", over a horizontal strip of featured noises or tracks. */
 export function SMHomeListView({ title, height, isNoise, onMore }: {
@@ -44,7 +40,7 @@ export function SMHomeListView({ title, height, isNoise, onMore }: {
       <SMHomeSoundCell
         key={index}
         width={height}
-        coverUrl={smallCover(model)}
+        coverUrl={smallCoverUrl(model.cover)}
         name={model.name}
         onTap={() => void appNavigator.push(<SMSoundDetailPage model={model} />, { transition: 'slide' })}
       />
@@ -55,7 +51,7 @@ export function SMHomeListView({ title, height, isNoise, onMore }: {
       <SMHomeNoiseCell
         key={index}
         width={height}
-        coverUrl={smallCover(model)}
+        coverUrl={smallCoverUrl(model.cover)}
         name={model.name}
         icon={model.icon}
         onTap={() => {

@@ -1,6 +1,7 @@
 import type { MouseEvent } from 'react';
 import playArrow from '@material-design-icons/svg/filled/play_arrow.svg?raw';
 import { Icon } from '../widgets/icon';
+import { noiseIconUrl } from '../widgets/asset-urls';
 import { NetworkImage } from '../widgets/network-image';
 import './home-noise-cell.css';
 
@@ -14,6 +15,7 @@ export function SMHomeNoiseCell({ width, onTap, coverUrl, name, icon }: {
 }) {
   // The badge's button takes its own taps and does nothing with them.
   const swallow = (event: MouseEvent) => event.stopPropagation();
+  const iconUrl = noiseIconUrl(icon);
   return (
     <div
       className="home-noise-cell"
@@ -24,11 +26,11 @@ export function SMHomeNoiseCell({ width, onTap, coverUrl, name, icon }: {
       data-testid="home-noise-cell"
     >
       <div className="home-noise-cell-box">
-        <NetworkImage className="home-noise-cell-cover" src={coverUrl} />
+        <NetworkImage className="home-noise-cell-cover" src={coverUrl} fadeMs={0} placeholder="on-failure" />
         <div className="home-noise-cell-column">
           <p className="home-noise-cell-title">
             <span className="home-noise-cell-icon">
-              {icon !== undefined && <img src={`assets/images/icons-${icon}`} alt="" draggable={false} />}
+              {iconUrl && <img src={iconUrl} alt="" draggable={false} />}
             </span>
             <span className="home-noise-cell-gap" />
             <span className="home-noise-cell-name">{name}</span>

@@ -1,9 +1,7 @@
 import { css, palette, withOpacity } from '../context';
 import type { SMSoundModel } from '../sound/sound-model';
+import { noiseIconUrl } from '../widgets/asset-urls';
 import './noise-cell.css';
-
-/** Where the noise icons are shipped; a record's `icon` names the rest of the file. */
-export const NOISE_ICON_PREFIX = 'assets/images/icons-';
 
 /** The colour a tile takes: its selection colour while picked, the page colour otherwise. */
 export function tileColor(model: SMSoundModel, colorIndex: number): number {
@@ -18,6 +16,7 @@ export function SMNoiseCell({ onTap, size, colorIndex, model }: {
   model: SMSoundModel;
 }) {
   const color = tileColor(model, colorIndex);
+  const iconUrl = noiseIconUrl(model.icon);
   return (
     <button
       type="button"
@@ -34,8 +33,8 @@ export function SMNoiseCell({ onTap, size, colorIndex, model }: {
           ref={(element) => model.iconKey.attach(element)}
           style={{ background: css(color) }}
         >
-          {model.icon !== undefined && (
-            <img className="noise-cell-icon" src={NOISE_ICON_PREFIX + model.icon} alt="" draggable={false} />
+          {iconUrl && (
+            <img className="noise-cell-icon" src={iconUrl} alt="" draggable={false} />
           )}
         </span>
       </span>

@@ -50,6 +50,11 @@ describe('HtmlPlatformAudio', () => {
     await expect(new HtmlPlatformAudio().play(URL_A)).resolves.toBe(0);
   });
 
+  it('answers 0 at once for a record without an address, creating no element', async () => {
+    await expect(new HtmlPlatformAudio().play('')).resolves.toBe(0);
+    expect(audioElements()).toHaveLength(0);
+  });
+
   it('answers 0 on a media error before playback starts', async () => {
     vi.spyOn(HTMLMediaElement.prototype, 'play').mockReturnValue(new Promise<void>(() => {}));
     const answer = new HtmlPlatformAudio().play(URL_A);

@@ -44,6 +44,8 @@ export class HtmlPlatformAudio implements PlatformAudio {
   private pausedWhileStarting = false;
 
   async play(url: string): Promise<AudioResult> {
+    // An empty address would make the element load the app's own page as audio.
+    if (!url) return 0;
     const el = this.ensureElement();
     el.dataset.src = url;
     el.preload = 'auto';

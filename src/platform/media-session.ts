@@ -13,10 +13,14 @@ export interface MediaSessionInfo {
 const session = (): MediaSession | undefined =>
   typeof navigator !== 'undefined' && 'mediaSession' in navigator ? navigator.mediaSession : undefined;
 
-/** Takes over the lock screen; returns the function that gives it back. */
+let owner: object | null = null;
+
+/** Takes over the lock screen; returns the function that gives it back (unless another took it since). */
 export function claimMediaSession(info: MediaSessionInfo): () => void {
   const media = session();
   if (!media || typeof MediaMetadata === 'undefined') return () => undefined;
+  const claim = {};
+  owner = claim;
   media.metadata = new MediaMetadata({
     title: info.title,
     artist: info.artist ?? 'Dormivo',
@@ -25,6 +29,8 @@ export function claimMediaSession(info: MediaSessionInfo): () => void {
   media.setActionHandler('play', info.onPlay);
   media.setActionHandler('pause', info.onPause);
   return () => {
+    if (owner !== claim) return;
+    owner = null;
     media.setActionHandler('play', null);
     media.setActionHandler('pause', null);
     media.metadata = null;

@@ -8,6 +8,8 @@ export interface ToastSettings {
 }
 
 let settings: ToastSettings = { durationMs: 2000, cssClass: 'dormivo-toast' };
+/** Bumped by every dismiss, so that a toast still being made when it comes is never presented. */
+let generation = 0;
 
 /** Applies the overlay's settings once, at start. */
 export function configureToasts(next: ToastSettings): void {
@@ -18,6 +20,7 @@ export function configureToasts(next: ToastSettings): void {
 /** Shows a toast in the middle of the screen, replacing the one showing; touches pass through it. */
 export async function showToast(message: string, durationMs: number = settings.durationMs): Promise<void> {
   await dismissToast();
+  const mine = generation;
   const toast = await toastController.create({
     message,
     duration: durationMs,
@@ -25,11 +28,16 @@ export async function showToast(message: string, durationMs: number = settings.d
     cssClass: settings.cssClass,
     animated: true,
   });
+  if (mine !== generation) {
+    toast.remove();
+    return;
+  }
   await toast.present();
 }
 
 /** Dismisses whatever the overlay shows; nothing happens when nothing shows. */
 export async function dismissToast(): Promise<void> {
+  generation += 1;
   try {
     await toastController.dismiss();
   } catch {

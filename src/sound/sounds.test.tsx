@@ -1,3 +1,4 @@
+import { firstLine } from './sound-cell';
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appNavigator, NavHost } from '../platform/navigator';
@@ -63,5 +64,15 @@ describe('SMSoundsPage', () => {
     act(() => fireEvent.click(rows[1]));
     expect(push).toHaveBeenCalledWith(<SMSoundDetailPage model={tracks[1]} />, { transition: 'slide' });
     expect(screen.getByTestId('sound-detail-title').textContent).toBe('篝火');
+  });
+});
+
+describe('firstLine', () => {
+  it.each([
+    ['一行介绍', '一行介绍'],
+    ['第一行\n第二行', '第一行…'],
+    ['', ''],
+  ])('of %j is %j', (text, expected) => {
+    expect(firstLine(text)).toBe(expected);
   });
 });

@@ -56,6 +56,16 @@ describe('SplashAdView', () => {
     expect(screen.queryByTestId('splash-ad-picture')).toBeNull();
   });
 
+  it('reports failed when no network is configured, so the page closes', async () => {
+    setAdNetworks([]);
+    const spies = callbacks();
+    render(<SplashAdView {...spies} />);
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(0);
+    });
+    expect(spies.onFailed).toHaveBeenCalledTimes(1);
+  });
+
   it('lets taps through while nothing shows yet', async () => {
     await showWith(new FakeAdNetwork(1, 'pending'), new FakeAdNetwork(2));
     expect(screen.getByTestId('splash-ad').classList.contains('splash-ad-waiting')).toBe(true);

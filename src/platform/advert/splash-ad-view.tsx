@@ -33,7 +33,9 @@ export function SplashAdView(callbacks: SplashAdCallbacks) {
     const networks = adNetworks();
     const network = networks[loadingIndex];
     if (!network) {
+      // Nothing (left) to ask: the page must not stay as an invisible layer.
       setPhase({ kind: 'done' });
+      if (networks.length === 0) latest.current.onFailed?.(1, 0, 'no ad network');
       return;
     }
     const controller = new AbortController();

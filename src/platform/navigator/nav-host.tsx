@@ -11,6 +11,7 @@ const snapshot = () => appNavigator.renderedRoutes;
 export function NavHost() {
   const routes = useSyncExternalStore(subscribe, snapshot, snapshot);
   const [settled, setSettled] = useState<ReadonlySet<number>>(() => new Set());
+  const [dragged, setDragged] = useState<number | null>(null);
   const markSettled = useCallback((routeId: number) => {
     setSettled((previous) => new Set(previous).add(routeId));
   }, []);
@@ -23,7 +24,8 @@ export function NavHost() {
   for (let index = routes.length - 1; index >= 0; index -= 1) {
     const route = routes[index];
     if (coveredBelow) hidden.add(route.id);
-    if (route.kind !== 'dialog' && !route.leaving && (route.kind === 'root' || settled.has(route.id))) {
+    const inPlace = route.kind === 'root' || (settled.has(route.id) && route.id !== dragged);
+    if (route.kind !== 'dialog' && !route.leaving && inPlace) {
       coveredBelow = true;
     }
   }
@@ -37,17 +39,19 @@ export function NavHost() {
           isTop={route === top}
           hidden={hidden.has(route.id)}
           onSettled={markSettled}
+          onDragChange={(dragging) => setDragged(dragging ? route.id : null)}
         />
       ))}
     </div>
   );
 }
 
-function RouteView({ route, isTop, hidden, onSettled }: {
+function RouteView({ route, isTop, hidden, onSettled, onDragChange }: {
   route: Route;
   isTop: boolean;
   hidden: boolean;
   onSettled: (routeId: number) => void;
+  onDragChange: (dragging: boolean) => void;
 }) {
   const ref = useRef<HTMLDivElement>(null);
   const swipeOffset = useRef(0);
@@ -89,7 +93,11 @@ function RouteView({ route, isTop, hidden, onSettled }: {
         )}
         {route.kind === 'dialog' ? <div className="nav-dialog-content">{route.element}</div> : route.element}
         {route.kind === 'page' && route.transition === 'slide' && isTop && !route.leaving && (
-          <EdgeSwipe pageRef={ref} onRelease={(offset) => (swipeOffset.current = offset)} />
+          <EdgeSwipe
+            pageRef={ref}
+            onRelease={(offset) => (swipeOffset.current = offset)}
+            onDragChange={onDragChange}
+          />
         )}
       </div>
     </RouteContext.Provider>

@@ -98,6 +98,13 @@ test.describe('track player', () => {
     await expect(toast).toHaveText(HINT);
     await transitionsSettled(page);
     await page.screenshot({ path: '.e2e/screens/tracks-player.png' });
+    // Touches pass through the toast: what lies under the middle of its box is the player's own content.
+    const box = await toast.locator('.toast-wrapper').boundingBox();
+    const under = await page.evaluate(
+      ([x, y]) => document.elementFromPoint(x, y)?.closest('ion-toast, [data-testid=sound-play]')?.tagName,
+      [box!.x + box!.width / 2, box!.y + box!.height / 2],
+    );
+    expect(under).toBe('DIV');
 
     await closeButton(page).click();
     await expect(confirmation(page)).toBeVisible();

@@ -1,5 +1,5 @@
 // One Lighthouse run (mobile preset, its own simulated throttling) against the built app.
-import { spawn, spawnSync } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -37,7 +37,7 @@ export async function runLighthouse(url: string, chromePath: string, outDir: str
     });
     await page.close();
     await browser.close();
-    return lighthouseCli(url, output);
+    return await lighthouseCli(url, output);
   } finally {
     chrome.kill();
     rmSync(profile, { recursive: true, force: true });
@@ -55,8 +55,9 @@ async function connectWhenUp(endpoint: string) {
   }
 }
 
-function lighthouseCli(url: string, output: string): LighthouseScores | null {
-  const result = spawnSync(
+// Asynchronous: the app and catalogue servers live in this process and must keep answering.
+async function lighthouseCli(url: string, output: string): Promise<LighthouseScores | null> {
+  const child = spawn(
     process.execPath,
     [
       join('node_modules', 'lighthouse', 'cli', 'index.js'),
@@ -72,8 +73,9 @@ function lighthouseCli(url: string, output: string): LighthouseScores | null {
     ],
     { stdio: ['ignore', 'inherit', 'inherit'], timeout: 240_000 },
   );
-  if (result.status !== 0) {
-    console.error(`lighthouse failed (${result.status ?? result.signal})`);
+  const status = await new Promise<number | null>((resolve) => child.on('exit', (code) => resolve(code)));
+  if (status !== 0) {
+    console.error(`lighthouse failed (${status})`);
     return null;
   }
   const report = JSON.parse(readFileSync(output, 'utf8')) as {

@@ -8,6 +8,7 @@ import { config } from './config';
 import { cvtMaterialColor, palette } from './context';
 import { startAnalytics } from './platform/analytics';
 import { appNavigator, installSystemBack, NavHost } from './platform/navigator';
+import { registerServiceWorker } from './platform/service-worker';
 import { lockPortrait, setSystemBarStyle, showSystemBars } from './platform/system-ui';
 import { configureToasts } from './platform/toast';
 import { SMPortalPage } from './portal';
@@ -49,6 +50,7 @@ export function main(): void {
   );
   configLoading();
   configTalkingData().catch(() => undefined);
+  registerServiceWorker();
 }
 
 main();

@@ -120,7 +120,7 @@ export async function discColour(page: Page, index: number): Promise<string> {
 /** Stops the page's clock where it is, so that animation frames run only when the test says so. */
 export async function holdClock(page: Page): Promise<void> {
   const now = await page.evaluate(() => Date.now());
-  await page.clock.pauseAt(now + 10);
+  await page.clock.pauseAt(now + 500);
 }
 
 /** Taps tile `index`, lets the dot (if any) fly to its end and waits for its dialog to go. */

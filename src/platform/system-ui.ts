@@ -1,6 +1,6 @@
 import { Capacitor } from '@capacitor/core';
-import { ScreenOrientation } from '@capacitor/screen-orientation';
 import { StatusBar, Style } from '@capacitor/status-bar';
+import { SystemBars } from './native-system-bars';
 
 /**
  * System bars and orientation. Native shells use the Capacitor plugins; on the web the manifest locks
@@ -8,10 +8,15 @@ import { StatusBar, Style } from '@capacitor/status-bar';
  * Every call is best effort: a platform that refuses is ignored.
  */
 const native = () => Capacitor.isNativePlatform();
+const android = () => Capacitor.getPlatform() === 'android';
 
 const ignore = (): void => undefined;
 
 export async function showSystemBars(): Promise<void> {
+  if (android()) {
+    await SystemBars.show().catch(ignore);
+    return;
+  }
   if (native()) {
     await StatusBar.show().catch(ignore);
     return;
@@ -20,6 +25,11 @@ export async function showSystemBars(): Promise<void> {
 }
 
 export async function hideSystemBars(): Promise<void> {
+  // Android hides the navigation bar too (immersive mode) through the shell's own plugin.
+  if (android()) {
+    await SystemBars.hide().catch(ignore);
+    return;
+  }
   if (native()) {
     await StatusBar.hide().catch(ignore);
     return;
@@ -40,11 +50,9 @@ export async function setSystemBarStyle(): Promise<void> {
   document.querySelector('meta[name="theme-color"]')?.setAttribute('content', '#322F3B');
 }
 
+/** Portrait up and down: the native shells declare both in their manifests, so only the web locks here. */
 export async function lockPortrait(): Promise<void> {
-  if (native()) {
-    await ScreenOrientation.lock({ orientation: 'portrait' }).catch(ignore);
-    return;
-  }
+  if (native()) return;
   const orientation = screen.orientation as unknown as { lock?: (o: string) => Promise<void> } | undefined;
   await orientation?.lock?.('portrait').catch(ignore);
 }

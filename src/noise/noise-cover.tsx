@@ -1,5 +1,7 @@
+import { useEffect, useState } from 'react';
 import { Swiper, SwiperSlide } from 'swiper/react';
-import { Autoplay, EffectCards } from 'swiper/modules';
+import { EffectCards } from 'swiper/modules';
+import type { Swiper as SwiperInstance } from 'swiper';
 import 'swiper/css';
 import 'swiper/css/effect-cards';
 import type { SMSoundModel } from '../sound/sound-model';
@@ -23,17 +25,27 @@ export function coverSlides(mix: readonly SMSoundModel[]): number[] {
 /** The mix's covers as vertically stacked cards, moving on by themselves when there are two or more. */
 export function SMNoiseCover({ mix }: { mix: readonly SMSoundModel[] }) {
   const moving = mix.length >= 2;
+  const [swiper, setSwiper] = useState<SwiperInstance | null>(null);
+  // A plain timer rather than Swiper's autoplay, which redraws every frame to track the time left:
+  // a night-long mix must cost next to nothing, and nothing at all while the page is hidden.
+  useEffect(() => {
+    if (!moving || !swiper) return;
+    const timer = setInterval(() => {
+      if (document.visibilityState !== 'hidden' && !swiper.destroyed) swiper.slideNext(COVER_MOVE_MS);
+    }, COVER_AUTOPLAY_MS);
+    return () => clearInterval(timer);
+  }, [moving, swiper]);
   return (
     <div className="noise-cover" data-testid="noise-cover">
       <Swiper
         className="noise-cover-swiper"
-        modules={[EffectCards, Autoplay]}
+        modules={[EffectCards]}
+        onSwiper={setSwiper}
         effect="cards"
         direction="vertical"
         cardsEffect={{ slideShadows: false, rotate: false, perSlideOffset: 8 }}
         speed={COVER_MOVE_MS}
         loop={moving}
-        autoplay={moving ? { delay: COVER_AUTOPLAY_MS, disableOnInteraction: false } : false}
         allowTouchMove={moving}
         grabCursor={moving}
       >

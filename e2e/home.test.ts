@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { startAtPortal } from './support/app';
+import { appStarted, startAtPortal } from './support/app';
 import { CATALOGUE_URL } from './support/env';
 import {
   backToPortal,
@@ -32,6 +32,7 @@ test.describe('home screen against the catalogue server', () => {
     expect([...orders[0]].sort()).toEqual([...picks].sort());
     for (let start = 0; start < 3; start += 1) {
       await page.reload();
+      await appStarted(page);
       await page.clock.runFor(2000);
       await waitForCards(page, 6);
       const order = await cardNames(page);

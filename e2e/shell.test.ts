@@ -1,6 +1,6 @@
 import { mkdirSync } from 'node:fs';
 import { expect, test } from '@playwright/test';
-import { backgroundOf, startApp, startAtPortal } from './support/app';
+import { appStarted, backgroundOf, startApp, startAtPortal } from './support/app';
 import { APP_URL } from './support/env';
 import { serveNoiseCatalogue } from './support/noise';
 import {
@@ -114,6 +114,7 @@ test.describe('start and consent', () => {
       await expect.poll(() => storedPref(page, PRIVACY_KEY)).toBe('true');
 
       await page.reload();
+      await appStarted(page);
       await expect(splash(page)).toBeVisible();
       await page.clock.runFor(1000);
       await waitForPreferenceRead(page, PRIVACY_KEY);

@@ -1,15 +1,15 @@
 import { StrictMode } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
-import { SMNoisePlayPage } from './noise/noise-play';
-import { SMNoisesPage } from './noise/noises';
 import { appNavigator } from './platform/navigator';
-import { SMSoundDetailPage } from './sound/sound-detail';
 import { SMSoundManager } from './sound/sound-manager';
 import { SMSoundModel } from './sound/sound-model';
-import { SMSoundsPage } from './sound/sounds';
+import { SMNoisePlayPage, SMNoisesPage, SMSoundDetailPage, SMSoundsPage, loadScreens } from './screens';
 import { KXNotificationCenter, NoiseNotification } from './tools/notification';
 import { SMHomePage, _resetHomeLoadForTests } from './home';
+
+// Screens opened here load apart from the start bundle.
+beforeAll(() => loadScreens());
 
 const noise = (name: string) => SMSoundModel.fromJson({ name, cover: `https://covers.example/${name}.jpg`, icon: `${name}.png`, detail: '' });
 const track = (name: string) => SMSoundModel.fromJson({ name, cover: `https://covers.example/${name}.jpg`, detail: `about ${name}` });

@@ -1,13 +1,10 @@
 import { useEffect, useLayoutEffect, useReducer, useRef, useState, type RefObject } from 'react';
+import { SMNoisePlayPage, SMNoisesPage, SMSoundDetailPage, SMSoundsPage } from './screens';
 import onlinePrediction from '@material-design-icons/svg/filled/online_prediction.svg?raw';
 import upcoming from '@material-design-icons/svg/filled/upcoming.svg?raw';
-import { SMNoisePlayPage } from './noise/noise-play';
-import { SMNoisesPage } from './noise/noises';
 import { appNavigator } from './platform/navigator';
-import { SMSoundDetailPage } from './sound/sound-detail';
 import { SMSoundManager } from './sound/sound-manager';
 import type { SMSoundModel } from './sound/sound-model';
-import { SMSoundsPage } from './sound/sounds';
 import { KXNotificationCenter, NoiseNotification } from './tools/notification';
 import { SMHomeCardCarousel, SMHomeCardView, cardHeight } from './home/home-card-view';
 import { SMHomeCtrlCell } from './home/home-ctrl-cell';

@@ -12,6 +12,7 @@ import { registerServiceWorker } from './platform/service-worker';
 import { lockPortrait, setSystemBarStyle, showSystemBars } from './platform/system-ui';
 import { configureToasts } from './platform/toast';
 import { SMPortalPage } from './portal';
+import { preloadScreens } from './screens';
 
 /** The theme's primary swatch, derived once from the page colour. */
 export const primarySwatch = cvtMaterialColor(palette.page);
@@ -51,6 +52,8 @@ export function main(): void {
   configLoading();
   configTalkingData().catch(() => undefined);
   registerServiceWorker();
+  // The other screens' code arrives while the splash shows.
+  preloadScreens();
 }
 
 main();

@@ -1,12 +1,10 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { isValidElement, type ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { SMAboutPage } from './about';
 import { config } from './config';
-import { SMFeedbackPage } from './feedback';
 import { SMMinePage } from './mine';
 import { appNavigator } from './platform/navigator';
-import { SMPrivacyPage } from './privacy';
+import { SMAboutPage, SMFeedbackPage, SMPrivacyPage } from './screens';
 
 const row = (title: string) => screen.getByRole('button', { name: title });
 

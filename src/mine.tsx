@@ -1,14 +1,12 @@
 import feedbackIcon from '@material-design-icons/svg/filled/feedback.svg?raw';
+import { SMAboutPage, SMFeedbackPage, SMPrivacyPage } from './screens';
 import infoIcon from '@material-design-icons/svg/filled/info.svg?raw';
 import privacyTipIcon from '@material-design-icons/svg/filled/privacy_tip.svg?raw';
 import shareIcon from '@material-design-icons/svg/filled/share.svg?raw';
-import { SMAboutPage } from './about';
 import { config } from './config';
-import { SMFeedbackPage } from './feedback';
 import { SMMineLineCell } from './mine/mine-line-cell';
 import { appNavigator } from './platform/navigator';
 import { shareText } from './platform/share';
-import { SMPrivacyPage } from './privacy';
 import './mine.css';
 
 const LOGO_IMAGE = 'assets/images/logo.png';

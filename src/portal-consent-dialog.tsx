@@ -1,6 +1,6 @@
 import type { KeyboardEvent } from 'react';
+import { SMPrivacyPage } from './screens';
 import { appNavigator, useBackInterceptor } from './platform/navigator';
-import { SMPrivacyPage } from './privacy';
 
 /**
  * The consent dialog over the splash. Both answers go to `onAnswer`. The system back leaves it

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useEffect, useState } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { loadScreens } from './screens';
 import { deferred, FakeAdNetwork } from './platform/advert/fake-ad-network';
 import { setAdNetworks } from './platform/advert';
 import { appNavigator, NavHost } from './platform/navigator';
@@ -9,6 +10,9 @@ import { SMPortalPage } from './portal';
 import { SMSoundManager } from './sound/sound-manager';
 import { SMStoreage, StorageKeys } from './storage';
 import { KXNotificationCenter, NoiseNotification } from './tools/notification';
+
+// Screens opened here load apart from the start bundle.
+beforeAll(() => loadScreens());
 
 const mounts = vi.hoisted(() => ({ home: 0, mine: 0 }));
 

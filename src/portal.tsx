@@ -1,9 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
+import { SMAdvertPage, SMNoisePlayPage } from './screens';
 import subscriptions from '@material-design-icons/svg/filled/subscriptions.svg?raw';
-import { SMAdvertPage } from './advert';
 import { SMHomePage } from './home';
 import { SMMinePage } from './mine';
-import { SMNoisePlayPage } from './noise/noise-play';
 import { registerAdNetworks } from './platform/advert';
 import { onAppResume } from './platform/lifecycle';
 import { appNavigator } from './platform/navigator';

@@ -31,6 +31,25 @@ export async function startApp(page: Page, options: StartOptions = {}): Promise<
     { consent, advertShownAgoMs, prefs, prefix: storedKey('') },
   );
   await page.goto('/');
+  await appStarted(page);
+}
+
+/**
+ * Waits until the app has replaced the page's own splash with its first screen and run its start-up
+ * effects: the app's code loads only once the page has painted, which may come after the load event.
+ */
+export async function appStarted(page: Page): Promise<void> {
+  await page.getByTestId('splash').or(page.getByTestId('portal')).first().waitFor({ state: 'attached' });
+  // One task later the first screen's effects (its timers among them) have run; message channels are
+  // not faked by Playwright's clock.
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve) => {
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => resolve();
+        channel.port2.postMessage(null);
+      }),
+  );
 }
 
 /** Starts as a returning user and waits until the portal has replaced the splash. */

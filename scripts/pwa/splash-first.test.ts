@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { moveAppTagsAfterSplash } from './splash-first';
+import { deferAppUntilSplashPaint, loaderScript } from './splash-first';
 
 const built = `<html><head><title>x</title>
     <script type="module" crossorigin src="/static/index-a.js"></script>
@@ -8,20 +8,58 @@ const built = `<html><head><title>x</title>
   <link rel="manifest" href="/manifest.webmanifest"></head>
   <body><div id="root"><div id="inline-splash"></div></div></body></html>`;
 
-describe('moveAppTagsAfterSplash', () => {
-  const html = moveAppTagsAfterSplash(built, ['https://table.example']);
-  const head = html.slice(0, html.indexOf('</head>'));
-  const body = html.slice(html.indexOf('<body>'));
+describe('deferAppUntilSplashPaint', () => {
+  const html = deferAppUntilSplashPaint(built, ['https://table.example']);
 
-  it('leaves no style sheet or script in the head, and keeps the manifest there', () => {
-    expect(head).not.toMatch(/index-a\.js|vendor-b\.js|index-c\.css/);
-    expect(head).toContain('rel="manifest"');
-    expect(head).toContain('<link rel="preconnect" href="https://table.example" crossorigin />');
+  it('leaves no style sheet, preload or module script in the page, only the loader after the splash', () => {
+    expect(html).not.toMatch(/<link rel="stylesheet"|modulepreload|<script type="module"/);
+    expect(html).toContain('rel="manifest"');
+    expect(html).toContain('<link rel="preconnect" href="https://table.example" crossorigin />');
+    expect(html.indexOf('<script>')).toBeGreaterThan(html.indexOf('inline-splash'));
+    expect(html).toContain('"/static/index-a.js"');
+    expect(html).toContain('["/static/index-c.css"]');
+  });
+});
+
+describe('the loader', () => {
+  interface FakeElement {
+    tag: string;
+    [attribute: string]: unknown;
+    onload?: () => void;
+  }
+  /** Runs the loader against a fake document and a fake PerformanceObserver. */
+  function run(paintTiming: boolean) {
+    const added: FakeElement[] = [];
+    const document = {
+      createElement: (tag: string): FakeElement => ({ tag }),
+      head: { appendChild: (element: FakeElement) => added.push(element) },
+    };
+    let painted: (() => void) | null = null;
+    class FakeObserver {
+      static supportedEntryTypes = paintTiming ? ['paint', 'longtask'] : ['longtask'];
+      constructor(private readonly callback: (list: unknown, observer: FakeObserver) => void) {}
+      observe() {
+        painted = () => this.callback({}, this);
+      }
+      disconnect() {}
+    }
+    new Function('document', 'PerformanceObserver', loaderScript(['/static/a.css'], '/static/main.js'))(document, FakeObserver);
+    const styles = () => added.filter((element) => element.tag === 'link');
+    const entry = () => added.find((element) => element.tag === 'script');
+    return { paint: () => painted?.(), styles, entry };
+  }
+
+  it('adds the style sheets once the first frame has painted, and the entry once they have loaded', () => {
+    const { paint, styles, entry } = run(true);
+    expect(styles()).toHaveLength(0);
+    paint();
+    expect(styles().map((link) => link.href)).toEqual(['/static/a.css']);
+    expect(entry()).toBeUndefined();
+    styles()[0].onload?.();
+    expect(entry()).toMatchObject({ type: 'module', src: '/static/main.js' });
   });
 
-  it.each(['index-c.css', 'vendor-b.js'])('puts %s after the splash and before the entry script', (name) => {
-    const at = (text: string) => body.indexOf(text);
-    expect(at(name)).toBeGreaterThan(at('inline-splash'));
-    expect(at(name)).toBeLessThan(at('index-a.js'));
+  it('starts at once where paint timing is missing', () => {
+    expect(run(false).styles()).toHaveLength(1);
   });
 });

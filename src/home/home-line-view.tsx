@@ -1,9 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
+import { SMNoisePlayPage, SMSoundDetailPage } from '../screens';
 import { NoiseNotification, KXNotificationCenter } from '../tools/notification';
 import { SMSoundManager } from '../sound/sound-manager';
 import type { SMSoundModel } from '../sound/sound-model';
-import { SMNoisePlayPage } from '../noise/noise-play';
-import { SMSoundDetailPage } from '../sound/sound-detail';
 import { appNavigator } from '../platform/navigator';
 import { SMHomeNoiseCell } from './home-noise-cell';
 import { SMHomeSoundCell } from './home-sound-cell';

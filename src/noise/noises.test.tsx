@@ -7,8 +7,8 @@ import { appNavigator } from '../platform/navigator';
 import { SMSoundManager } from '../sound/sound-manager';
 import type { SMSoundModel } from '../sound/sound-model';
 import { KXNotificationCenter, NoiseNotification } from '../tools/notification';
-import { SMNoisePlayPage } from './noise-play';
-import { SMNoiseTransPage, type Offset } from './noise-trans';
+import { SMNoisePlayPage, SMNoiseTransPage } from '../screens';
+import type { Offset } from './noise-trans';
 import { SMNoisesPage } from './noises';
 import { fillNoises, installNoiseWorld, platformOf, resetNoiseWorld, settle } from './noise-test-fixture';
 

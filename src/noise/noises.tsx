@@ -1,4 +1,5 @@
 import { useReducer, useRef, useState } from 'react';
+import { SMNoisePlayPage, SMNoiseTransPage } from '../screens';
 import subscriptionsIcon from '@material-design-icons/svg/filled/subscriptions.svg?raw';
 import { appNavigator } from '../platform/navigator';
 import { SMSoundManager } from '../sound/sound-manager';
@@ -7,8 +8,6 @@ import { KXNotificationCenter, NoiseNotification } from '../tools/notification';
 import { Icon } from '../widgets/icon';
 import { TitleBar } from '../widgets/title-bar';
 import { SMNoiseCell } from './noise-cell';
-import { SMNoisePlayPage } from './noise-play';
-import { SMNoiseTransPage } from './noise-trans';
 import './noises.css';
 
 const COLUMNS = 4;

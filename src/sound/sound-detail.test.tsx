@@ -4,7 +4,7 @@ import { installFakeAudio, type FakeAudioInstall } from '../platform/fake-audio'
 import { appNavigator, NavHost } from '../platform/navigator';
 import { SMSoundDetailPage } from './sound-detail';
 import { SMSoundModel } from './sound-model';
-import { SMSoundPlayPage } from './sound-play';
+import { SMSoundPlayPage } from '../screens';
 
 const order = vi.hoisted(() => [] as string[]);
 vi.mock('../platform/system-ui', () => ({

@@ -1,4 +1,5 @@
 import { useRef, useState } from 'react';
+import { SMSoundPlayPage } from '../screens';
 import playCircle from '@material-design-icons/svg/filled/play_circle.svg?raw';
 import { appNavigator } from '../platform/navigator';
 import { hideSystemBars, setSystemBarStyle } from '../platform/system-ui';
@@ -6,7 +7,6 @@ import { Icon } from '../widgets/icon';
 import { NetworkImage } from '../widgets/network-image';
 import { TitleBar } from '../widgets/title-bar';
 import type { SMSoundModel } from './sound-model';
-import { SMSoundPlayPage } from './sound-play';
 import { collapsingHeader, TOOLBAR_HEIGHT } from './collapsing-header';
 import { useViewport } from './use-viewport';
 import './sound-detail.css';

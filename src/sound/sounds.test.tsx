@@ -1,11 +1,14 @@
 import { firstLine } from './sound-cell';
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appNavigator, NavHost } from '../platform/navigator';
-import { SMSoundDetailPage } from './sound-detail';
+import { SMSoundDetailPage, loadScreens } from '../screens';
 import { SMSoundManager } from './sound-manager';
 import { SMSoundModel } from './sound-model';
 import { SMSoundsPage } from './sounds';
+
+// Screens opened here load apart from the start bundle.
+beforeAll(() => loadScreens());
 
 const record = (name: string, duration?: number, detail = `${name}的介绍`) =>
   SMSoundModel.fromJson({ name, cover: `https://covers.test/${name}.jpg`, sound: `https://media.test/${name}.mp3`, detail, duration });

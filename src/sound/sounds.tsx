@@ -1,8 +1,8 @@
 import { useState } from 'react';
+import { SMSoundDetailPage } from '../screens';
 import { appNavigator } from '../platform/navigator';
 import { TitleBar } from '../widgets/title-bar';
 import { SMSoundCell } from './sound-cell';
-import { SMSoundDetailPage } from './sound-detail';
 import { SMSoundManager } from './sound-manager';
 import type { SMSoundModel } from './sound-model';
 import './sounds.css';

@@ -1,4 +1,4 @@
-import { useCallback, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { Suspense, useCallback, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { appNavigator, type Route } from './app-navigator';
 import { EdgeSwipe } from './edge-swipe';
 import { RouteContext } from './route-context';
@@ -91,7 +91,10 @@ function RouteView({ route, isTop, hidden, onSettled, onDragChange }: {
             }}
           />
         )}
-        {route.kind === 'dialog' ? <div className="nav-dialog-content">{route.element}</div> : route.element}
+        {/* A screen whose code is still loading draws nothing until it has arrived. */}
+        <Suspense fallback={null}>
+          {route.kind === 'dialog' ? <div className="nav-dialog-content">{route.element}</div> : route.element}
+        </Suspense>
         {route.kind === 'page' && route.transition === 'slide' && isTop && !route.leaving && (
           <EdgeSwipe
             pageRef={ref}

@@ -40,7 +40,9 @@ export async function runLighthouse(url: string, chromePath: string, outDir: str
     return await lighthouseCli(url, output);
   } finally {
     chrome.kill();
-    rmSync(profile, { recursive: true, force: true });
+    await new Promise((resolve) => (chrome.exitCode === null ? chrome.once('exit', resolve) : resolve(null)));
+    // Chromium may still be flushing its profile for a moment after it exits.
+    rmSync(profile, { recursive: true, force: true, maxRetries: 5, retryDelay: 200 });
   }
 }
 

@@ -11,13 +11,19 @@ const built = `<html><head><title>x</title>
 describe('deferAppUntilSplashPaint', () => {
   const html = deferAppUntilSplashPaint(built, ['https://table.example']);
 
-  it('leaves no style sheet, preload or module script in the page, only the loader after the splash', () => {
-    expect(html).not.toMatch(/<link rel="stylesheet"|modulepreload|<script type="module"/);
+  it('leaves no style sheet or module script in the page, only the loader after the splash', () => {
+    expect(html).not.toMatch(/<link rel="stylesheet"|<script type="module"/);
     expect(html).toContain('rel="manifest"');
     expect(html).toContain('<link rel="preconnect" href="https://table.example" crossorigin />');
     expect(html.indexOf('<script>')).toBeGreaterThan(html.indexOf('inline-splash'));
     expect(html).toContain('"/static/index-a.js"');
     expect(html).toContain('["/static/index-c.css"]');
+  });
+
+  it('lets the code download while the splash paints, without running it', () => {
+    const head = html.slice(0, html.indexOf('</head>'));
+    expect(head).toContain('<link rel="modulepreload" crossorigin href="/static/index-a.js">');
+    expect(head).toContain('<link rel="modulepreload" crossorigin href="/static/vendor-b.js">');
   });
 });
 

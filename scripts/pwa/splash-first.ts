@@ -1,7 +1,8 @@
 // The splash in index.html paints from the HTML alone: the app's style sheets and entry script are
 // taken out of the page and added by a small inline loader once the first frame has painted (or at
 // once where the browser cannot say when that is). The entry is added after its style sheets have
-// loaded, so the app never draws unstyled.
+// loaded, so the app never draws unstyled. Its module preloads stay, so the code downloads while
+// the splash paints and runs as soon as it is added.
 import type { Plugin } from 'vite';
 
 const STYLE = /\s*<link rel="stylesheet"[^>]*href="([^"]+)"[^>]*>/g;
@@ -54,10 +55,13 @@ export function deferAppUntilSplashPaint(html: string, preconnect: readonly stri
   const styles = [...html.matchAll(STYLE)].map((match) => match[1]);
   const entries = [...html.matchAll(ENTRY)].map((match) => match[1]);
   if (entries.length !== 1) throw new Error(`expected one entry script in index.html, found ${entries.length}`);
+  const preloads = [...html.matchAll(PRELOAD)].map((match) => match[0].trim());
+  const entryPreload = `<link rel="modulepreload" crossorigin href="${entries[0]}">`;
   const stripped = html.replace(STYLE, '').replace(PRELOAD, '').replace(ENTRY, '');
   const hints = preconnect.map((origin) => `\n    <link rel="preconnect" href="${origin}" crossorigin />`).join('');
+  const early = [entryPreload, ...preloads].map((tag) => `\n    ${tag}`).join('');
   return stripped
-    .replace('</head>', `${hints}\n  </head>`)
+    .replace('</head>', `${hints}${early}\n  </head>`)
     .replace('</body>', `  <script>\n${loaderScript(styles, entries[0])}\n    </script>\n  </body>`);
 }
 

@@ -1,18 +1,6 @@
-import { execFileSync } from 'node:child_process';
+import { chromiumPath } from './scripts/chromium-path.ts';
 import { defineConfig } from '@playwright/test';
 
-/** Browser tests drive the system's Chromium (Debian's package); Playwright never downloads one. */
-function chromiumPath(): string {
-  if (process.env.CHROME_PATH) return process.env.CHROME_PATH;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('No Chromium found: install it (apt-get install chromium) or set CHROME_PATH');
-}
 
 const appPort = process.env.E2E_APP_PORT ?? '4173';
 const cataloguePort = process.env.E2E_CATALOGUE_PORT ?? '8787';

@@ -1,7 +1,7 @@
 // npm run bench: builds the app, serves it and the local catalogue on loopback, and measures it in
 // Debian's Chromium (390 x 844 touch, 4x CPU slowdown). Prints medians as measured / budget and writes
 // bench-results/latest.json. A measuring script, not a test.
-import { execFileSync } from 'node:child_process';
+import { chromiumPath } from '../chromium-path.ts';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { chromium } from '@playwright/test';
@@ -18,17 +18,6 @@ const APP_PORT = Number(process.env.BENCH_APP_PORT ?? 4196);
 const OUT = resolve('bench-results');
 const DIST = resolve(OUT, 'dist');
 
-function chromiumPath(): string {
-  if (process.env.CHROME_PATH) return process.env.CHROME_PATH;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
-    } catch {
-      // next
-    }
-  }
-  throw new Error('No Chromium on PATH: install it (apt-get install chromium) or set CHROME_PATH');
-}
 
 async function main(): Promise<void> {
   mkdirSync(OUT, { recursive: true });

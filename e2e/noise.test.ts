@@ -214,7 +214,8 @@ test.describe('noise player', () => {
     await page.clock.runFor(3000);
     await expect(countdown(page)).toHaveText('00:14:57');
     await timerSwitch(page).click();
-    await expect(page.locator('ion-toast')).toContainText('定时关闭已停止');
+    // The newest toast; the one before it may still be on its way out.
+    await expect(page.locator('ion-toast').last()).toContainText('定时关闭已停止');
     await expect(countdown(page)).toHaveText('');
     await expect.poll(() => switchOn(page)).toBe(false);
     await expect.poll(() => soundingNoises(page)).toEqual([]);

@@ -99,6 +99,7 @@ test.describe('track player', () => {
     await transitionsSettled(page);
     await page.screenshot({ path: '.e2e/screens/tracks-player.png' });
     // Touches pass through the toast: what lies under the middle of its box is the player's own content.
+    await expect.poll(() => toast.locator('.toast-wrapper').boundingBox()).not.toBeNull();
     const box = await toast.locator('.toast-wrapper').boundingBox();
     const under = await page.evaluate(
       ([x, y]) => document.elementFromPoint(x, y)?.closest('ion-toast, [data-testid=sound-play]')?.tagName,

@@ -1,6 +1,5 @@
 import { StrictMode, useEffect } from 'react';
 import { createRoot } from 'react-dom/client';
-import { initialize } from '@ionic/core/components';
 import '@fontsource/play/400.css';
 import '@fontsource/play/700.css';
 import './theme.css';
@@ -8,6 +7,7 @@ import { config } from './config';
 import { cvtMaterialColor, palette } from './context';
 import { startAnalytics } from './platform/analytics';
 import { appNavigator, installSystemBack, NavHost } from './platform/navigator';
+import { loadIonic } from './platform/ionic';
 import { registerServiceWorker } from './platform/service-worker';
 import { lockPortrait, setSystemBarStyle, showSystemBars } from './platform/system-ui';
 import { configureToasts } from './platform/toast';
@@ -36,7 +36,6 @@ export function configTalkingData(): Promise<void> {
 }
 
 export function main(): void {
-  initialize({ mode: 'md', hardwareBackButton: false, animated: true });
   void showSystemBars();
   void lockPortrait();
   void setSystemBarStyle();
@@ -52,8 +51,9 @@ export function main(): void {
   configLoading();
   configTalkingData().catch(() => undefined);
   registerServiceWorker();
-  // The other screens' code arrives while the splash shows.
+  // The other screens' code, and Ionic's for toasts and switches, arrive while the splash shows.
   preloadScreens();
+  void loadIonic();
 }
 
 main();

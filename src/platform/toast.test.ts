@@ -4,6 +4,7 @@ const made: Array<{ options: unknown; present: ReturnType<typeof vi.fn>; remove:
 let releaseCreate: (() => void) | null = null;
 
 vi.mock('@ionic/core/components', () => ({
+  initialize: vi.fn(),
   toastController: {
     create: vi.fn(async (options: unknown) => {
       const toast = { options, present: vi.fn(async () => undefined), remove: vi.fn() };

@@ -1,5 +1,4 @@
-import { toastController } from '@ionic/core/components';
-import { defineCustomElement } from '@ionic/core/components/ion-toast.js';
+import { ionicRequested, loadIonic } from './ionic';
 
 export interface ToastSettings {
   /** Display time of a toast shown without its own, in milliseconds. */
@@ -13,15 +12,18 @@ let generation = 0;
 
 /** Applies the overlay's settings once, at start. */
 export function configureToasts(next: ToastSettings): void {
-  defineCustomElement();
   settings = next;
+}
+
+async function toastController() {
+  return (await loadIonic()).toastController;
 }
 
 /** Shows a toast in the middle of the screen, replacing the one showing; touches pass through it. */
 export async function showToast(message: string, durationMs: number = settings.durationMs): Promise<void> {
   await dismissToast();
   const mine = generation;
-  const toast = await toastController.create({
+  const toast = await (await toastController()).create({
     message,
     duration: durationMs,
     position: 'middle',
@@ -38,8 +40,9 @@ export async function showToast(message: string, durationMs: number = settings.d
 /** Dismisses whatever the overlay shows; nothing happens when nothing shows. */
 export async function dismissToast(): Promise<void> {
   generation += 1;
+  if (!ionicRequested()) return;
   try {
-    await toastController.dismiss();
+    await (await toastController()).dismiss();
   } catch {
     // nothing was showing
   }

@@ -121,6 +121,8 @@ test.describe('feedback screen', () => {
     await frame.locator('a[href]').first().click();
     await expect.poll(() => loads.length).toBe(2);
     await expect.poll(() => page.evaluate(() => history.length)).toBeGreaterThan(historyBefore);
+    // The screen puts its own entry over the frame's step once the new page has loaded.
+    await expect.poll(() => page.evaluate(() => (history.state as { dormivo?: string } | null)?.dormivo)).toBe('frame');
 
     await page.goBack();
     await expect(page.getByTestId('feedback-frame')).toHaveCount(0);

@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useReducer, useRef, useState, type RefObject } from 'react';
+import { useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
 import { SMNoisePlayPage, SMNoisesPage, SMSoundDetailPage, SMSoundsPage } from './screens';
 import onlinePrediction from '@material-design-icons/svg/filled/online_prediction.svg?raw';
 import upcoming from '@material-design-icons/svg/filled/upcoming.svg?raw';
@@ -10,6 +10,7 @@ import { SMHomeCardCarousel, SMHomeCardView, cardHeight } from './home/home-card
 import { SMHomeCtrlCell } from './home/home-ctrl-cell';
 import { SMHomeListView } from './home/home-line-view';
 import { smallCoverUrl } from './widgets/asset-urls';
+import { useElementSize } from './widgets/use-element-size';
 import { SMSliverAppBar } from './sliver-app-bar';
 import { SMSliverPersistentHeaderDelegate } from './sliver-app-bar-delegate';
 import './home.css';
@@ -30,25 +31,6 @@ function loadCatalogueOnce(): Promise<void> {
 /** Forgets that the catalogue was loaded, so that a test can mount a fresh home screen. */
 export function _resetHomeLoadForTests(): void {
   catalogueLoad = null;
-}
-
-/** The width of the element, followed as it changes. */
-function useWidth(ref: RefObject<HTMLElement | null>): number {
-  const [width, setWidth] = useState(() => window.innerWidth);
-  useLayoutEffect(() => {
-    const element = ref.current;
-    if (!element) return;
-    const measure = () => {
-      // A hidden tab has no width; keep the last one so nothing reflows while it is away.
-      if (element.clientWidth > 0) setWidth(element.clientWidth);
-    };
-    measure();
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(measure);
-    observer.observe(element);
-    return () => observer.disconnect();
-  }, [ref]);
-  return width;
 }
 
 /** The height of the status bar's inset at the top, in pixels. */
@@ -75,7 +57,7 @@ export function SMHomePage() {
   const scrollRef = useRef<HTMLDivElement>(null);
   const [_cards, setCards] = useState<SMSoundModel[]>(() => []);
   const [, rebuild] = useReducer((count: number) => count + 1, 0);
-  const width = useWidth(pageRef);
+  const { width } = useElementSize(pageRef, { width: window.innerWidth, height: 0 });
   const topInset = useTopInset();
 
   useEffect(() => {

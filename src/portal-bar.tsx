@@ -1,7 +1,8 @@
-import { useLayoutEffect, useRef, useState, type RefObject } from 'react';
+import { useRef } from 'react';
 import accountCircle from '@material-design-icons/svg/filled/account_circle.svg?raw';
 import nightsStay from '@material-design-icons/svg/filled/nights_stay.svg?raw';
 import { Icon } from './widgets/icon';
+import { useElementSize } from './widgets/use-element-size';
 import { notchedBarPath } from './portal-notch';
 
 const TABS = [
@@ -9,28 +10,10 @@ const TABS = [
   { icon: accountCircle, label: '我的', testId: 'tab-mine' },
 ] as const;
 
-function useSize(ref: RefObject<HTMLElement | null>): { width: number; height: number } {
-  const [size, setSize] = useState({ width: 0, height: 0 });
-  useLayoutEffect(() => {
-    const element = ref.current;
-    if (!element) return;
-    const measure = () => {
-      const { width, height } = element.getBoundingClientRect();
-      setSize((previous) => (previous.width === width && previous.height === height ? previous : { width, height }));
-    };
-    measure();
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(measure);
-    observer.observe(element);
-    return () => observer.disconnect();
-  }, [ref]);
-  return size;
-}
-
 /** The bottom bar: one icon per tab around a notch in which the floating button docks. */
 export function SMPortalBottomBar({ currentIndex, onTap }: { currentIndex: number; onTap: (index: number) => void }) {
   const ref = useRef<HTMLElement>(null);
-  const { width, height } = useSize(ref);
+  const { width, height } = useElementSize(ref);
   const [home, mine] = TABS.map((tab, index) => (
     <button
       key={tab.testId}

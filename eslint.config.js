@@ -1,7 +1,25 @@
 import js from '@eslint/js';
 import globals from 'globals';
 import reactHooks from 'eslint-plugin-react-hooks';
+import { createNodeResolver, importX } from 'eslint-plugin-import-x';
 import tseslint from 'typescript-eslint';
+
+const UI_LIBRARIES = ['react', 'react/*', 'react-dom', 'react-dom/*', '@ionic/*', 'swiper', 'swiper/*'];
+
+/** The layers' rule: screens → ui → core → platform, never back up. */
+const layerZones = [
+  { target: './src/core', from: './src/ui', message: 'The core must not depend on the UI.' },
+  { target: './src/core', from: './src/screens', message: 'The core must not depend on screens.' },
+  { target: './src/platform', from: './src/core', message: 'Platform adapters must not depend on the core.' },
+  { target: './src/platform', from: './src/ui', message: 'Platform adapters must not depend on the UI.' },
+  { target: './src/platform', from: './src/screens', message: 'Platform adapters must not depend on screens.' },
+  { target: './src/ui', from: './src/screens', message: 'The UI layer must not depend on screens.' },
+];
+
+export const layerRules = {
+  'import-x/no-restricted-paths': ['error', { zones: layerZones }],
+  'import-x/no-cycle': ['error', { ignoreExternal: true }],
+};
 
 export default tseslint.config(
   { ignores: ['dist', 'dev-dist', '.e2e', 'docs', 'android', 'ios', 'node_modules', 'server/.samples', 'public', 'test-results', 'playwright-report', 'bench-results'] },
@@ -13,34 +31,53 @@ export default tseslint.config(
     },
     rules: {
       '@typescript-eslint/no-explicit-any': 'error',
-      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      '@typescript-eslint/no-unused-vars': 'error',
     },
   },
   {
     files: ['src/**/*.{ts,tsx}'],
-    plugins: { 'react-hooks': reactHooks },
+    plugins: { 'react-hooks': reactHooks, 'import-x': importX },
+    settings: {
+      'import-x/parsers': { '@typescript-eslint/parser': ['.ts', '.tsx'] },
+      'import-x/extensions': ['.ts', '.tsx', '.js', '.mjs'],
+      'import-x/resolver-next': [createNodeResolver({ extensions: ['.ts', '.tsx', '.js', '.mjs', '.css', '.json'] })],
+    },
     rules: {
       'react-hooks/rules-of-hooks': 'error',
       'react-hooks/exhaustive-deps': 'warn',
+      ...layerRules,
     },
   },
   {
-    // The core (catalogue, storage, notifications, players, countdown) stays free of React and screens.
-    files: [
-      'src/service.ts',
-      'src/storage.ts',
-      'src/tools/**/*.ts',
-      'src/sound/sound-model.ts',
-      'src/sound/sound-manager.ts',
-      'src/sound/sound-player.ts',
-      'src/noise/noise-play-countdown.ts',
-    ],
-    ignores: ['**/*.test.ts'],
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/test-support/**'],
     rules: {
-      'no-restricted-imports': [
+      'import-x/no-restricted-paths': [
         'error',
-        { patterns: [{ group: ['react', 'react-dom', 'react/*', '@ionic/*', 'swiper', 'swiper/*', '*.tsx'], message: 'The core must not depend on the UI.' }] },
+        {
+          zones: [
+            ...layerZones,
+            ...['core', 'platform', 'ui', 'screens', 'sw'].map((layer) => ({
+              target: `./src/${layer}`,
+              from: './src/test-support',
+              message: 'Test fakes and fixtures stay out of the app.',
+            })),
+          ],
+        },
       ],
+    },
+  },
+  {
+    // The core is plain TypeScript: no React, no UI library.
+    files: ['src/core/**/*.ts'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [{ group: UI_LIBRARIES, message: 'The core must not depend on the UI.' }] }],
+    },
+  },
+  {
+    files: ['src/platform/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [{ group: UI_LIBRARIES.filter((p) => !p.startsWith('@ionic')), message: 'Platform adapters hold no React views.' }] }],
     },
   },
 );

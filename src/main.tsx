@@ -2,20 +2,17 @@ import { StrictMode, useEffect } from 'react';
 import { createRoot } from 'react-dom/client';
 import '@fontsource/play/400.css';
 import '@fontsource/play/700.css';
-import './theme.css';
+import './ui/theme.css';
 import { config } from './config';
-import { cvtMaterialColor, palette } from './context';
 import { startAnalytics } from './platform/analytics';
-import { appNavigator, installSystemBack, NavHost } from './platform/navigator';
+import { appNavigator, installSystemBack, NavHost } from './ui/navigator';
 import { loadIonic } from './platform/ionic';
 import { registerServiceWorker } from './platform/service-worker';
 import { lockPortrait, setSystemBarStyle, showSystemBars } from './platform/system-ui';
 import { configureToasts } from './platform/toast';
-import { SMPortalPage } from './portal';
-import { preloadScreens } from './screens';
-
-/** The theme's primary swatch, derived once from the page colour. */
-export const primarySwatch = cvtMaterialColor(palette.page);
+import { SMService } from './core/service';
+import { SMPortalPage } from './screens/shell/portal';
+import { preloadScreens } from './screens/preload';
 
 /** The root: title, dark theme (theme.css), and the navigation stack with the portal at its bottom. */
 export function MyApp() {
@@ -50,7 +47,11 @@ export function main(): void {
   );
   configLoading();
   configTalkingData().catch(() => undefined);
-  registerServiceWorker();
+  registerServiceWorker(() => {
+    const service = new SMService();
+    void service.getNoises();
+    void service.getSounds();
+  });
   // The other screens' code, and Ionic's for toasts and switches, arrive while the splash shows.
   preloadScreens();
   void loadIonic();

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AUDIO_CONTAINER_ID, createPlatformAudio, HtmlPlatformAudio, setPlatformAudioFactory } from './audio';
-import { FakePlatformAudio } from './fake-audio';
+import { FakePlatformAudio } from '../test-support/fake-audio';
 
 const URL_A = 'http://localhost:8787/noises/rain.wav';
 

@@ -1,5 +1,4 @@
 import { Capacitor } from '@capacitor/core';
-import { SMService } from '../service';
 import type { WarmMessage } from '../sw/routes';
 import { routeKind } from '../sw/routes';
 import { AUDIO_CONTAINER_ID } from './audio';
@@ -14,6 +13,9 @@ export interface ServiceWorkerSetup {
   /** Runs once when a worker first takes control of a page that started without one. */
   readonly onFirstControl: () => void;
 }
+
+/** Asks for the catalogue again, so that the worker sees and keeps its answers. */
+export type CatalogueRefetch = () => void;
 
 /** Registers the offline worker; resolves to null where none is registered. */
 export async function startServiceWorker(setup: ServiceWorkerSetup): Promise<ServiceWorkerRegistration | null> {
@@ -34,10 +36,8 @@ export async function startServiceWorker(setup: ServiceWorkerSetup): Promise<Ser
  * On the very first start the catalogue and the first loops were fetched before the worker existed:
  * ask for them again through it, so that a start without a network finds them.
  */
-export function warmFirstStart(container: ServiceWorkerContainer): void {
-  const service = new SMService();
-  void service.getNoises();
-  void service.getSounds();
+export function warmFirstStart(container: ServiceWorkerContainer, refetchCatalogue: CatalogueRefetch): void {
+  refetchCatalogue();
   const audio = document.querySelectorAll<HTMLAudioElement>(`#${AUDIO_CONTAINER_ID} audio`);
   const seen = performance.getEntriesByType('resource').map((entry) => entry.name);
   const kindOf = (url: string) => routeKind(new URL(url, location.href));
@@ -50,14 +50,14 @@ export function warmFirstStart(container: ServiceWorkerContainer): void {
 }
 
 /** Registers the offline worker in production web builds, once the page has loaded. */
-export function registerServiceWorker(): void {
+export function registerServiceWorker(refetchCatalogue: CatalogueRefetch): void {
   const container = 'serviceWorker' in navigator ? navigator.serviceWorker : undefined;
   const setup: ServiceWorkerSetup = {
     production: import.meta.env.PROD,
     native: Capacitor.isNativePlatform(),
     container,
     scriptUrl: `${import.meta.env.BASE_URL}sw.js`,
-    onFirstControl: () => container && warmFirstStart(container),
+    onFirstControl: () => container && warmFirstStart(container, refetchCatalogue),
   };
   const start = () => void startServiceWorker(setup);
   if (document.readyState === 'complete') start();

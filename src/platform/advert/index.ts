@@ -9,4 +9,3 @@ export type {
 export { DEFAULT_DISPLAY_MS, loadCreative, parseCreative } from './creative';
 export { adNetworks, FirstCreativeNetwork, SecondCreativeNetwork, setAdNetworks, SPLASH_TIMEOUT_MS } from './networks';
 export { registerAdNetworks } from './register';
-export { SplashAdView } from './splash-ad-view';

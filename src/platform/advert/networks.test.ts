@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { deferred, FakeAdNetwork } from './fake-ad-network';
+import { deferred, FakeAdNetwork } from '../../test-support/fake-ad-network';
 import { FirstCreativeNetwork, SecondCreativeNetwork, setAdNetworks } from './networks';
 import { registerAdNetworks } from './register';
 

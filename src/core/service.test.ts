@@ -1,0 +1,98 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { config } from '../config';
+import { SMService, SMServiceType } from './service';
+
+type Answer = Response | Error;
+
+function rows(count: number): Record<string, unknown>[] {
+  return Array.from({ length: count }, (_, i) => ({ name: `row ${i}` }));
+}
+
+function stubFetch(answer: (url: URL) => Answer) {
+  const fetchMock = vi.fn<(input: RequestInfo | URL, init?: RequestInit) => Promise<Response>>(async (input) => {
+    const result = answer(new URL(String(input)));
+    if (result instanceof Error) throw result;
+    return result;
+  });
+  vi.stubGlobal('fetch', fetchMock);
+  return fetchMock;
+}
+
+const json = (body: unknown, status = 200) =>
+  new Response(JSON.stringify(body), { status, headers: { 'Content-Type': 'application/json' } });
+
+let log: ReturnType<typeof vi.spyOn>;
+beforeEach(() => {
+  log = vi.spyOn(console, 'log').mockImplementation(() => {});
+});
+afterEach(() => vi.unstubAllGlobals());
+
+describe('SMServiceType', () => {
+  it.each([
+    [SMServiceType.sound, 'SMServiceType.sound', 'sounds'],
+    [SMServiceType.noise, 'SMServiceType.noise', 'noises'],
+  ])('%s names the table %s', (type, text, table) => {
+    expect(String(type)).toBe(text);
+    expect(type.tableName).toBe(table);
+  });
+});
+
+describe('SMService', () => {
+  it('asks the table service with the exact address and headers', async () => {
+    const fetchMock = stubFetch(() => json({ objects: [] }));
+    await new SMService().get(SMServiceType.noise, 60);
+    const [url, init] = fetchMock.mock.calls[0];
+    expect(url).toBe(`${config.tableBaseUrl}/hserve/v2.4/table/noises/record?limit=60&offset=0`);
+    expect(init?.method ?? 'GET').toBe('GET');
+    expect(init?.body).toBeUndefined();
+    expect(Object.entries(init?.headers ?? {})).toEqual([
+      ['X-Hydrogen-Client-ID', config.tableClientId],
+      ['X-Hydrogen-Client-Version', '1.0.0'],
+      ['X-Hydrogen-Client-Platform', config.tablePlatform],
+      ['X-Hydrogen-Client-SDK-Type', 'file'],
+    ]);
+    expect(config.tableClientId).toMatch(/^[0-9a-f]{20}$/);
+  });
+
+  it.each([
+    ['getSounds', 'sounds', 50],
+    ['getNoises', 'noises', 60],
+  ] as const)('%s asks %s with limit %i and keeps the order of a table of 80', async (method, table, limit) => {
+    const table80 = rows(80);
+    const fetchMock = stubFetch((url) => json({ objects: table80.slice(0, Number(url.searchParams.get('limit'))) }));
+    const service = new SMService('https://5f3c9e1b7a2d4c6e8f01.example');
+    const result = await service[method]();
+    expect(String(fetchMock.mock.calls[0][0])).toBe(
+      `https://5f3c9e1b7a2d4c6e8f01.example/hserve/v2.4/table/${table}/record?limit=${limit}&offset=0`,
+    );
+    expect(result).toEqual(table80.slice(0, limit));
+    expect(log).toHaveBeenCalledWith(`code: 200, length: ${limit}`);
+  });
+
+  it('passes rows on as the service sent them', async () => {
+    stubFetch(() => json({ objects: [{ name: 'a', x: 1 }, 'odd'], total: 2 }));
+    await expect(new SMService().get(SMServiceType.sound, 50)).resolves.toEqual([{ name: 'a', x: 1 }, 'odd']);
+  });
+
+  it.each<[string, () => Answer]>([
+    ['404', () => json({ objects: rows(2) }, 404)],
+    ['500', () => json({ error: 'boom' }, 500)],
+    ['a network error', () => new TypeError('Failed to fetch')],
+    ['a body that is not JSON', () => new Response('<html>', { status: 200 })],
+    ['a body without objects', () => json({ meta: {} })],
+    ['objects that are not a list', () => json({ objects: { a: 1 } })],
+    ['a body that is a list', () => json(rows(2))],
+  ])('gives an empty table for %s and logs nothing', async (_case, answer) => {
+    stubFetch(answer);
+    await expect(new SMService().getNoises()).resolves.toEqual([]);
+    expect(log).not.toHaveBeenCalled();
+  });
+
+  it('asks again on every call', async () => {
+    const fetchMock = stubFetch(() => json({ objects: rows(1) }));
+    const service = new SMService();
+    await service.getNoises();
+    await service.getNoises();
+    expect(fetchMock).toHaveBeenCalledTimes(2);
+  });
+});

@@ -1,0 +1,62 @@
+import { config } from '../config';
+
+/** Which catalogue table to fetch. */
+export class SMServiceType {
+  static readonly sound = new SMServiceType('sound');
+  static readonly noise = new SMServiceType('noise');
+
+  private constructor(readonly name: 'sound' | 'noise') {}
+
+  get tableName(): string {
+    return this === SMServiceType.sound ? 'sounds' : 'noises';
+  }
+
+  toString(): string {
+    return `SMServiceType.${this.name}`;
+  }
+}
+
+export const SOUNDS_LIMIT = 50;
+export const NOISES_LIMIT = 60;
+
+function isJsonObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** Client of the catalogue table service; every failure comes back as an empty table. */
+export class SMService {
+  constructor(public baseUrl: string = config.tableBaseUrl) {}
+
+  getSounds(): Promise<unknown[]> {
+    return this.get(SMServiceType.sound, SOUNDS_LIMIT);
+  }
+
+  getNoises(): Promise<unknown[]> {
+    return this.get(SMServiceType.noise, NOISES_LIMIT);
+  }
+
+  /** The first `limit` rows of the table, in the service's order; rows are passed on unchecked. */
+  async get(type: SMServiceType, limit: number): Promise<unknown[]> {
+    const url = `${this.baseUrl}/hserve/v2.4/table/${type.tableName}/record?limit=${limit}&offset=0`;
+    try {
+      const response = await fetch(url, {
+        method: 'GET',
+        headers: {
+          'X-Hydrogen-Client-ID': config.tableClientId,
+          'X-Hydrogen-Client-Version': '1.0.0',
+          'X-Hydrogen-Client-Platform': config.tablePlatform,
+          'X-Hydrogen-Client-SDK-Type': 'file',
+        },
+      });
+      if (!response.ok) return [];
+      const body: unknown = await response.json();
+      const objects = isJsonObject(body) ? body.objects : undefined;
+      if (!Array.isArray(objects)) return [];
+      console.log(`code: ${response.status}, length: ${objects.length}`);
+      return objects;
+    } catch {
+      // Unreachable service or unreadable body: the table counts as empty.
+      return [];
+    }
+  }
+}

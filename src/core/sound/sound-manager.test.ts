@@ -1,0 +1,308 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { resetClock, setClock } from '../../platform/clock';
+import { installFakeAudio, type FakeAudioInstall, type FakePlatformAudio } from '../../test-support/fake-audio';
+import { createMemoryPreferences, setPreferencesFactory, type MemoryPreferences } from '../../platform/preferences';
+import { SMStoreage, StorageKeys } from '../storage';
+import { KXNotificationCenter, NoiseNotification } from '../tools/notification';
+import { SMSoundManager } from './sound-manager';
+import type { SMSoundModel } from './sound-model';
+
+type Table = unknown[] | Response;
+
+const noiseRows = (names: string) =>
+  [...names].map((name) => ({ name, icon: `${name}.png`, sound: `https://cdn.example/${name}.wav`, detail: '' }));
+const trackRows = (names: string) =>
+  [...names].map((name) => ({
+    name,
+    sound: `https://cdn.example/${name}.mp3`,
+    detail: `track ${name}`,
+    duration: 600,
+  }));
+
+let tables: { noises: Table; sounds: Table };
+let fetchMock: ReturnType<typeof vi.fn>;
+let prefs: MemoryPreferences;
+let audio: FakeAudioInstall;
+
+function answer(table: Table): Response {
+  return table instanceof Response ? table : new Response(JSON.stringify({ objects: table }));
+}
+
+beforeEach(() => {
+  tables = { noises: noiseRows('ABCD'), sounds: trackRows('WXYZ') };
+  fetchMock = vi.fn(async (input: RequestInfo | URL) =>
+    answer(String(input).includes('/table/noises/') ? tables.noises : tables.sounds),
+  );
+  vi.stubGlobal('fetch', fetchMock);
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+  prefs = createMemoryPreferences({ [StorageKeys.featureNoiseIndex]: 0, [StorageKeys.featureSoundIndex]: 0 });
+  setPreferencesFactory(async () => prefs);
+  setClock({ random: () => 0 });
+  audio = installFakeAudio();
+});
+
+afterEach(() => {
+  SMSoundManager._resetForTests();
+  SMStoreage._resetForTests();
+  KXNotificationCenter._resetForTests();
+  setPreferencesFactory(null);
+  resetClock();
+  audio.restore();
+  vi.unstubAllGlobals();
+});
+
+const names = (models: readonly SMSoundModel[]) => models.map((m) => m.name).join('');
+const platformOf = (mgr: SMSoundManager, name: string) => mgr.players.get(name)?.audioPlayer as FakePlatformAudio;
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+async function loaded(): Promise<SMSoundManager> {
+  const mgr = SMSoundManager.share;
+  await mgr.loadData();
+  return mgr;
+}
+
+function noise(mgr: SMSoundManager, name: string): SMSoundModel {
+  const model = mgr.allNoises.find((m) => m.name === name);
+  if (!model) throw new Error(`no noise ${name}`);
+  return model;
+}
+
+function pick(mgr: SMSoundManager, picks: string): void {
+  for (const name of picks) mgr.selected(noise(mgr, name));
+}
+
+describe('loading the catalogue', () => {
+  it('keeps noises in the service order and tracks reversed, with exactly two requests', async () => {
+    const mgr = await loaded();
+    expect(names(mgr.allNoises)).toBe('ABCD');
+    expect(names(mgr.allSounds)).toBe('ZYXW');
+    expect(fetchMock).toHaveBeenCalledTimes(2);
+    expect(fetchMock.mock.calls.map(([url]) => String(url).replace(/^.*\/table\//, ''))).toEqual([
+      'noises/record?limit=60&offset=0',
+      'sounds/record?limit=50&offset=0',
+    ]);
+    expect(mgr.allNoises.every((m) => m.isNoise)).toBe(true);
+  });
+
+  it('picks the first three noises and the last three tracks sent, each card once', async () => {
+    const mgr = await loaded();
+    expect(mgr.cards).toHaveLength(6);
+    expect(new Set(mgr.cards).size).toBe(6);
+    expect(names(mgr.cards.filter((m) => !m.isNoise)).split('').sort().join('')).toBe('XYZ');
+    expect(names(mgr.cards.filter((m) => m.isNoise)).split('').sort().join('')).toBe('ABC');
+    expect(mgr.cards.every((card) => mgr.allNoises.includes(card) || mgr.allSounds.includes(card))).toBe(true);
+  });
+
+  it('shuffles the cards with one draw per card from the remaining picks', async () => {
+    // The first two draws pick the next starts of the featured lists.
+    const draws = [0, 0, 0.99, 0, 0.5, 0, 0.99];
+    setClock({ random: () => draws.shift() ?? 0 });
+    const mgr = await loaded();
+    expect(draws).toEqual([]);
+    // picks A B C Z Y X: index 5 → X, 0 → A, 2 of (B C Z Y) → Z, 0 → B, 1 of (C Y) → Y, then C.
+    expect(names(mgr.cards)).toBe('XAZBYC');
+  });
+
+  it.each([
+    [20, 15, [15, 16, 17, 18, 19, 0, 1, 2, 3, 4]],
+    [4, 2, [2, 3, 0, 1, 2, 3, 0, 1, 2, 3]],
+    [4, 9, [1, 2, 3, 0, 1, 2, 3, 0, 1, 2]],
+    [20, 0, [0, 1, 2, 3, 4, 5, 6, 7, 8, 9]],
+  ])('with %i noises and stored index %i features positions %j', async (count, start, positions) => {
+    tables.noises = Array.from({ length: count }, (_, i) => ({ name: `n${i}` }));
+    prefs.texts.set(StorageKeys.featureNoiseIndex, String(start));
+    const mgr = await loaded();
+    expect(mgr.featuredNoises.map((m) => mgr.allNoises.indexOf(m))).toEqual(positions);
+  });
+
+  it('features tracks from the stored index of the reversed list', async () => {
+    prefs.texts.set(StorageKeys.featureSoundIndex, '3');
+    const mgr = await loaded();
+    expect(names(mgr.featuredSounds)).toBe('WZYXWZYXWZ');
+  });
+
+  it.each([
+    ['one noise', 'A', 'A', 'AAAAAAAAAA'],
+    ['two noises', 'AB', 'AB', 'ABABABABAB'],
+  ])('copes with a table of %s', async (_case, rows, cardNoises, featuredNoises) => {
+    tables.noises = noiseRows(rows);
+    const mgr = await loaded();
+    expect(names(mgr.cards.filter((m) => m.isNoise)).split('').sort().join('')).toBe(cardNoises);
+    expect(names(mgr.featuredNoises)).toBe(featuredNoises);
+  });
+
+  it('leaves a table that failed empty and asks no index for it', async () => {
+    tables.sounds = new Response('down', { status: 500 });
+    tables.noises = [];
+    const mgr = await loaded();
+    const lists = [mgr.allNoises, mgr.allSounds, mgr.cards, mgr.featuredNoises, mgr.featuredSounds];
+    expect(lists.map((list) => list.length)).toEqual([0, 0, 0, 0, 0]);
+    expect(prefs.texts.get(StorageKeys.featureNoiseIndex)).toBe('0');
+  });
+
+  it('skips malformed rows with a warning and keeps the others', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    tables.noises = [...noiseRows('AB'), 'junk', { name: 5 }, { name: 'C', duration: 1.5 }, null, ...noiseRows('D')];
+    const mgr = await loaded();
+    expect(names(mgr.allNoises)).toBe('ABD');
+    expect(warn).toHaveBeenCalledTimes(4);
+  });
+
+  it('completes when the preferences store fails', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    setPreferencesFactory(() => Promise.reject(new Error('no store')));
+    const mgr = await loaded();
+    expect(mgr.featuredNoises).toHaveLength(10);
+    expect(mgr.featuredSounds).toHaveLength(10);
+  });
+
+  it('refills the same list objects on every load', async () => {
+    const mgr = await loaded();
+    const lists = () => [mgr.allNoises, mgr.allSounds, mgr.cards, mgr.featuredNoises, mgr.featuredSounds];
+    const before = lists();
+    const firstRecords = [...mgr.allNoises];
+    tables.noises = noiseRows('EFGH');
+    await mgr.loadData();
+    lists().forEach((list, i) => expect(list).toBe(before[i]));
+    expect(names(mgr.allNoises)).toBe('EFGH');
+    expect(mgr.allNoises.some((m) => firstRecords.includes(m))).toBe(false);
+  });
+
+  it('joins a load already under way instead of doubling the lists', async () => {
+    const mgr = SMSoundManager.share;
+    await Promise.all([mgr.loadData(), mgr.loadData()]);
+    expect(fetchMock).toHaveBeenCalledTimes(2);
+    expect(names(mgr.allNoises)).toBe('ABCD');
+    expect(mgr.cards).toHaveLength(6);
+  });
+});
+
+describe('the noise mix', () => {
+  it('plays up to three picks and pushes out the oldest', async () => {
+    const mgr = await loaded();
+    pick(mgr, 'ABC');
+    await settle();
+    const a = platformOf(mgr, 'A');
+    pick(mgr, 'D');
+    await settle();
+    expect(names(mgr.selectedNoises)).toBe('BCD');
+    expect(mgr.selectedIndexes).toEqual([1, 2, 3]);
+    expect([...mgr.players.keys()]).toEqual(['B', 'C', 'D']);
+    expect(noise(mgr, 'A').isSelected).toBe(false);
+    expect(a.ops).toEqual(['play', 'setReleaseModeLoop', 'stop', 'release']);
+    expect(platformOf(mgr, 'D').calls[0]).toEqual({ op: 'play', url: 'https://cdn.example/D.wav' });
+    expect(mgr.playing).toBe(true);
+  });
+
+  it('takes a picked noise out again and leaves the others playing', async () => {
+    const mgr = await loaded();
+    pick(mgr, 'BCD');
+    await settle();
+    const [b, c, d] = ['B', 'C', 'D'].map((name) => platformOf(mgr, name));
+    pick(mgr, 'B');
+    await settle();
+    expect(names(mgr.selectedNoises)).toBe('CD');
+    expect(noise(mgr, 'B').isSelected).toBe(false);
+    expect(b.ops.slice(-2)).toEqual(['stop', 'release']);
+    expect([c.state, d.state]).toEqual(['playing', 'playing']);
+    expect(c.ops).toEqual(['play', 'setReleaseModeLoop']);
+  });
+
+  it('makes one noise the only one of the mix and restarts it', async () => {
+    const mgr = await loaded();
+    pick(mgr, 'BCD');
+    const old = ['B', 'C', 'D'].map((name) => platformOf(mgr, name));
+    mgr.onlySelected(noise(mgr, 'C'));
+    await settle();
+    expect(names(mgr.selectedNoises)).toBe('C');
+    expect(['B', 'C', 'D'].map((name) => noise(mgr, name).isSelected)).toEqual([false, true, false]);
+    expect(old.map((player) => player.state)).toEqual(['released', 'released', 'released']);
+    expect([...mgr.players.keys()]).toEqual(['C']);
+    expect(platformOf(mgr, 'C')).not.toBe(old[1]);
+    expect(platformOf(mgr, 'C').state).toBe('playing');
+  });
+
+  it.each([
+    ['selected', (mgr: SMSoundManager, model: SMSoundModel) => mgr.selected(model)],
+    ['onlySelected', (mgr: SMSoundManager, model: SMSoundModel) => mgr.onlySelected(model)],
+  ])('%s ignores a record that is not a noise of the catalogue', async (_case, act) => {
+    const mgr = await loaded();
+    pick(mgr, 'AB');
+    const track = mgr.allSounds[0];
+    act(mgr, track);
+    expect(mgr.selectedIndexes).toEqual([0, 1]);
+    expect(track.isSelected).toBe(false);
+    expect([...mgr.players.keys()]).toEqual(['A', 'B']);
+    expect(audio.players).toHaveLength(2);
+  });
+
+  it('tells whether a mix exists and whether it sounds', async () => {
+    const mgr = await loaded();
+    expect([mgr.isPlaying, mgr.playing]).toEqual([false, false]);
+    pick(mgr, 'A');
+    expect([mgr.isPlaying, mgr.playing]).toEqual([true, false]);
+    await settle();
+    expect(mgr.playing).toBe(true);
+  });
+
+  it('pauses the whole mix when the countdown finishes and resumes it on request', async () => {
+    const mgr = await loaded();
+    pick(mgr, 'ABC');
+    await settle();
+    KXNotificationCenter.center.post(NoiseNotification.countFinished);
+    expect([mgr.isPlaying, mgr.playing]).toEqual([true, false]);
+    await settle();
+    expect(['A', 'B', 'C'].map((name) => platformOf(mgr, name).state)).toEqual(['paused', 'paused', 'paused']);
+    await mgr.pause({ isPause: false });
+    await settle();
+    expect(mgr.playing).toBe(true);
+    expect(['A', 'B', 'C'].map((name) => platformOf(mgr, name).state)).toEqual(['playing', 'playing', 'playing']);
+  });
+
+  it('registers for the finish once, under an owner text of its own', () => {
+    const mgr = SMSoundManager.share;
+    const registrations = KXNotificationCenter.center.observers.filter((o) => o.owner === String(mgr));
+    expect(registrations.map((o) => o.name)).toEqual([NoiseNotification.countFinished]);
+    expect(String(mgr)).toMatch(/^SMSoundManager#/);
+  });
+
+  it('pauses nothing while there is no mix', async () => {
+    const mgr = await loaded();
+    await mgr.pause();
+    expect(audio.players).toHaveLength(0);
+    expect(mgr.isPlaying).toBe(false);
+  });
+
+  it('keeps a mix playing through a load and shows the new records unselected', async () => {
+    const mgr = await loaded();
+    pick(mgr, 'AB');
+    await settle();
+    const players = [...mgr.players.values()];
+    await mgr.loadData();
+    expect([...mgr.players.values()]).toEqual(players);
+    expect(players.every((player) => (player.audioPlayer as FakePlatformAudio).state === 'playing')).toBe(true);
+    expect(mgr.allNoises.some((m) => m.isSelected)).toBe(false);
+    expect(mgr.selectedIndexes).toEqual([0, 1]);
+    expect(mgr.playing).toBe(true);
+  });
+
+  it('drops positions that no longer exist after a load with fewer rows', async () => {
+    const mgr = await loaded();
+    pick(mgr, 'ACD');
+    tables.noises = noiseRows('AB');
+    await mgr.loadData();
+    expect(names(mgr.selectedNoises)).toBe('A');
+    mgr.selected(noise(mgr, 'B'));
+    expect(names(mgr.selectedNoises)).toBe('B');
+  });
+
+  it('stops every player when reset for tests', async () => {
+    const mgr = await loaded();
+    pick(mgr, 'AB');
+    const platforms = ['A', 'B'].map((name) => platformOf(mgr, name));
+    SMSoundManager._resetForTests();
+    await settle();
+    expect(platforms.map((p) => p.state)).toEqual(['released', 'released']);
+    expect(SMSoundManager.share).not.toBe(mgr);
+  });
+});

@@ -1,0 +1,82 @@
+/** The detail given to a record without one; such a record is a noise. */
+export const NOISE_DETAIL = '白噪音';
+
+/** The catalogue columns of a record, as `toJson` writes them. */
+export interface SMSoundJson {
+  category: string | null;
+  cover: string | null;
+  icon: string | null;
+  name: string | null;
+  sound: string | null;
+  detail: string;
+  duration: number | null;
+}
+
+type TextColumn = 'category' | 'cover' | 'icon' | 'name' | 'sound' | 'detail';
+
+function isJsonObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function textColumn(row: Record<string, unknown>, key: TextColumn): string | undefined {
+  const value = row[key];
+  if (value === undefined || value === null) return undefined;
+  if (typeof value !== 'string') throw new TypeError(`catalogue row: "${key}" is not text`);
+  return value;
+}
+
+function durationColumn(row: Record<string, unknown>): number | undefined {
+  const value = row.duration;
+  if (value === undefined || value === null) return undefined;
+  if (typeof value !== 'number' || !Number.isInteger(value)) {
+    throw new TypeError('catalogue row: "duration" is not an integer');
+  }
+  return value;
+}
+
+/** One catalogue entry, a track or a noise. */
+export class SMSoundModel {
+  category?: string;
+  cover?: string;
+  icon?: string;
+  name?: string;
+  sound?: string;
+  detail: string = NOISE_DETAIL;
+  duration?: number;
+  isNoise = false;
+  isSelected = false;
+
+  private constructor() {}
+
+  /** Builds a record from one catalogue row; throws a TypeError for a row of the wrong shape. */
+  static fromJson(row: unknown): SMSoundModel {
+    if (!isJsonObject(row)) throw new TypeError('catalogue row: not an object');
+    const model = new SMSoundModel();
+    model.category = textColumn(row, 'category');
+    model.cover = textColumn(row, 'cover');
+    model.icon = textColumn(row, 'icon');
+    model.name = textColumn(row, 'name');
+    model.sound = textColumn(row, 'sound');
+    const detail = textColumn(row, 'detail');
+    model.duration = durationColumn(row);
+    if (detail) {
+      model.detail = detail;
+    } else {
+      model.detail = NOISE_DETAIL;
+      model.isNoise = true;
+    }
+    return model;
+  }
+
+  toJson(): SMSoundJson {
+    return {
+      category: this.category ?? null,
+      cover: this.cover ?? null,
+      icon: this.icon ?? null,
+      name: this.name ?? null,
+      sound: this.sound ?? null,
+      detail: this.detail,
+      duration: this.duration ?? null,
+    };
+  }
+}

@@ -1,0 +1,121 @@
+import { clock, randomInt } from '../platform/clock';
+import { obtainPreferences, type PreferencesBackend } from '../platform/preferences';
+
+export const StorageKeys = {
+  featureSoundIndex: 'sm.app.feature.sound.index',
+  featureNoiseIndex: 'sm.app.feature.noise.index',
+  advertShown: 'sm.app.advert.shown',
+  privacyShown: 'sm.app.privacy.shown',
+} as const;
+
+/** At most one splash advertisement in this span, in milliseconds. */
+export const ADVERT_INTERVAL_MS = 300_000;
+
+function warn(what: string, error: unknown): void {
+  console.warn(`preferences: ${what}:`, error);
+}
+
+/**
+ * The values kept across runs. A store that cannot be obtained, read or written never fails an
+ * operation: each answers with the value that keeps the app going.
+ */
+export class SMStoreage {
+  private static _shared: SMStoreage | null = null;
+
+  static get shared(): SMStoreage {
+    return (SMStoreage._shared ??= new SMStoreage());
+  }
+
+  static _resetForTests(): void {
+    SMStoreage._shared = null;
+  }
+
+  prefs: PreferencesBackend | undefined = undefined;
+
+  async _getPrefs(): Promise<void> {
+    if (this.prefs) return;
+    try {
+      this.prefs ??= await obtainPreferences();
+    } catch (error) {
+      warn('store unavailable', error);
+    }
+  }
+
+  fSoundIndex(count: number): Promise<number> {
+    return this._makeNextIndex(count, StorageKeys.featureSoundIndex);
+  }
+
+  fNoiseIndex(count: number): Promise<number> {
+    return this._makeNextIndex(count, StorageKeys.featureNoiseIndex);
+  }
+
+  /** The start index for this start (drawn by the previous one), after drawing the next start's. */
+  async _makeNextIndex(count: number, key: string): Promise<number> {
+    await this._getPrefs();
+    let stored: number | null = null;
+    try {
+      stored = this.prefs ? await this.prefs.getInt(key) : null;
+    } catch (error) {
+      warn(`cannot read "${key}"`, error);
+    }
+    // The table may have shrunk since the index was drawn.
+    const index = stored === null || count < 1 ? randomInt(count) : ((stored % count) + count) % count;
+    await this.write(key, () => this.prefs?.setInt(key, randomInt(count)));
+    return index;
+  }
+
+  /** Whether an advertisement counts as shown in the last five minutes; false records now as shown. */
+  async advertShown(): Promise<boolean> {
+    await this._getPrefs();
+    const prefs = this.prefs;
+    if (!prefs) return true;
+    const key = StorageKeys.advertShown;
+    try {
+      let last = await prefs.getInt(key);
+      if (last === null) {
+        last = clock.now();
+        await prefs.setInt(key, last);
+      }
+      const now = clock.now();
+      if (now - last < ADVERT_INTERVAL_MS) return true;
+      await prefs.setInt(key, now);
+      return false;
+    } catch (error) {
+      // Without a working store, showing nothing is better than an advertisement at every start.
+      warn(`cannot use "${key}"`, error);
+      return true;
+    }
+  }
+
+  async setPrivacy(value: boolean): Promise<void> {
+    await this._getPrefs();
+    await this.write(StorageKeys.privacyShown, () => this.prefs?.setBool(StorageKeys.privacyShown, value));
+  }
+
+  /** Whether the consent dialog was answered; a fresh install records false. */
+  async shownPrivacy(): Promise<boolean> {
+    await this._getPrefs();
+    const key = StorageKeys.privacyShown;
+    let stored: boolean | null;
+    try {
+      if (!this.prefs) return false;
+      stored = await this.prefs.getBool(key);
+    } catch (error) {
+      warn(`cannot read "${key}"`, error);
+      return false;
+    }
+    if (stored === null) {
+      void this.setPrivacy(false);
+      return false;
+    }
+    return stored;
+  }
+
+  private async write(key: string, action: () => Promise<void> | undefined): Promise<void> {
+    try {
+      await action();
+    } catch (error) {
+      warn(`cannot write "${key}"`, error);
+    }
+  }
+}

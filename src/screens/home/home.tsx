@@ -1,0 +1,183 @@
+import { useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
+import { SMNoisePlayPage } from '../noise/noise-play.lazy';
+import { SMNoisesPage } from '../noise/noises.lazy';
+import { SMSoundDetailPage } from '../sound/sound-detail.lazy';
+import { SMSoundsPage } from '../sound/sounds.lazy';
+import onlinePrediction from '@material-design-icons/svg/filled/online_prediction.svg?raw';
+import upcoming from '@material-design-icons/svg/filled/upcoming.svg?raw';
+import { appNavigator } from '../../ui/navigator';
+import { SMSoundManager } from '../../core/sound/sound-manager';
+import type { SMSoundModel } from '../../core/sound/sound-model';
+import { KXNotificationCenter, NoiseNotification } from '../../core/tools/notification';
+import { SMHomeCardCarousel, SMHomeCardView, cardHeight } from './home-card-view';
+import { SMHomeCtrlCell } from './home-ctrl-cell';
+import { SMHomeListView } from './home-line-view';
+import { smallCoverUrl } from '../../ui/widgets/asset-urls';
+import { useElementSize } from '../../ui/widgets/use-element-size';
+import { SMSliverAppBar } from './sliver-app-bar';
+import { SMSliverPersistentHeaderDelegate } from './sliver-app-bar-delegate';
+import './home.css';
+
+/** Delay between opening the noise player from a card and announcing the new mix. */
+export const CARD_POST_DELAY_MS = 250;
+
+const CARD_COLOR = 0xff555555;
+
+// The catalogue is loaded once per run, however often the screen's effects run.
+let catalogueLoad: Promise<void> | null = null;
+
+function loadCatalogueOnce(): Promise<void> {
+  catalogueLoad ??= SMSoundManager.share.loadData();
+  return catalogueLoad;
+}
+
+/** Forgets that the catalogue was loaded, so that a test can mount a fresh home screen. */
+export function _resetHomeLoadForTests(): void {
+  catalogueLoad = null;
+}
+
+/** The height of the status bar's inset at the top, in pixels. */
+function useTopInset(): number {
+  const [inset, setInset] = useState(0);
+  useLayoutEffect(() => {
+    const probe = document.createElement('div');
+    probe.style.cssText = 'position:fixed;visibility:hidden;pointer-events:none;height:var(--safe-top)';
+    document.body.appendChild(probe);
+    const measure = () => setInset(probe.getBoundingClientRect().height);
+    measure();
+    window.addEventListener('resize', measure);
+    return () => {
+      window.removeEventListener('resize', measure);
+      probe.remove();
+    };
+  }, []);
+  return inset;
+}
+
+/** The first tab: featured cards, the two entry tiles and the featured strips, under a pinned title. */
+export function SMHomePage() {
+  const pageRef = useRef<HTMLDivElement>(null);
+  const scrollRef = useRef<HTMLDivElement>(null);
+  const [_cards, setCards] = useState<SMSoundModel[]>(() => []);
+  const [, rebuild] = useReducer((count: number) => count + 1, 0);
+  const { width } = useElementSize(pageRef, { width: window.innerWidth, height: 0 });
+  const topInset = useTopInset();
+
+  useEffect(() => {
+    let closed = false;
+    const _loadSounds = async () => {
+      try {
+        await loadCatalogueOnce();
+      } catch (error) {
+        console.warn('catalogue load failed:', error);
+        return;
+      }
+      if (closed) return;
+      setCards(SMSoundManager.share.cards);
+      rebuild();
+    };
+    void _loadSounds();
+    return () => {
+      closed = true;
+    };
+  }, []);
+
+  const _showSounds = () => void appNavigator.push(<SMSoundsPage />, { transition: 'slide' });
+  const _showNoises = () => void appNavigator.push(<SMNoisesPage />, { transition: 'slide' });
+
+  const _onTapCard = (index: number) => {
+    const record = _cards[index];
+    if (!record) return;
+    if (record.isNoise) {
+      const route = <SMNoisePlayPage />;
+      SMSoundManager.share.onlySelected(record);
+      setTimeout(() => KXNotificationCenter.center.post(NoiseNotification.playing), CARD_POST_DELAY_MS);
+      void appNavigator.push(route, { transition: 'standard' });
+    } else {
+      void appNavigator.push(<SMSoundDetailPage model={record} />, { transition: 'slide' });
+    }
+  };
+
+  const _buildAppBar = (topInset: number) => {
+    const height = 100 + topInset;
+    const delegate = new SMSliverPersistentHeaderDelegate(
+      <SMSliverAppBar title="Dormivo" height={height} topInset={topInset} />,
+      height,
+    );
+    return (
+      <div className="home-header" style={{ height: delegate.maxHeight }}>
+        {delegate.build()}
+      </div>
+    );
+  };
+
+  const _buildCardListView = (cardWidth: number) => {
+    const height = cardHeight(cardWidth);
+    if (_cards.length === 0) return <div className="home-cards-empty" style={{ height }} data-testid="home-cards-empty" />;
+    return (
+      <SMHomeCardCarousel
+        itemCount={_cards.length}
+        itemWidth={cardWidth}
+        itemHeight={height}
+        itemBuilder={(index) => {
+          const record = _cards[index];
+          return (
+            <SMHomeCardView
+              width={cardWidth}
+              coverUrl={smallCoverUrl(record.cover)}
+              name={record.name}
+              detail={record.detail}
+              color={CARD_COLOR}
+            />
+          );
+        }}
+        onTap={_onTapCard}
+      />
+    );
+  };
+
+  const _buildCtrlView = (rowWidth: number) => (
+    <div className="home-ctrl-row">
+      <SMHomeCtrlCell
+        title="聆听纾压"
+        subtitle="白噪声自由混搭"
+        imageName="noise-ctrl-cell.jpg"
+        color={0xff424153}
+        icon={onlinePrediction}
+        width={rowWidth * 0.5}
+        onTap={_showNoises}
+      />
+      <SMHomeCtrlCell
+        title="安心助眠"
+        subtitle="助你无压力入眠"
+        imageName="sound-ctrl-cell.jpg"
+        color={0xff475164}
+        icon={upcoming}
+        width={rowWidth * 0.5}
+        onTap={_showSounds}
+      />
+    </div>
+  );
+
+  const _buildNoiseListView = () => <SMHomeListView title="聆听精选" height={160} isNoise onMore={_showNoises} />;
+  const _buildSoundListView = () => <SMHomeListView title="助眠精选" height={200} isNoise={false} onMore={_showSounds} />;
+
+  const _buildScrollView = (screenWidth: number, headerHeight: number) => (
+    <div className="home-scroll scroll-view" ref={scrollRef} data-testid="home-scroll">
+      <div className="home-scroll-content scroll-content" style={{ paddingTop: headerHeight + 20 }}>
+        {_buildCardListView(screenWidth * 0.7)}
+        {_buildCtrlView(screenWidth - 40 - 20)}
+        {_buildNoiseListView()}
+        {_buildSoundListView()}
+        <div className="home-foot" />
+      </div>
+    </div>
+  );
+
+  return (
+    <div className="home-page" ref={pageRef} data-testid="home-page">
+      {_buildScrollView(width, 100 + topInset)}
+      {_buildAppBar(topInset)}
+    </div>
+  );
+}

@@ -1,0 +1,54 @@
+import { useEffect, useRef } from 'react';
+import { config } from '../../config';
+import { TitleBar } from '../../ui/widgets/title-bar';
+import './feedback.css';
+
+/**
+ * Scripts, forms and popups run as in a browser tab; the page cannot navigate the app itself away.
+ * `allow-same-origin` is safe here because the page comes from another origin than the app.
+ */
+const FRAME_SANDBOX = 'allow-scripts allow-same-origin allow-forms allow-popups';
+/** No media starts without a user action. */
+const FRAME_ALLOW = "autoplay 'none'";
+
+/** The feedback screen: the app's page on the feedback forum, in a web view under the title bar. */
+export function SMFeedbackPage() {
+  const _controller = useRef<HTMLIFrameElement>(null);
+  const requested = useRef(false);
+  const loadsSinceRequest = useRef(0);
+
+  const _loadUri = async () => {
+    const frame = _controller.current;
+    if (frame) frame.src = config.feedbackUrl;
+  };
+
+  useEffect(() => {
+    // Once per screen, also when a development build runs effects twice.
+    if (!_controller.current || requested.current) return;
+    requested.current = true;
+    void _loadUri();
+  }, []);
+
+  // A page opened inside the frame adds a step to the browser's joint history that a back would
+  // walk inside the frame. An entry of our own over it makes one back leave the screen instead.
+  const onFrameLoad = () => {
+    if (!requested.current) return;
+    loadsSinceRequest.current += 1;
+    if (loadsSinceRequest.current > 1) window.history.pushState({ dormivo: 'frame' }, '');
+  };
+
+  return (
+    <>
+      <TitleBar title="问题反馈" />
+      <iframe
+        ref={_controller}
+        className="feedback-frame"
+        data-testid="feedback-frame"
+        title="问题反馈"
+        sandbox={FRAME_SANDBOX}
+        allow={FRAME_ALLOW}
+        onLoad={onFrameLoad}
+      />
+    </>
+  );
+}

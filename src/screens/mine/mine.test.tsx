@@ -1,0 +1,75 @@
+import { fireEvent, render, screen } from '@testing-library/react';
+import { isValidElement, type ReactElement } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { config } from '../../config';
+import { SMMinePage } from './mine';
+import { appNavigator } from '../../ui/navigator';
+import { SMAboutPage } from './about.lazy';
+import { SMFeedbackPage } from './feedback.lazy';
+import { SMPrivacyPage } from '../shell/privacy.lazy';
+
+const row = (title: string) => screen.getByRole('button', { name: title });
+
+describe('SMMinePage', () => {
+  beforeEach(() => {
+    appNavigator._resetForTests();
+  });
+
+  it('lists the rows in order, with the band between feedback and share', () => {
+    render(<SMMinePage />);
+    const content = screen.getByTestId('mine-list').querySelector('.scroll-content')!;
+    const entries = [...content.children].map((child) =>
+      child.matches('[data-testid=mine-line-cell]') ? child.textContent : child.getAttribute('data-testid') ?? child.className,
+    );
+    expect(entries).toEqual(['mine-top-view', '隐私协议', '问题反馈', 'mine-band', '分享应用', '关于我们']);
+    expect(screen.getByText('每一个热爱生活的人，都值得拥有好睡眠')).toBeTruthy();
+  });
+
+  it.each([
+    ['隐私协议', SMPrivacyPage],
+    ['问题反馈', SMFeedbackPage],
+    ['关于我们', SMAboutPage],
+  ])('"%s" slides in its screen', (title, screenType) => {
+    const push = vi.spyOn(appNavigator, 'push');
+    render(<SMMinePage />);
+    fireEvent.click(row(title));
+    expect(push).toHaveBeenCalledTimes(1);
+    const [element, options] = push.mock.calls[0];
+    expect(isValidElement(element) && (element as ReactElement).type).toBe(screenType);
+    expect(options).toEqual({ transition: 'slide' });
+  });
+
+  describe('share', () => {
+    afterEach(() => {
+      Reflect.deleteProperty(navigator, 'share');
+    });
+
+    it('hands the same two-line text to the sheet on every tap', async () => {
+      const share = vi.fn<(data: ShareData) => Promise<void>>().mockResolvedValue(undefined);
+      Object.defineProperty(navigator, 'share', { value: share, configurable: true });
+      render(<SMMinePage />);
+      fireEvent.click(row('分享应用'));
+      fireEvent.click(row('分享应用'));
+      const text = `Dormivo - 您的助眠小助手\n${config.projectUrl}`;
+      expect(share.mock.calls).toStrictEqual([[{ text }], [{ text }]]);
+      expect(text.split('\n')).toHaveLength(2);
+    });
+
+    it.each([
+      ['no share sheet', undefined],
+      ['a dismissed sheet', () => Promise.reject(new DOMException('dismissed', 'AbortError'))],
+      ['a sheet that fails', () => Promise.reject(new TypeError('broken'))],
+    ])('changes nothing with %s', async (_case, share) => {
+      if (share) Object.defineProperty(navigator, 'share', { value: share, configurable: true });
+      const unhandled = vi.fn();
+      process.on('unhandledRejection', unhandled);
+      render(<SMMinePage />);
+      fireEvent.click(row('分享应用'));
+      await new Promise(setImmediate); // lets Node report an unhandled rejection
+      process.off('unhandledRejection', unhandled);
+      expect(unhandled).not.toHaveBeenCalled();
+      expect(appNavigator.routes).toHaveLength(0);
+      expect(row('分享应用')).toBeTruthy();
+    });
+  });
+});

@@ -1,0 +1,46 @@
+import { css, palette, withOpacity } from '../shell/context';
+import type { SMSoundModel } from '../../core/sound/sound-model';
+import { noiseIconUrl } from '../../ui/widgets/asset-urls';
+import './noise-cell.css';
+
+/** The colour a tile takes: its selection colour while picked, the page colour otherwise. */
+export function tileColor(model: SMSoundModel, colorIndex: number): number {
+  return model.isSelected ? (palette.selection[colorIndex] ?? palette.selection[0]) : palette.page;
+}
+
+/** One square tile of the noise grid: the icon on a ring and disc, the name under them. */
+export function SMNoiseCell({ onTap, size, colorIndex, model, discRef }: {
+  onTap: (model: SMSoundModel) => void;
+  /** Receives the tile's disc, from which the pick transition flies. */
+  discRef?: (element: HTMLElement | null) => void;
+  size: number;
+  colorIndex: number;
+  model: SMSoundModel;
+}) {
+  const color = tileColor(model, colorIndex);
+  const iconUrl = noiseIconUrl(model.icon);
+  return (
+    <button
+      type="button"
+      className="noise-cell"
+      data-testid="noise-cell"
+      data-selected={model.isSelected || undefined}
+      style={{ width: size, height: size }}
+      onClick={() => onTap(model)}
+    >
+      <span className="noise-cell-ring" data-testid="noise-cell-ring" style={{ background: css(withOpacity(color, 50)) }}>
+        <span
+          className="noise-cell-disc"
+          data-testid="noise-cell-disc"
+          ref={discRef}
+          style={{ background: css(color) }}
+        >
+          {iconUrl && (
+            <img className="noise-cell-icon" src={iconUrl} alt="" draggable={false} />
+          )}
+        </span>
+      </span>
+      <span className="noise-cell-name">{model.name}</span>
+    </button>
+  );
+}

@@ -1,0 +1,227 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { FakeAudioInstall } from '../../test-support/fake-audio';
+import type { MediaSessionInfo } from '../../platform/media-session';
+import { SMSoundManager } from '../../core/sound/sound-manager';
+import { KXNotificationCenter, NoiseNotification } from '../../core/tools/notification';
+import { noiseNames, SMNoisePlayPage } from './noise-play';
+import { SMNoisePlayCountManager } from '../../core/noise/noise-play-countdown';
+import { fillNoises, installNoiseWorld, platformOf, resetNoiseWorld, settle } from '../../test-support/noise-test-fixture';
+
+const toasts = vi.hoisted(() => [] as string[]);
+const sessions = vi.hoisted(() => ({ claimed: [] as MediaSessionInfo[], released: 0 }));
+
+vi.mock('../../platform/toast', () => ({
+  showToast: async (text: string) => void toasts.push(text),
+  dismissToast: async () => undefined,
+}));
+
+// The switch stays a plain element here: the test drives it through its change event.
+vi.mock('@ionic/core/components/ion-toggle.js', () => ({ defineCustomElement: () => undefined }));
+
+vi.mock('../../platform/media-session', () => ({
+  claimMediaSession: (info: MediaSessionInfo) => {
+    sessions.claimed.push(info);
+    return () => void (sessions.released += 1);
+  },
+  setMediaPlaybackState: () => undefined,
+}));
+
+let audio: FakeAudioInstall;
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  audio = installNoiseWorld();
+  toasts.length = 0;
+  sessions.claimed.length = 0;
+  sessions.released = 0;
+});
+
+afterEach(() => {
+  resetNoiseWorld(audio);
+  vi.useRealTimers();
+});
+
+/** A mix of the given letters, picked in that order, with their sounds started. */
+async function mixOf(catalogue: string, picks: string): Promise<void> {
+  const records = fillNoises(catalogue);
+  for (const name of picks) SMSoundManager.share.selected(records.find((r) => r.name === name)!);
+  await settle();
+}
+
+const pauseButton = () => screen.getByTestId('noise-play-pause');
+const countdownText = () => screen.getByTestId('noise-play-countdown').textContent;
+const timerSwitch = () => screen.getByTestId('noise-timer-switch') as HTMLElement & { checked: boolean };
+const states = (names: string) => [...names].map((name) => platformOf(name)?.state);
+
+/** What a user's tap on the switch does: the switch flips itself and reports the new position. */
+function tapSwitch(): void {
+  const element = timerSwitch();
+  element.checked = !element.checked;
+  act(() => {
+    element.dispatchEvent(new CustomEvent('ionChange', { detail: { checked: element.checked } }));
+  });
+}
+
+const tick = (ms: number) => act(() => vi.advanceTimersByTime(ms));
+
+describe('noiseNames', () => {
+  it.each([
+    ['', '正在播放：'],
+    ['A', '正在播放：A'],
+    ['BCD', '正在播放：B,C,D'],
+  ])('for the mix %j reads %j', async (picks, line) => {
+    await mixOf('ABCD', picks);
+    expect(noiseNames(SMSoundManager.share.selectedNoises)).toBe(line);
+  });
+});
+
+describe('SMNoisePlayPage', () => {
+  it('shows the mix in pick order with its covers', async () => {
+    await mixOf('ABCD', 'DBC');
+    render(<SMNoisePlayPage />);
+    expect(screen.getByText('白噪音')).toBeTruthy();
+    expect(screen.getByTestId('noise-play-names').textContent).toBe('正在播放：D,B,C');
+    const shown = [...document.querySelectorAll('[data-record-index]')].map((slide) => slide.getAttribute('data-record-index'));
+    // The short mix is repeated so that the stacked cards can loop.
+    expect(new Set(shown)).toEqual(new Set(['0', '1', '2']));
+    const covers = [...document.querySelectorAll('.network-image-picture')].slice(0, 3).map((img) => img.getAttribute('src'));
+    expect(covers).toEqual(['D', 'B', 'C'].map((name) => `https://covers.example/${name}.jpg`));
+  });
+
+  it('shows a single noise as one card', async () => {
+    await mixOf('ABC', 'B');
+    render(<SMNoisePlayPage />);
+    expect(document.querySelectorAll('[data-record-index]')).toHaveLength(1);
+  });
+
+  it('registers its three observers in order under its own owner and removes them when closed', async () => {
+    await mixOf('ABC', 'A');
+    const center = KXNotificationCenter.center;
+    const before = center.observers.length;
+    const view = render(<SMNoisePlayPage />);
+    const own = center.observers.filter((observer) => observer.owner.startsWith('SMNoisePlayPage#'));
+    expect(own.map((observer) => observer.name)).toEqual([
+      NoiseNotification.updateCount,
+      NoiseNotification.countFinished,
+      NoiseNotification.playing,
+    ]);
+    expect(new Set(own.map((observer) => observer.owner)).size).toBe(1);
+    // The manager pauses the mix on the finish before the screen shows it.
+    const finishers = center.observers.filter((observer) => observer.name === NoiseNotification.countFinished);
+    expect(finishers.findIndex((o) => o.owner.startsWith('SMSoundManager'))).toBeLessThan(
+      finishers.findIndex((o) => o.owner === own[0].owner),
+    );
+    view.unmount();
+    expect(center.observers.some((observer) => observer.owner === own[0].owner)).toBe(false);
+    expect(center.observers.filter((observer) => observer.owner !== 'SMNoiseFade')).toHaveLength(before);
+  });
+
+  it('pauses and resumes every noise of the mix together', async () => {
+    await mixOf('ABCD', 'ABC');
+    render(<SMNoisePlayPage />);
+    expect(pauseButton().getAttribute('aria-label')).toBe('暂停');
+    fireEvent.click(pauseButton());
+    await act(settle);
+    expect(states('ABC')).toEqual(['paused', 'paused', 'paused']);
+    expect(pauseButton().getAttribute('aria-label')).toBe('播放');
+    fireEvent.click(pauseButton());
+    await act(settle);
+    expect(states('ABC')).toEqual(['playing', 'playing', 'playing']);
+    expect(pauseButton().getAttribute('aria-label')).toBe('暂停');
+  });
+
+  it('follows "sm.app.noise.playing" and reads the playing state only then', async () => {
+    await mixOf('AB', 'A');
+    render(<SMNoisePlayPage />);
+    await act(() => SMSoundManager.share.pause());
+    await act(settle);
+    // Paused elsewhere: the icon waits for the post.
+    expect(pauseButton().getAttribute('aria-label')).toBe('暂停');
+    act(() => KXNotificationCenter.center.post(NoiseNotification.playing));
+    expect(pauseButton().getAttribute('aria-label')).toBe('播放');
+  });
+
+  it('runs the stop timer to its end: toast, empty for a second, 00:14:59 on, then paused and off', async () => {
+    await mixOf('ABC', 'AB');
+    render(<SMNoisePlayPage />);
+    tapSwitch();
+    expect(toasts).toEqual(['定时关闭已启动: 15分后关闭']);
+    expect(SMNoisePlayCountManager.shared.count).toBe(900);
+    expect(SMNoisePlayCountManager.shared.timer).not.toBeNull();
+    expect(timerSwitch().checked).toBe(true);
+    expect(countdownText()).toBe('');
+    tick(999);
+    expect(countdownText()).toBe('');
+    tick(1);
+    expect(countdownText()).toBe('00:14:59');
+    tick(898_000);
+    expect(countdownText()).toBe('00:00:01');
+    tick(1000);
+    await act(settle);
+    expect(countdownText()).toBe('');
+    expect(timerSwitch().checked).toBe(false);
+    expect(pauseButton().getAttribute('aria-label')).toBe('播放');
+    expect(states('AB')).toEqual(['paused', 'paused']);
+    expect(SMSoundManager.share.isPlaying).toBe(true);
+    expect(toasts).toHaveLength(1);
+  });
+
+  it('switched off while counting: toast, cleared countdown and a paused mix', async () => {
+    await mixOf('ABC', 'C');
+    render(<SMNoisePlayPage />);
+    tapSwitch();
+    tick(5000);
+    expect(countdownText()).toBe('00:14:55');
+    tapSwitch();
+    await act(settle);
+    expect(toasts).toEqual(['定时关闭已启动: 15分后关闭', '定时关闭已停止']);
+    expect(SMNoisePlayCountManager.shared).toMatchObject({ count: 0, timer: null });
+    expect(countdownText()).toBe('');
+    expect(timerSwitch().checked).toBe(false);
+    expect(states('C')).toEqual(['paused']);
+    expect(pauseButton().getAttribute('aria-label')).toBe('播放');
+  });
+
+  it('takes each switch change once, whatever position the switch proposes', async () => {
+    await mixOf('AB', 'A');
+    render(<SMNoisePlayPage />);
+    const element = timerSwitch();
+    act(() => {
+      element.dispatchEvent(new CustomEvent('ionChange', { detail: { checked: false } }));
+    });
+    expect(toasts).toEqual(['定时关闭已启动: 15分后关闭']);
+    expect(element.checked).toBe(true);
+  });
+
+  it('picks a running countdown up again when reopened', async () => {
+    await mixOf('AB', 'A');
+    const first = render(<SMNoisePlayPage />);
+    tapSwitch();
+    tick(3000);
+    first.unmount();
+    tick(10_500);
+    render(<SMNoisePlayPage />);
+    expect(timerSwitch().checked).toBe(true);
+    expect(countdownText()).toBe('');
+    tick(500);
+    expect(countdownText()).toBe('00:14:46');
+  });
+
+  it('hands the lock screen the mix, with play and pause acting on all of it', async () => {
+    await mixOf('ABC', 'BC');
+    const view = render(<SMNoisePlayPage />);
+    expect(sessions.claimed).toHaveLength(1);
+    const [session] = sessions.claimed;
+    expect(session).toMatchObject({ title: '白噪音', artist: '正在播放：B,C', artworkUrl: 'https://covers.example/B.jpg' });
+    act(() => session.onPause());
+    await act(settle);
+    expect(states('BC')).toEqual(['paused', 'paused']);
+    expect(pauseButton().getAttribute('aria-label')).toBe('播放');
+    act(() => session.onPlay());
+    await act(settle);
+    expect(states('BC')).toEqual(['playing', 'playing']);
+    view.unmount();
+    expect(sessions.released).toBe(1);
+  });
+});

@@ -1,0 +1,104 @@
+import { useReducer, useRef, useState } from 'react';
+import { SMNoisePlayPage } from './noise-play.lazy';
+import { SMNoiseTransPage } from './noise-trans.lazy';
+import subscriptionsIcon from '@material-design-icons/svg/filled/subscriptions.svg?raw';
+import { appNavigator } from '../../ui/navigator';
+import { SMSoundManager } from '../../core/sound/sound-manager';
+import type { SMSoundModel } from '../../core/sound/sound-model';
+import { KXNotificationCenter, NoiseNotification } from '../../core/tools/notification';
+import { Icon } from '../../ui/widgets/icon';
+import { TitleBar } from '../../ui/widgets/title-bar';
+import { SMNoiseCell } from './noise-cell';
+import './noises.css';
+
+const COLUMNS = 4;
+const PLAY_ENABLED = '#f5f5f5';
+const PLAY_DISABLED = '#aaaaaa';
+
+/** Every noise of the catalogue in a grid; a tap adds the noise to the mix or takes it out. */
+export function SMNoisesPage() {
+  const [_noises] = useState(() => SMSoundManager.share.allNoises);
+  const _appBarKey = useRef<HTMLDivElement>(null);
+  const _playButtonKey = useRef<HTMLButtonElement>(null);
+  const _discs = useRef(new Map<SMSoundModel, HTMLElement>());
+  const [_hasSelection, setHasSelection] = useState(() => SMSoundManager.share.isPlaying);
+  const [, rebuild] = useReducer((generation: number) => generation + 1, 0);
+
+  const _onTapCell = (model: SMSoundModel) => {
+    const manager = SMSoundManager.share;
+    manager.selected(model);
+    setHasSelection(manager.selectedNoises.length > 0);
+    rebuild();
+    KXNotificationCenter.center.post(NoiseNotification.playing);
+    if (!model.isSelected) return;
+
+    const disc = _discs.current.get(model);
+    const p = disc?.isConnected ? disc.getBoundingClientRect() : null;
+    const h = _appBarKey.current?.getBoundingClientRect().height ?? 0;
+    const b = _playButtonKey.current?.getBoundingClientRect();
+    const c = _noises.indexOf(model) % 3;
+    if (!p || !b) return;
+    void appNavigator.showDialog(
+      <SMNoiseTransPage
+        startOffset={{ x: p.left, y: p.top - 0.5 * h }}
+        colorIndex={c}
+        endOffset={{ x: b.left + 5, y: b.top - 0.25 * h - 20 }}
+      />,
+      // The dot fades by itself; a fade of the whole layer would dim its first 120 ms.
+      { barrier: 'transparent', dismissOnBarrierTap: false, animated: false },
+    );
+  };
+
+  const _onTapPlayNoise = () => {
+    void appNavigator.push(<SMNoisePlayPage />, { transition: 'standard' });
+  };
+
+  const _buildBody = () => {
+    const size = window.innerWidth / COLUMNS;
+    return (
+      <div className="scroll-view noises-grid-scroll">
+        <div className="noises-grid" data-testid="noises-grid">
+          {_noises.map((model, i) => (
+            <SMNoiseCell
+              key={i}
+              onTap={_onTapCell}
+              size={size}
+              colorIndex={i % 3}
+              model={model}
+              discRef={(element) => {
+                if (element) _discs.current.set(model, element);
+                else _discs.current.delete(model);
+              }}
+            />
+          ))}
+        </div>
+      </div>
+    );
+  };
+
+  const _buildMain = () => (
+    <>
+      <div ref={_appBarKey} className="noises-app-bar">
+        <TitleBar
+          title="白噪声"
+          actions={
+            <button
+              ref={_playButtonKey}
+              type="button"
+              className="noises-play"
+              data-testid="noises-play"
+              aria-label="播放白噪音"
+              disabled={!_hasSelection}
+              onClick={_hasSelection ? _onTapPlayNoise : undefined}
+            >
+              <Icon svg={subscriptionsIcon} color={_hasSelection ? PLAY_ENABLED : PLAY_DISABLED} />
+            </button>
+          }
+        />
+      </div>
+      {_buildBody()}
+    </>
+  );
+
+  return _buildMain();
+}

@@ -1,0 +1,338 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { useEffect, useState } from 'react';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { loadScreens } from '../preload';
+import { deferred, FakeAdNetwork } from '../../test-support/fake-ad-network';
+import { setAdNetworks } from '../../platform/advert';
+import { appNavigator, NavHost } from '../../ui/navigator';
+import { createMemoryPreferences, setPreferencesFactory, type MemoryPreferences } from '../../platform/preferences';
+import { SMPortalPage } from './portal';
+import { SMSoundManager } from '../../core/sound/sound-manager';
+import { SMStoreage, StorageKeys } from '../../core/storage';
+import { KXNotificationCenter, NoiseNotification } from '../../core/tools/notification';
+
+// Screens opened here load apart from the start bundle.
+beforeAll(() => loadScreens());
+
+const mounts = vi.hoisted(() => ({ home: 0, mine: 0 }));
+
+vi.mock('../home/home', () => ({
+  SMHomePage: function SMHomePage() {
+    const [taps, setTaps] = useState(0);
+    useEffect(() => {
+      mounts.home += 1;
+    }, []);
+    return (
+      <button type="button" data-testid="home-counter" onClick={() => setTaps(taps + 1)}>
+        {taps}
+      </button>
+    );
+  },
+}));
+vi.mock('../mine/mine', () => ({
+  SMMinePage: function SMMinePage() {
+    useEffect(() => {
+      mounts.mine += 1;
+    }, []);
+    return <div data-testid="mine-page" />;
+  },
+}));
+vi.mock('../noise/noise-play', () => ({ SMNoisePlayPage: () => <div data-testid="noise-play-page" /> }));
+vi.mock('./privacy', () => ({ SMPrivacyPage: () => <div data-testid="privacy-page" /> }));
+
+const NOW = new Date('2026-03-01T08:00:00Z').getTime();
+const MINUTE = 60_000;
+
+let prefs: MemoryPreferences;
+let networks: [FakeAdNetwork, FakeAdNetwork];
+
+function seed(values: Record<string, number | boolean>) {
+  prefs = createMemoryPreferences(values);
+  setPreferencesFactory(() => Promise.resolve(prefs));
+}
+
+const returning = (advertAgoMs: number | null = 0) =>
+  seed({
+    [StorageKeys.privacyShown]: true,
+    ...(advertAgoMs === null ? {} : { [StorageKeys.advertShown]: NOW - advertAgoMs }),
+  });
+
+async function advance(ms: number) {
+  await act(async () => {
+    await vi.advanceTimersByTimeAsync(ms);
+  });
+}
+
+function start() {
+  appNavigator.setRoot(<SMPortalPage />);
+  return render(<NavHost />);
+}
+
+async function resume() {
+  await act(async () => {
+    document.dispatchEvent(new Event('visibilitychange'));
+    await vi.advanceTimersByTimeAsync(0);
+  });
+}
+
+const kinds = () => appNavigator.routes.map((route) => route.kind);
+const advertOpen = () => screen.queryByTestId('advert-page') !== null && kinds().includes('dialog');
+
+beforeEach(() => {
+  vi.useFakeTimers({ now: NOW });
+  mounts.home = 0;
+  mounts.mine = 0;
+  appNavigator._resetForTests();
+  SMStoreage._resetForTests();
+  SMSoundManager._resetForTests();
+  KXNotificationCenter._resetForTests();
+  networks = [new FakeAdNetwork(1, 'pending'), new FakeAdNetwork(2, 'pending')];
+  setAdNetworks(networks);
+});
+
+afterEach(() => {
+  act(() => appNavigator._resetForTests());
+  setAdNetworks(null);
+  setPreferencesFactory(null);
+  vi.useRealTimers();
+});
+
+describe('SMPortalPage start', () => {
+  it('shows the splash with the year of the device’s date', () => {
+    returning();
+    start();
+    expect(screen.getByTestId('splash').textContent).toContain('Dormivo');
+    expect(screen.getByTestId('splash').textContent).toContain('© 2026 Dormivo 团队');
+  });
+
+  it('with consent stored, checks at 1 s and opens the portal 800 ms later without a dialog', async () => {
+    returning();
+    start();
+    await advance(999);
+    expect(networks[0].registerCalls).toBe(0);
+    await advance(1);
+    expect(networks[0].registerCalls).toBe(1);
+    await advance(799);
+    expect(screen.queryByTestId('portal')).toBeNull();
+    expect(screen.getByTestId('splash')).toBeTruthy();
+    await advance(1);
+    expect(screen.getByTestId('portal')).toBeTruthy();
+    expect(screen.queryByTestId('splash')).toBeNull();
+    expect(kinds()).toEqual(['root']);
+  });
+
+  it('on a first start shows the consent dialog after 1 s and keeps the splash', async () => {
+    seed({});
+    start();
+    await advance(999);
+    expect(screen.queryByTestId('consent-dialog')).toBeNull();
+    await advance(1);
+    expect(screen.getByTestId('consent-dialog')).toBeTruthy();
+    await advance(5000);
+    expect(screen.getByTestId('splash')).toBeTruthy();
+    expect(networks[0].registerCalls).toBe(0);
+  });
+
+  it.each([['拒绝'], ['同意']])('“%s” closes the dialog, opens the portal and stores consent', async (answer) => {
+    seed({});
+    start();
+    await advance(1000);
+    fireEvent.click(screen.getByRole('button', { name: answer }));
+    await advance(0);
+    expect(kinds()).toEqual(['root']);
+    expect(screen.getByTestId('portal')).toBeTruthy();
+    expect(prefs.texts.get(StorageKeys.privacyShown)).toBe('true');
+    expect(networks[0].registerCalls).toBe(0);
+  });
+
+  it('keeps the dialog on a barrier tap and on the system back', async () => {
+    seed({});
+    start();
+    await advance(1000);
+    fireEvent.click(screen.getByTestId('dialog-barrier'));
+    await act(async () => {
+      expect(await appNavigator.maybePop()).toBe(false);
+    });
+    expect(kinds()).toEqual(['root', 'dialog']);
+    expect(screen.getByTestId('splash')).toBeTruthy();
+  });
+
+  it('opens the privacy page above the dialog with the standard transition; back returns to the dialog', async () => {
+    seed({});
+    start();
+    await advance(1000);
+    fireEvent.click(screen.getByTestId('consent-link'));
+    expect(kinds()).toEqual(['root', 'dialog', 'page']);
+    expect(appNavigator.topRoute?.transition).toBe('standard');
+    expect(screen.getByTestId('privacy-page')).toBeTruthy();
+    await act(async () => {
+      await appNavigator.maybePop();
+    });
+    expect(kinds()).toEqual(['root', 'dialog']);
+    expect(screen.getByTestId('consent-dialog')).toBeTruthy();
+    expect(prefs.texts.get(StorageKeys.privacyShown)).toBe('false');
+  });
+});
+
+describe('SMPortalPage tabs and floating button', () => {
+  async function atPortal() {
+    returning();
+    start();
+    await advance(1800);
+    expect(screen.getByTestId('portal')).toBeTruthy();
+  }
+
+  const active = () => screen.getAllByTestId(/^portal-page-/).map((page) => page.hasAttribute('data-active'));
+
+  it('switches tabs from the bar and keeps both pages, with their state, mounted', async () => {
+    await atPortal();
+    fireEvent.click(screen.getByTestId('home-counter'));
+    expect(active()).toEqual([true, false]);
+    fireEvent.click(screen.getByTestId('tab-mine'));
+    expect(active()).toEqual([false, true]);
+    expect(screen.getByTestId('tab-mine').getAttribute('aria-pressed')).toBe('true');
+    expect(screen.getByTestId('tab-home').getAttribute('aria-pressed')).toBe('false');
+    fireEvent.click(screen.getByTestId('tab-home'));
+    fireEvent.click(screen.getByTestId('tab-home'));
+    expect(active()).toEqual([true, false]);
+    expect(screen.getByTestId('home-counter').textContent).toBe('1');
+    expect(mounts).toEqual({ home: 1, mine: 1 });
+  });
+
+  it('colours the button only when the mix notification is posted', async () => {
+    await atPortal();
+    const fab = screen.getByTestId('portal-fab');
+    expect(fab.classList.contains('portal-fab-playing')).toBe(false);
+    const isPlaying = vi.spyOn(SMSoundManager.share, 'isPlaying', 'get').mockReturnValue(true);
+    await advance(0);
+    expect(fab.classList.contains('portal-fab-playing')).toBe(false);
+    act(() => KXNotificationCenter.center.post(NoiseNotification.playing));
+    expect(fab.classList.contains('portal-fab-playing')).toBe(true);
+    isPlaying.mockReturnValue(false);
+    act(() => KXNotificationCenter.center.post(NoiseNotification.playing));
+    expect(fab.classList.contains('portal-fab-playing')).toBe(false);
+  });
+
+  it.each([
+    ['the mix exists though the button was not told', false, true, true],
+    ['the mix ended though the button still shows it', true, false, false],
+  ])('asks the manager at the tap: %s', async (_case, posted, mixNow, opens) => {
+    await atPortal();
+    const isPlaying = vi.spyOn(SMSoundManager.share, 'isPlaying', 'get').mockReturnValue(posted);
+    act(() => KXNotificationCenter.center.post(NoiseNotification.playing));
+    isPlaying.mockReturnValue(mixNow);
+    const push = vi.spyOn(appNavigator, 'push');
+    fireEvent.click(screen.getByTestId('portal-fab'));
+    expect(kinds()).toEqual(opens ? ['root', 'page'] : ['root']);
+    if (opens) expect(push).toHaveBeenCalledWith(expect.anything(), { transition: 'standard' });
+    expect(screen.queryByTestId('noise-play-page') !== null).toBe(opens);
+  });
+
+  it('removes its registrations and its resume listener at teardown', async () => {
+    await atPortal();
+    expect(KXNotificationCenter.center.observers.filter((o) => o.name === NoiseNotification.playing)).toHaveLength(1);
+    act(() => appNavigator._resetForTests());
+    expect(KXNotificationCenter.center.observers.filter((o) => o.name === NoiseNotification.playing)).toHaveLength(0);
+    const registered = networks[0].registerCalls;
+    await resume();
+    expect(networks[0].registerCalls).toBe(registered);
+  });
+});
+
+describe('SMPortalPage splash advertisement', () => {
+  it.each([
+    ['more than five minutes have passed', 6 * MINUTE, true],
+    ['less than five minutes have passed', 4 * MINUTE, false],
+    ['nothing was ever shown', null, false],
+  ])('at a start with consent, shows an advertisement when %s', async (_case, agoMs, shows) => {
+    returning(agoMs);
+    start();
+    await advance(1000);
+    expect(advertOpen()).toBe(shows);
+    const stored = Number(prefs.texts.get(StorageKeys.advertShown));
+    expect(stored).toBe(shows || agoMs === null ? NOW + 1000 : NOW - (agoMs ?? 0));
+    await advance(800);
+    expect(screen.getByTestId('portal')).toBeTruthy();
+  });
+
+  it('opens the advertisement as a dialog with a transparent barrier that closes it on a tap', async () => {
+    returning(6 * MINUTE);
+    const showDialog = vi.spyOn(appNavigator, 'showDialog');
+    start();
+    await advance(1000);
+    expect(showDialog).toHaveBeenCalledWith(expect.anything(), { barrier: 'transparent', dismissOnBarrierTap: true });
+    fireEvent.click(screen.getByTestId('dialog-barrier'));
+    expect(kinds()).toEqual(['root']);
+  });
+
+  it('registers on a resume during the first start’s consent dialog; the first check shows nothing', async () => {
+    seed({});
+    start();
+    await advance(1000);
+    await resume();
+    expect(networks.map((network) => network.registerCalls)).toEqual([1, 1]);
+    expect(kinds()).toEqual(['root', 'dialog']);
+    expect(prefs.texts.get(StorageKeys.advertShown)).toBe(String(NOW + 1000));
+    await advance(6 * MINUTE);
+    await resume();
+    expect(networks[0].registerCalls).toBe(1);
+    expect(advertOpen()).toBe(true);
+  });
+
+  it('merges resumes that come while a registration is under way', async () => {
+    seed({});
+    const answer = deferred();
+    networks[0].registerAnswers = [answer];
+    const advertShown = vi.spyOn(SMStoreage.shared, 'advertShown');
+    start();
+    await resume();
+    await resume();
+    expect(networks[0].registerCalls).toBe(1);
+    await act(async () => {
+      answer.resolve();
+      await vi.advanceTimersByTimeAsync(0);
+    });
+    expect(networks[1].registerCalls).toBe(1);
+    expect(advertShown).toHaveBeenCalledTimes(1);
+  });
+
+  it('merges resumes that come while a check is under way, so one advertisement opens', async () => {
+    returning(0);
+    start();
+    await advance(1000);
+    await advance(6 * MINUTE);
+    const check = deferred<boolean>();
+    const advertShown = vi.spyOn(SMStoreage.shared, 'advertShown').mockReturnValue(check.promise);
+    await resume();
+    await resume();
+    await act(async () => {
+      check.resolve(false);
+      await vi.advanceTimersByTimeAsync(0);
+    });
+    expect(advertShown).toHaveBeenCalledTimes(1);
+    expect(kinds()).toEqual(['root', 'dialog']);
+  });
+
+  it('shows nothing when registration fails, and tries again at the next resume', async () => {
+    returning(6 * MINUTE);
+    networks[0].registerAnswers = ['fail', 'ok'];
+    start();
+    await advance(1800);
+    expect(screen.getByTestId('portal')).toBeTruthy();
+    expect(kinds()).toEqual(['root']);
+    expect(networks[1].registerCalls).toBe(0);
+    await resume();
+    expect(networks.map((network) => network.registerCalls)).toEqual([2, 1]);
+    expect(advertOpen()).toBe(true);
+  });
+
+  it('leaves the portal when the advertisement fails', async () => {
+    returning(6 * MINUTE);
+    networks[0].splashAnswer = 'fail';
+    networks[1].splashAnswer = 'fail';
+    start();
+    await advance(1800);
+    expect(kinds()).toEqual(['root']);
+    expect(screen.getByTestId('portal')).toBeTruthy();
+  });
+});

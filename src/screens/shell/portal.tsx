@@ -1,0 +1,165 @@
+import { useEffect, useRef, useState } from 'react';
+import { SMAdvertPage } from './advert.lazy';
+import { SMNoisePlayPage } from '../noise/noise-play.lazy';
+import subscriptions from '@material-design-icons/svg/filled/subscriptions.svg?raw';
+import { SMHomePage } from '../home/home';
+import { SMMinePage } from '../mine/mine';
+import { registerAdNetworks } from '../../platform/advert';
+import { onAppResume } from '../../platform/lifecycle';
+import { appNavigator } from '../../ui/navigator';
+import { SMPortalBottomBar } from './portal-bar';
+import { SMPrivacyConsentDialog } from './portal-consent-dialog';
+import { PortalPageController, PortalPageView } from './portal-page-view';
+import { SMPortalSplash } from './portal-splash';
+import { SMSoundManager } from '../../core/sound/sound-manager';
+import { SMStoreage } from '../../core/storage';
+import { KXNotificationCenter, NoiseNotification } from '../../core/tools/notification';
+import { Icon } from '../../ui/widgets/icon';
+import { useOwnerText } from '../../ui/widgets/use-owner-text';
+import './portal.css';
+
+const CONSENT_CHECK_DELAY_MS = 1000;
+const PORTAL_DELAY_MS = 800;
+
+/** A failure here ends the operation quietly: nothing is ever shown to the user. */
+const detach = (work: Promise<unknown>) => void work.catch(() => undefined);
+
+/**
+ * The root screen for the whole run: the splash, the consent step, then the two tabs with the
+ * bottom bar and the floating button that leads to the noise mix.
+ */
+export function SMPortalPage() {
+  const [_currentIndex, setCurrentIndex] = useState(0);
+  const [_pages] = useState(() => [<SMHomePage key="home" />, <SMMinePage key="mine" />]);
+  const [_pageController] = useState(() => new PortalPageController(0));
+  const [_isPlaying, setIsPlaying] = useState(() => SMSoundManager.share.isPlaying);
+  const [_portalVisible, setPortalVisible] = useState(false);
+  const _adConfigured = useRef(false);
+  const owner = useOwnerText('SMPortalPage');
+
+  // Calls made while a registration or a check is under way join it instead of starting another.
+  const registering = useRef<Promise<void> | null>(null);
+  const checking = useRef<Promise<void> | null>(null);
+  const portalTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const mounted = useRef(true);
+
+  const _showPortal = () => {
+    if (mounted.current) setPortalVisible(true);
+  };
+
+  const _configTencenAd = (): Promise<void> => {
+    if (registering.current) return registering.current;
+    const attempt = (async () => {
+      try {
+        await registerAdNetworks();
+      } finally {
+        registering.current = null;
+      }
+      _adConfigured.current = true;
+      await _showTencenadIfNeed();
+    })();
+    registering.current = attempt;
+    return attempt;
+  };
+
+  const _showTencenadIfNeed = (): Promise<void> => {
+    if (!_adConfigured.current) return _configTencenAd();
+    if (checking.current) return checking.current;
+    const check = (async () => {
+      try {
+        const shown = await SMStoreage.shared.advertShown();
+        if (!shown && mounted.current) {
+          void appNavigator.showDialog(<SMAdvertPage />, { barrier: 'transparent', dismissOnBarrierTap: true });
+        }
+      } finally {
+        checking.current = null;
+      }
+    })();
+    checking.current = check;
+    return check;
+  };
+
+  const _changeToPortal = () => {
+    appNavigator.pop();
+    detach(SMStoreage.shared.setPrivacy(true));
+    _showPortal();
+  };
+
+  const _showPrivacyDialog = () => {
+    void appNavigator.showDialog(<SMPrivacyConsentDialog onAnswer={_changeToPortal} />, {
+      barrier: 'dim',
+      dismissOnBarrierTap: false,
+    });
+  };
+
+  const _showPrivacyIfNeed = async (): Promise<void> => {
+    const shown = await SMStoreage.shared.shownPrivacy();
+    if (!mounted.current) return;
+    if (shown) {
+      detach(_configTencenAd());
+      clearTimeout(portalTimer.current);
+      portalTimer.current = setTimeout(_showPortal, PORTAL_DELAY_MS);
+    } else {
+      _showPrivacyDialog();
+    }
+  };
+
+  // The operations read only refs and state setters, so the first render's copies stay valid.
+  const [operations] = useState(() => ({ _showPrivacyIfNeed, _showTencenadIfNeed }));
+
+  useEffect(() => {
+    mounted.current = true;
+    const stopObservingLifecycle = onAppResume(() => detach(operations._showTencenadIfNeed()));
+    KXNotificationCenter.center.addObserver(
+      NoiseNotification.playing,
+      () => setIsPlaying(SMSoundManager.share.isPlaying),
+      owner,
+    );
+    const consentTimer = setTimeout(() => detach(operations._showPrivacyIfNeed()), CONSENT_CHECK_DELAY_MS);
+    const stopListening = _pageController.addListener(() => setCurrentIndex(Math.trunc(_pageController.page)));
+    return () => {
+      mounted.current = false;
+      stopObservingLifecycle();
+      KXNotificationCenter.center.removeObserver(owner);
+      clearTimeout(consentTimer);
+      clearTimeout(portalTimer.current);
+      stopListening();
+    };
+  }, [operations, owner, _pageController]);
+
+  const _onTapBottomBar = (index: number) => {
+    setCurrentIndex(index);
+    _pageController.jumpToPage(index);
+  };
+
+  const _onTapFloatingButton = () => {
+    if (!SMSoundManager.share.isPlaying) return;
+    void appNavigator.push(<SMNoisePlayPage />, { transition: 'standard' });
+  };
+
+  const _buildSplash = () => <SMPortalSplash />;
+
+  const _buildBottomNavigationBar = () => <SMPortalBottomBar currentIndex={_currentIndex} onTap={_onTapBottomBar} />;
+
+  const _buildFloatingActionButton = () => (
+    <button
+      type="button"
+      className={`portal-fab${_isPlaying ? ' portal-fab-playing' : ''}`}
+      data-testid="portal-fab"
+      aria-label="白噪音播放"
+      onClick={_onTapFloatingButton}
+    >
+      <Icon svg={subscriptions} size={24} />
+    </button>
+  );
+
+  const _buildPortal = () => (
+    <div className="portal" data-testid="portal">
+      <PortalPageView controller={_pageController} pages={_pages} />
+      {_buildBottomNavigationBar()}
+      {_buildFloatingActionButton()}
+    </div>
+  );
+
+  return _portalVisible ? _buildPortal() : _buildSplash();
+}

@@ -1,0 +1,25 @@
+import type { SMSoundModel } from '../../core/sound/sound-model';
+import { formatMinutes } from '../../core/tools/format';
+import { smallCoverUrl } from '../../ui/widgets/asset-urls';
+import { NetworkImage } from '../../ui/widgets/network-image';
+import './sound-cell.css';
+
+/** The first line of a description; a cut-off text ends in an ellipsis. */
+export function firstLine(text: string): string {
+  const end = text.indexOf('\n');
+  return end < 0 ? text : `${text.slice(0, end).trimEnd()}…`;
+}
+
+/** One row of the track list: thumbnail, name, length in minutes and the first line of the description. */
+export function SMSoundCell({ model, onTap }: { model: SMSoundModel; onTap: () => void }) {
+  return (
+    <button type="button" className="sound-cell" data-testid="sound-cell" onClick={onTap}>
+      <NetworkImage className="sound-cell-cover" src={smallCoverUrl(model.cover)} />
+      <div className="sound-cell-info">
+        <div className="sound-cell-name">{model.name}</div>
+        <div className="sound-cell-length">{formatMinutes(model.duration)}</div>
+        <div className="sound-cell-detail">{firstLine(model.detail)}</div>
+      </div>
+    </button>
+  );
+}

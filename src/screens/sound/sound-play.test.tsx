@@ -1,0 +1,288 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { installFakeAudio, type FakeAudioInstall } from '../../test-support/fake-audio';
+import { appNavigator, NavHost } from '../../ui/navigator';
+import { SMSoundModel } from '../../core/sound/sound-model';
+import { SLEEP_HINT, SMSoundPlayPage } from './sound-play';
+
+const platform = vi.hoisted(() => ({
+  showToast: vi.fn<(text: string, ms?: number) => Promise<undefined>>(async () => undefined),
+  dismissToast: vi.fn(async () => undefined),
+  showSystemBars: vi.fn(async () => undefined),
+  hideSystemBars: vi.fn(async () => undefined),
+  setSystemBarStyle: vi.fn(async () => undefined),
+  exitApp: vi.fn(),
+  releaseMedia: vi.fn(),
+  claimMediaSession: vi.fn(),
+  setMediaPlaybackState: vi.fn(),
+}));
+
+vi.mock('../../platform/toast', () => ({ showToast: platform.showToast, dismissToast: platform.dismissToast }));
+vi.mock('../../platform/system-ui', () => ({
+  showSystemBars: platform.showSystemBars,
+  hideSystemBars: platform.hideSystemBars,
+  setSystemBarStyle: platform.setSystemBarStyle,
+}));
+vi.mock('../../platform/lifecycle', async (original) => ({
+  ...(await original<typeof import('../../platform/lifecycle')>()),
+  exitApp: platform.exitApp,
+}));
+vi.mock('../../platform/media-session', () => ({
+  claimMediaSession: platform.claimMediaSession,
+  setMediaPlaybackState: platform.setMediaPlaybackState,
+}));
+
+const track = () =>
+  SMSoundModel.fromJson({
+    name: '雨夜小屋',
+    cover: 'https://covers.test/rain.jpg',
+    sound: 'https://media.test/rain.mp3',
+    detail: '窗外的雨声',
+    duration: 1800,
+  });
+
+let audio: FakeAudioInstall;
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  // Page transitions finish at once, so closed screens unmount within the test.
+  vi.spyOn(window, 'matchMedia').mockImplementation(
+    (query: string) => ({ matches: query.includes('reduce'), media: query }) as MediaQueryList,
+  );
+  platform.claimMediaSession.mockImplementation(() => platform.releaseMedia);
+  audio = installFakeAudio();
+  appNavigator._resetForTests();
+  appNavigator.setRoot(<div data-testid="root" />);
+});
+
+afterEach(() => {
+  act(() => appNavigator._resetForTests());
+  audio.restore();
+  vi.useRealTimers();
+  vi.clearAllMocks();
+});
+
+/** Opens the player over a stand-in for the track detail; the real track detail does the same push. */
+function openPlayer() {
+  render(<NavHost />);
+  act(() => {
+    void appNavigator.push(<div data-testid="detail" />, { transition: 'slide' });
+    void appNavigator.push(<SMSoundPlayPage model={track()} />, { transition: 'standard' });
+  });
+  return audio.players[0];
+}
+
+const countdownText = () => screen.getByTestId('sound-play-countdown').textContent;
+const seconds = (count: number) => act(() => vi.advanceTimersByTime(count * 1000));
+const alert = () => screen.queryByTestId('sound-play-alert');
+const playerOpen = () => screen.queryByTestId('sound-play') !== null;
+/** Taps and lets the navigator finish what the tap started (closing routes settle a microtask later). */
+const tap = (name: string) => act(async () => void fireEvent.click(screen.getByRole('button', { name })));
+const tapClose = () => tap('关闭');
+const tapPause = () => act(() => fireEvent.click(screen.getByTestId('sound-play-pause')));
+
+const leaveBy = {
+  back: () => act(async () => void (await appNavigator.maybePop())),
+  close: tapClose,
+};
+
+describe('SMSoundPlayPage opening', () => {
+  it('starts the track looping, shows three hours, and hints after 800 ms for 8 s', async () => {
+    const player = openPlayer();
+    await act(async () => undefined);
+    expect(countdownText()).toBe('03:00:00');
+    expect(player.calls[0]).toEqual({ op: 'play', url: 'https://media.test/rain.mp3' });
+    expect(player.looping).toBe(true);
+    act(() => vi.advanceTimersByTime(799));
+    expect(platform.showToast).not.toHaveBeenCalled();
+    act(() => vi.advanceTimersByTime(1));
+    expect(platform.showToast).toHaveBeenCalledWith(SLEEP_HINT, 8000);
+    act(() => vi.advanceTimersByTime(200));
+    expect(countdownText()).toBe('02:59:59');
+    seconds(1);
+    expect(countdownText()).toBe('02:59:58');
+  });
+
+  it('claims the lock screen with the name and the unchanged cover', () => {
+    openPlayer();
+    expect(platform.claimMediaSession).toHaveBeenCalledWith(
+      expect.objectContaining({ title: '雨夜小屋', artworkUrl: 'https://covers.test/rain.jpg' }),
+    );
+  });
+
+  it('opens without a sound address and still counts down', () => {
+    render(<NavHost />);
+    const silent = SMSoundModel.fromJson({ name: '无声', detail: '没有地址' });
+    act(() => void appNavigator.push(<SMSoundPlayPage model={silent} />, { transition: 'standard' }));
+    expect(audio.players[0].calls).toEqual([]);
+    seconds(3);
+    expect(countdownText()).toBe('02:59:57');
+  });
+});
+
+describe('SMSoundPlayPage countdown', () => {
+  it.each([
+    ['playing', false],
+    ['paused', true],
+  ])('stops the track at the tick that shows 00:00:00 (%s)', async (_label, pauseFirst) => {
+    const player = openPlayer();
+    await act(async () => undefined);
+    if (pauseFirst) {
+      tapPause();
+      expect(player.state).toBe('paused');
+    }
+    seconds(10799);
+    expect(countdownText()).toBe('00:00:01');
+    expect(player.ops).not.toContain('stop');
+    seconds(1);
+    expect(countdownText()).toBe('00:00:00');
+    await act(async () => undefined);
+    expect(player.ops.filter((op) => op === 'stop')).toHaveLength(1);
+    expect(player.state).toBe('released');
+    seconds(5);
+    expect(countdownText()).toBe('00:00:00');
+    expect(vi.getTimerCount()).toBe(0);
+    // The end leaves the pause button as it was.
+    expect(screen.getByTestId('sound-play-pause').dataset.playing).toBe(String(!pauseFirst));
+  });
+
+  it.each([
+    ['two hours asleep', 7200, '00:59:59'],
+    ['asleep past the end', 4 * 3600, '00:00:00'],
+  ])('keeps wall-clock time when the page sleeps (%s)', async (_label, asleepSeconds, shown) => {
+    const player = openPlayer();
+    await act(async () => undefined);
+    // Timers do not fire while the page sleeps; only the clock moves on.
+    vi.setSystemTime(Date.now() + asleepSeconds * 1000);
+    seconds(1);
+    expect(countdownText()).toBe(shown);
+    await act(async () => undefined);
+    expect(player.ops.includes('stop')).toBe(shown === '00:00:00');
+  });
+
+  it('keeps counting while the confirmation is open and leaves it open at the end', async () => {
+    const player = openPlayer();
+    await leaveBy.back();
+    expect(alert()).not.toBeNull();
+    seconds(10800);
+    await act(async () => undefined);
+    expect(countdownText()).toBe('00:00:00');
+    expect(player.ops).toContain('stop');
+    expect(alert()).not.toBeNull();
+  });
+});
+
+describe('SMSoundPlayPage leaving', () => {
+  it.each(Object.keys(leaveBy) as Array<keyof typeof leaveBy>)(
+    '%s while time is left asks and stays, also while paused',
+    async (way) => {
+      const player = openPlayer();
+      await act(async () => undefined);
+      tapPause();
+      await leaveBy[way]();
+      expect(alert()).not.toBeNull();
+      expect(playerOpen()).toBe(true);
+      expect(platform.dismissToast).toHaveBeenCalled();
+      expect(platform.showSystemBars).not.toHaveBeenCalled();
+      expect(player.ops).not.toContain('stop');
+    },
+  );
+
+  it('asking before the hint has shown drops the hint', async () => {
+    openPlayer();
+    act(() => vi.advanceTimersByTime(500));
+    await leaveBy.back();
+    act(() => vi.advanceTimersByTime(1000));
+    expect(alert()).not.toBeNull();
+    expect(platform.showToast).not.toHaveBeenCalled();
+  });
+
+  it.each(Object.keys(leaveBy) as Array<keyof typeof leaveBy>)(
+    '%s after the end closes at once with the bars back',
+    async (way) => {
+      openPlayer();
+      seconds(10800);
+      await leaveBy[way]();
+      expect(alert()).toBeNull();
+      expect(playerOpen()).toBe(false);
+      expect(screen.getByTestId('detail')).toBeTruthy();
+      expect(platform.showSystemBars).toHaveBeenCalled();
+      expect(platform.setSystemBarStyle).toHaveBeenCalled();
+    },
+  );
+
+  it('"取消" closes only the confirmation; the countdown and the track go on', async () => {
+    const player = openPlayer();
+    await act(async () => undefined);
+    await tapClose();
+    seconds(2);
+    await tap('取消');
+    expect(alert()).toBeNull();
+    expect(playerOpen()).toBe(true);
+    seconds(1);
+    expect(countdownText()).toBe('02:59:57');
+    expect(player.state).toBe('playing');
+  });
+
+  it('"确定" closes the confirmation and the player in one go, silent, bars back', async () => {
+    const player = openPlayer();
+    await act(async () => undefined);
+    await tapClose();
+    await tap('确定');
+    expect(alert()).toBeNull();
+    expect(playerOpen()).toBe(false);
+    expect(screen.getByTestId('detail')).toBeTruthy();
+    expect(player.state).toBe('released');
+    expect(platform.showSystemBars).toHaveBeenCalled();
+    expect(platform.setSystemBarStyle).toHaveBeenCalled();
+    expect(platform.exitApp).not.toHaveBeenCalled();
+  });
+
+  it('"确定" leaves the app when nothing lies below the player', async () => {
+    render(<NavHost />);
+    act(() => appNavigator.setRoot(<SMSoundPlayPage model={track()} />));
+    await tapClose();
+    await tap('确定');
+    expect(platform.exitApp).toHaveBeenCalledTimes(1);
+  });
+
+  it('releases its timer, toast, track and lock screen when it closes', async () => {
+    const player = openPlayer();
+    await act(async () => undefined);
+    seconds(10800);
+    platform.dismissToast.mockClear();
+    await leaveBy.close();
+    await act(async () => undefined);
+    expect(vi.getTimerCount()).toBe(0);
+    expect(platform.dismissToast).toHaveBeenCalled();
+    expect(platform.releaseMedia).toHaveBeenCalled();
+    expect(player.ops.at(-1)).toBe('release');
+  });
+
+  it('shows the bars again when the screen is taken away by other means', async () => {
+    openPlayer();
+    await act(async () => appNavigator.pop());
+    expect(playerOpen()).toBe(false);
+    expect(platform.showSystemBars).toHaveBeenCalled();
+  });
+});
+
+describe('SMSoundPlayPage pause button', () => {
+  it('switches the icon and forwards pause and resume, also from the lock screen', async () => {
+    const player = openPlayer();
+    await act(async () => undefined);
+    const button = () => screen.getByTestId('sound-play-pause');
+    tapPause();
+    expect(button().getAttribute('aria-label')).toBe('播放');
+    expect(player.state).toBe('paused');
+    expect(platform.setMediaPlaybackState).toHaveBeenLastCalledWith(false);
+    const session = platform.claimMediaSession.mock.calls[0][0] as { onPlay: () => void; onPause: () => void };
+    act(() => session.onPlay());
+    expect(button().getAttribute('aria-label')).toBe('暂停');
+    expect(player.state).toBe('playing');
+    act(() => session.onPlay());
+    expect(player.ops.filter((op) => op === 'resume')).toHaveLength(1);
+    act(() => session.onPause());
+    expect(player.state).toBe('paused');
+  });
+});

@@ -1,0 +1,176 @@
+import { useEffect, useRef, useState } from 'react';
+import pauseIcon from '@material-design-icons/svg/filled/pause.svg?raw';
+import playIcon from '@material-design-icons/svg/filled/play_arrow.svg?raw';
+import { exitApp } from '../../platform/lifecycle';
+import { claimMediaSession, setMediaPlaybackState } from '../../platform/media-session';
+import { appNavigator, useBackInterceptor, useRoute } from '../../ui/navigator';
+import { setSystemBarStyle, showSystemBars } from '../../platform/system-ui';
+import { dismissToast, showToast } from '../../platform/toast';
+import { formatHms } from '../../core/tools/format';
+import { Icon } from '../../ui/widgets/icon';
+import { NetworkImage } from '../../ui/widgets/network-image';
+import { TitleBar } from '../../ui/widgets/title-bar';
+import { startCoverMotion } from './cover-motion';
+import type { SMSoundModel } from '../../core/sound/sound-model';
+import { SMSoundPlayAlert } from './sound-play-alert';
+import { SMSoundPlayer } from '../../core/sound/sound-player';
+import { useSleepCountdown } from './use-sleep-countdown';
+import './sound-play.css';
+
+export const SLEEP_HINT = '调到适当的音量，关上屏幕，放下手机。静静地聆听，舒心的睡吧！';
+export const SLEEP_HINT_DELAY_MS = 800;
+export const SLEEP_HINT_MS = 8000;
+export const SLEEP_NOTICE =
+  '助眠时间为3小时，时间到会自动停止助眠音乐。如您还没入睡，可以重新打开「Dormivo」再次使用助眠功能。';
+
+const ignoreFailure = (request: Promise<unknown>): void => {
+  request.catch((error: unknown) => console.warn('track player request failed:', error));
+};
+
+/** Both system bars back, navigation bar black and status bar transparent. */
+function restoreSystemBars(): void {
+  void showSystemBars();
+  void setSystemBarStyle();
+}
+
+/**
+ * One sleep-aid track, full screen, under a three-hour countdown that stops it. The track plays
+ * through a player of this screen's own, so a noise mix goes on underneath. Leaving early asks first.
+ */
+export function SMSoundPlayPage({ model }: { model: SMSoundModel }) {
+  const { routeId } = useRoute();
+  const [_playing, setPlaying] = useState(true);
+  const playingRef = useRef(true);
+  const _player = useRef<SMSoundPlayer | null>(null);
+  const hintTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const zoomRef = useRef<HTMLDivElement>(null);
+  const driftRef = useRef<HTMLDivElement>(null);
+
+  const { countdown: _countdown, left, setupTimer: _setupTimer, finish } = useSleepCountdown(() => {
+    const player = _player.current;
+    if (player) ignoreFailure(player.stop());
+  });
+
+  const _onTapPauseButton = () => {
+    const playing = !playingRef.current;
+    playingRef.current = playing;
+    setPlaying(playing);
+    const player = _player.current;
+    if (player) ignoreFailure(player.pause(!playing));
+  };
+
+  const _onConfirmExit = (closeDialog: () => void) => {
+    finish();
+    const player = _player.current;
+    if (player) ignoreFailure(player.stop());
+    restoreSystemBars();
+    closeDialog();
+    if (appNavigator.canPop()) appNavigator.remove(routeId);
+    else exitApp();
+  };
+
+  const _showAlert = () => {
+    // A hint still to come would land on top of the confirmation.
+    clearTimeout(hintTimer.current);
+    void dismissToast();
+    void appNavigator.showDialog(<SMSoundPlayAlert onConfirm={_onConfirmExit} />, {
+      barrier: 'dim',
+      dismissOnBarrierTap: false,
+    });
+  };
+
+  const _onTapPop = async (): Promise<boolean> => {
+    if (left() > 0) {
+      _showAlert();
+      return false;
+    }
+    restoreSystemBars();
+    return true;
+  };
+
+  const _onTapClose = async () => {
+    if ((await _onTapPop()) && appNavigator.isLive(routeId)) appNavigator.remove(routeId);
+  };
+
+  useBackInterceptor(_onTapPop);
+
+  // Opening: the hint, the cover motion, the track, the countdown. Closing releases all of them.
+  useEffect(() => {
+    hintTimer.current = setTimeout(() => void showToast(SLEEP_HINT, SLEEP_HINT_MS), SLEEP_HINT_DELAY_MS);
+    const stopMotion = startCoverMotion(zoomRef.current, driftRef.current);
+    const player = new SMSoundPlayer();
+    _player.current = player;
+    if (model.sound) ignoreFailure(player.play(model.sound));
+    const cancelTimer = _setupTimer();
+    return () => {
+      clearTimeout(hintTimer.current);
+      cancelTimer();
+      void dismissToast();
+      ignoreFailure(player.stop());
+      stopMotion();
+      // Whatever closed the screen, the bars come back; a remount of a live route is no way out.
+      if (!appNavigator.isLive(routeId)) restoreSystemBars();
+    };
+    // The screen opens once for its record.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  // The lock screen shows the track and its play and pause act like the pause button.
+  const toggleRef = useRef(_onTapPauseButton);
+  useEffect(() => {
+    toggleRef.current = _onTapPauseButton;
+  });
+  useEffect(
+    () =>
+      claimMediaSession({
+        title: model.name ?? '',
+        artworkUrl: model.cover,
+        onPlay: () => {
+          if (!playingRef.current) toggleRef.current();
+        },
+        onPause: () => {
+          if (playingRef.current) toggleRef.current();
+        },
+      }),
+    [model],
+  );
+  const sounding = _playing && _countdown > 0;
+  useEffect(() => setMediaPlaybackState(sounding), [sounding]);
+
+  const _buildInfoView = () => (
+    <div className="sound-play-info">
+      <div className="sound-play-countdown" data-testid="sound-play-countdown">
+        {formatHms(_countdown)}
+      </div>
+      <p className="sound-play-notice">{SLEEP_NOTICE}</p>
+      <div className="sound-play-name">{model.name}</div>
+      <div className="sound-play-pause">
+        <button
+          type="button"
+          className="sound-play-pause-button"
+          aria-label={_playing ? '暂停' : '播放'}
+          data-testid="sound-play-pause"
+          data-playing={_playing}
+          onClick={_onTapPauseButton}
+        >
+          <Icon svg={_playing ? pauseIcon : playIcon} size={40} />
+        </button>
+      </div>
+    </div>
+  );
+
+  return (
+    <div className="sound-play" data-testid="sound-play">
+      <div ref={zoomRef} className="sound-play-layer">
+        <div ref={driftRef} className="sound-play-layer" data-testid="sound-play-drift">
+          <NetworkImage className="sound-play-layer" src={model.cover} />
+        </div>
+      </div>
+      <div className="sound-play-layer sound-play-blur" />
+      <div className="scroll-view sound-play-scroll">
+        <div className="scroll-content">{_buildInfoView()}</div>
+      </div>
+      <TitleBar transparent leading="close" onLeading={() => void _onTapClose()} className="sound-play-bar" />
+    </div>
+  );
+}

@@ -1,0 +1,30 @@
+import { useState } from 'react';
+import { SMSoundDetailPage } from './sound-detail.lazy';
+import { appNavigator } from '../../ui/navigator';
+import { TitleBar } from '../../ui/widgets/title-bar';
+import { SMSoundCell } from './sound-cell';
+import { SMSoundManager } from '../../core/sound/sound-manager';
+import type { SMSoundModel } from '../../core/sound/sound-model';
+import './sounds.css';
+
+/** All sleep-aid tracks of the catalogue, one row each, in the manager's order. */
+export function SMSoundsPage() {
+  // The manager's own list object: whatever it holds at a build is what the list shows.
+  const [_sounds] = useState<readonly SMSoundModel[]>(() => SMSoundManager.share.allSounds);
+
+  const _onTapCell = (model: SMSoundModel) => {
+    void appNavigator.push(<SMSoundDetailPage model={model} />, { transition: 'slide' });
+  };
+
+  const _buildCells = () =>
+    _sounds.map((model, index) => <SMSoundCell key={index} model={model} onTap={() => _onTapCell(model)} />);
+
+  return (
+    <div className="sounds">
+      <TitleBar title="助眠曲目" />
+      <div className="scroll-view" data-testid="sounds-list">
+        <div className="scroll-content sounds-content">{_buildCells()}</div>
+      </div>
+    </div>
+  );
+}

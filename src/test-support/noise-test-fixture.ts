@@ -1,0 +1,43 @@
+import { installFakeAudio, type FakeAudioInstall, type FakePlatformAudio } from './fake-audio';
+import { appNavigator } from '../ui/navigator';
+import { SMSoundManager } from '../core/sound/sound-manager';
+import { SMSoundModel } from '../core/sound/sound-model';
+import { KXNotificationCenter } from '../core/tools/notification';
+import { SMNoisePlayCountManager } from '../core/noise/noise-play-countdown';
+
+/** Noise records named by the letters of `names`, put straight into the manager's catalogue. */
+export function fillNoises(names: string): SMSoundModel[] {
+  const records = [...names].map((name) =>
+    SMSoundModel.fromJson({
+      name,
+      icon: `${name}.png`,
+      cover: `https://covers.example/${name}.jpg`,
+      sound: `https://media.example/${name}.wav`,
+      detail: '',
+    }),
+  );
+  SMSoundManager.share.allNoises.push(...records);
+  return records;
+}
+
+/** The fake platform player behind the mix's noise `name`. */
+export function platformOf(name: string): FakePlatformAudio | undefined {
+  return SMSoundManager.share.players.get(name)?.audioPlayer as FakePlatformAudio | undefined;
+}
+
+/** Lets the fake players' answers (promises) settle. */
+export async function settle(): Promise<void> {
+  for (let i = 0; i < 5; i += 1) await Promise.resolve();
+}
+
+export function installNoiseWorld(): FakeAudioInstall {
+  return installFakeAudio();
+}
+
+export function resetNoiseWorld(audio: FakeAudioInstall): void {
+  SMNoisePlayCountManager._resetForTests();
+  SMSoundManager._resetForTests();
+  KXNotificationCenter._resetForTests();
+  appNavigator._resetForTests();
+  audio.restore();
+}

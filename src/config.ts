@@ -12,6 +12,7 @@ export const config = {
   tableClientId: env.DORMIVO_TABLE_CLIENT_ID,
   tablePlatform: env.DORMIVO_TABLE_PLATFORM,
   analyticsKey: env.DORMIVO_ANALYTICS_KEY,
+  analyticsChannel: import.meta.env.DORMIVO_ANALYTICS_CHANNEL,
   analyticsUrl: env.DORMIVO_ANALYTICS_URL,
   feedbackUrl: env.DORMIVO_FEEDBACK_URL,
   projectUrl: env.DORMIVO_PROJECT_URL,

@@ -3,10 +3,10 @@ import { SMPrivacyPage } from './privacy.lazy';
 import { appNavigator, useBackInterceptor } from '../../ui/navigator';
 
 /**
- * The consent dialog over the splash. Both answers go to `onAnswer`. The system back leaves it
+ * The consent dialog over the splash. Both answers go to `onAnswer`, told whether the user agreed. The system back leaves it
  * open: closing it without an answer would leave the user on the splash with no way on.
  */
-export function SMPrivacyConsentDialog({ onAnswer }: { onAnswer: () => void }) {
+export function SMPrivacyConsentDialog({ onAnswer }: { onAnswer: (agreed: boolean) => void }) {
   useBackInterceptor(() => false);
 
   const _showPrivacy = () => void appNavigator.push(<SMPrivacyPage />, { transition: 'standard' });
@@ -37,10 +37,10 @@ export function SMPrivacyConsentDialog({ onAnswer }: { onAnswer: () => void }) {
         各项条款。您同意并接受全部条款后再开始使用我们的服务。
       </p>
       <div className="consent-actions">
-        <button type="button" className="consent-refuse" data-testid="consent-refuse" onClick={onAnswer}>
+        <button type="button" className="consent-refuse" data-testid="consent-refuse" onClick={() => onAnswer(false)}>
           拒绝
         </button>
-        <button type="button" className="consent-agree" data-testid="consent-agree" onClick={onAnswer}>
+        <button type="button" className="consent-agree" data-testid="consent-agree" onClick={() => onAnswer(true)}>
           同意
         </button>
       </div>

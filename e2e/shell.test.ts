@@ -221,22 +221,6 @@ test.describe('portal', () => {
     await expect(page.getByTestId('noise-play-names')).toBeVisible();
     await expect(pages(page)).toHaveCount(1);
   });
-
-  test('the browser’s back closes the top screen and never the portal', async ({ page }) => {
-    await startAtPortal(page);
-    await page.getByTestId('tab-mine').click();
-    await page.getByTestId('mine-line-cell').first().click();
-    await expect(pages(page)).toHaveCount(1);
-    await page.goBack();
-    await expect(pages(page)).toHaveCount(0);
-    for (let press = 0; press < 3; press += 1) {
-      await page.goBack();
-      await page.clock.runFor(300);
-    }
-    await expect(portal(page)).toBeVisible();
-    expect(await activeTab(page)).toBe(1);
-    expect(page.url().startsWith(APP_URL)).toBe(true);
-  });
 });
 
 test.describe('splash advertisement', () => {

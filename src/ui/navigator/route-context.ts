@@ -25,3 +25,9 @@ export function useBackInterceptor(interceptor: BackInterceptor): void {
     return () => appNavigator.setBackInterceptor(routeId, null);
   }, [routeId]);
 }
+
+/** What a screen with an embedded page calls each time that page follows a link (after its first load). */
+export function useEmbeddedNavigation(): () => void {
+  const { routeId } = useRoute();
+  return () => appNavigator.noteEmbeddedNavigation(routeId);
+}

@@ -1,7 +1,6 @@
 import { mkdirSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
 import { appStarted, backgroundOf, startApp, startAtPortal } from './support/app';
-import { APP_URL } from './support/env';
 import { serveNoiseCatalogue } from './support/noise';
 import {
   activeTab,

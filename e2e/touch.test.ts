@@ -1,0 +1,31 @@
+import { expect, test } from '@playwright/test';
+import { startAtPortal } from './support/app';
+import { fab, pages } from './support/shell';
+import { testIdAt } from './support/touch';
+
+const BAR_TOP = 844 - 56;
+
+test.describe('bottom bar', () => {
+  test('takes the taps on its painted surface; only the notch beside the floating button lets them through', async ({ page }) => {
+    await startAtPortal(page);
+    // Scroll the noise strip under the bar.
+    const strip = page.getByTestId('home-noise-line').getByTestId('home-line-strip');
+    await expect(strip.getByTestId('home-noise-cell').first()).toBeVisible();
+    const scroll = page.getByTestId('home-scroll');
+    const stripTop = (await strip.boundingBox())!.y;
+    await scroll.evaluate((element, by) => element.scrollBy(0, by), stripTop - (BAR_TOP - 40));
+    await expect.poll(async () => (await strip.boundingBox())!.y).toBeLessThan(BAR_TOP);
+
+    // Beside the home icon, between the notch and the mine icon, and in the bar's lower band.
+    for (const point of [{ x: 120, y: BAR_TOP + 28 }, { x: 262, y: BAR_TOP + 10 }, { x: 120, y: 840 }]) {
+      expect(await testIdAt(page, point)).toBe('portal-bar');
+      await page.touchscreen.tap(point.x, point.y);
+    }
+    await page.clock.runFor(500);
+    await expect(pages(page)).toHaveCount(0);
+    await expect(fab(page)).not.toHaveClass(/portal-fab-playing/);
+
+    // In the notch's margin, outside the button, the page beneath is reached.
+    expect(await testIdAt(page, { x: 195 - 27.5 - 4, y: BAR_TOP + 2 })).toBe('home-noise-cell');
+  });
+});

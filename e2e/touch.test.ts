@@ -1,7 +1,7 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { startAtPortal } from './support/app';
-import { fab, pages } from './support/shell';
-import { testIdAt } from './support/touch';
+import { fab, pages, transitionsEnded } from './support/shell';
+import { testIdAt, touchDrag } from './support/touch';
 
 const BAR_TOP = 844 - 56;
 
@@ -27,5 +27,31 @@ test.describe('bottom bar', () => {
 
     // In the notch's margin, outside the button, the page beneath is reached.
     expect(await testIdAt(page, { x: 195 - 27.5 - 4, y: BAR_TOP + 2 })).toBe('home-noise-cell');
+  });
+});
+
+test.describe('edge strip of slide pages', () => {
+  const topPage = (page: Page) => page.locator('[data-route-kind=page]:not([inert])').last();
+  const scrollTopOf = (page: Page, testId: string) => page.getByTestId(testId).evaluate((element) => element.scrollTop);
+
+  test('a vertical drag that starts within the strip scrolls the track list and the detail', async ({ page }) => {
+    await startAtPortal(page);
+    await page.getByText('安心助眠').click();
+    await expect(topPage(page).getByTestId('sound-cell').nth(5)).toBeAttached();
+    await transitionsEnded(page);
+    await touchDrag(page, { x: 10, y: 700 }, { x: 12, y: 300 });
+    await expect.poll(() => scrollTopOf(page, 'sounds-list')).toBeGreaterThan(100);
+    await expect(page.locator('[data-route-kind=page]')).toHaveCount(1);
+
+    await topPage(page).getByTestId('sound-cell').nth(3).click();
+    await expect(topPage(page).getByTestId('sound-detail')).toBeVisible();
+    await transitionsEnded(page);
+    await touchDrag(page, { x: 6, y: 700 }, { x: 6, y: 400 });
+    await expect.poll(() => scrollTopOf(page, 'sound-detail')).toBeGreaterThan(0);
+    await expect(page.locator('[data-route-kind=page]')).toHaveCount(2);
+
+    // A drag to the right from the same strip is still the back swipe.
+    await touchDrag(page, { x: 6, y: 500 }, { x: 300, y: 510 });
+    await expect(page.locator('[data-route-kind=page]')).toHaveCount(1);
   });
 });

@@ -1,6 +1,6 @@
 import { Suspense, useCallback, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { appNavigator, type Route } from './app-navigator';
-import { EdgeSwipe } from './edge-swipe';
+import { EdgeStrip, useEdgeSwipe } from './edge-swipe';
 import { RouteContext } from './route-context';
 import { animateIn, animateOut } from './transitions';
 
@@ -55,6 +55,12 @@ function RouteView({ route, isTop, hidden, onSettled, onDragChange }: {
 }) {
   const ref = useRef<HTMLDivElement>(null);
   const swipeOffset = useRef(0);
+  const swipes = route.kind === 'page' && route.transition === 'slide' && isTop && !route.leaving;
+  const edgeSwipe = useEdgeSwipe(ref, {
+    enabled: swipes,
+    onRelease: (offset) => (swipeOffset.current = offset),
+    onDragChange,
+  });
 
   useLayoutEffect(() => {
     const element = ref.current;
@@ -78,9 +84,11 @@ function RouteView({ route, isTop, hidden, onSettled, onDragChange }: {
         className={className}
         data-route-id={route.id}
         data-route-kind={route.kind}
+        data-route-transition={route.kind === 'page' ? route.transition : undefined}
         style={hidden ? { visibility: 'hidden' } : undefined}
         inert={!isTop || route.leaving}
         aria-hidden={!isTop || undefined}
+        {...edgeSwipe}
       >
         {route.kind === 'dialog' && (
           <div
@@ -95,13 +103,7 @@ function RouteView({ route, isTop, hidden, onSettled, onDragChange }: {
         <Suspense fallback={null}>
           {route.kind === 'dialog' ? <div className="nav-dialog-content">{route.element}</div> : route.element}
         </Suspense>
-        {route.kind === 'page' && route.transition === 'slide' && isTop && !route.leaving && (
-          <EdgeSwipe
-            pageRef={ref}
-            onRelease={(offset) => (swipeOffset.current = offset)}
-            onDragChange={onDragChange}
-          />
-        )}
+        {swipes && <EdgeStrip />}
       </div>
     </RouteContext.Provider>
   );

@@ -55,3 +55,15 @@ test.describe('edge strip of slide pages', () => {
     await expect(page.locator('[data-route-kind=page]')).toHaveCount(1);
   });
 });
+
+test.describe('home title bar', () => {
+  test('a drag that starts on the pinned bar scrolls the body, and the bar stays pinned', async ({ page }) => {
+    await startAtPortal(page);
+    await expect(page.getByTestId('home-noise-cell').first()).toBeVisible();
+    const bar = page.getByTestId('home-app-bar');
+    await touchDrag(page, { x: 200, y: 80 }, { x: 200, y: 10 }, 4);
+    await touchDrag(page, { x: 200, y: 90 }, { x: 200, y: 10 }, 4);
+    await expect.poll(() => page.getByTestId('home-scroll').evaluate((element) => element.scrollTop)).toBeGreaterThan(60);
+    expect(await bar.boundingBox()).toMatchObject({ y: 0, height: 100 });
+  });
+});

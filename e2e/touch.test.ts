@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { startAtPortal } from './support/app';
 import { fab, pages, transitionsEnded } from './support/shell';
+import { noiseTiles, openNoiseGrid } from './support/noise';
 import { testIdAt, touchDrag } from './support/touch';
 
 const BAR_TOP = 844 - 56;
@@ -65,5 +66,19 @@ test.describe('home title bar', () => {
     await touchDrag(page, { x: 200, y: 90 }, { x: 200, y: 10 }, 4);
     await expect.poll(() => page.getByTestId('home-scroll').evaluate((element) => element.scrollTop)).toBeGreaterThan(60);
     expect(await bar.boundingBox()).toMatchObject({ y: 0, height: 100 });
+  });
+});
+
+test.describe('noise grid', () => {
+  test('follows the viewport: after a resize the tiles take a quarter of the new width', async ({ page }) => {
+    await openNoiseGrid(page);
+    // Every tile's width and height, to a tenth of a pixel.
+    const sizes = () =>
+      noiseTiles(page).evaluateAll((tiles) => [
+        ...new Set(tiles.map((tile) => [tile.offsetWidth, Math.round(tile.getBoundingClientRect().height * 10) / 10].join('x'))),
+      ]);
+    expect(await sizes()).toEqual(['98x97.5']);
+    await page.setViewportSize({ width: 600, height: 844 });
+    await expect.poll(sizes).toEqual(['150x150']);
   });
 });

@@ -8,6 +8,7 @@ import type { SMSoundModel } from '../../core/sound/sound-model';
 import { KXNotificationCenter, NoiseNotification } from '../../core/tools/notification';
 import { Icon } from '../../ui/widgets/icon';
 import { TitleBar } from '../../ui/widgets/title-bar';
+import { useViewportWidth } from '../../ui/widgets/use-viewport-width';
 import { SMNoiseCell } from './noise-cell';
 import './noises.css';
 
@@ -23,6 +24,7 @@ export function SMNoisesPage() {
   const _discs = useRef(new Map<SMSoundModel, HTMLElement>());
   const [_hasSelection, setHasSelection] = useState(() => SMSoundManager.share.isPlaying);
   const [, rebuild] = useReducer((generation: number) => generation + 1, 0);
+  const viewportWidth = useViewportWidth();
 
   const _onTapCell = (model: SMSoundModel) => {
     const manager = SMSoundManager.share;
@@ -54,7 +56,7 @@ export function SMNoisesPage() {
   };
 
   const _buildBody = () => {
-    const size = window.innerWidth / COLUMNS;
+    const size = viewportWidth / COLUMNS;
     return (
       <div className="scroll-view noises-grid-scroll">
         <div className="noises-grid" data-testid="noises-grid">

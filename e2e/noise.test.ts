@@ -255,3 +255,15 @@ test.describe('noise player', () => {
     await expect(pauseButton(page)).toHaveAttribute('aria-label', '暂停');
   });
 });
+
+test.describe('noise icons', () => {
+  test('a noise whose icon fails to load shows the placeholder, not a broken picture', async ({ page }) => {
+    const noises = [...FIXTURE_NOISES.slice(0, 2), { ...FIXTURE_NOISES[2], icon: 'no-such-icon.png' }];
+    await openNoiseGrid(page, noises);
+    const icon = noiseTile(page, 2).locator('img');
+    await expect(icon).toHaveAttribute('src', 'assets/images/placeholder.jpg');
+    await expect.poll(() => icon.evaluate((img) => (img as HTMLImageElement).naturalWidth)).toBeGreaterThan(0);
+    await expect(noiseTile(page, 0).locator('img')).toHaveAttribute('src', 'assets/images/icons-rain.png');
+  });
+});
+

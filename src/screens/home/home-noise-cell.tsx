@@ -2,6 +2,7 @@ import type { MouseEvent } from 'react';
 import playArrow from '@material-design-icons/svg/filled/play_arrow.svg?raw';
 import { Icon } from '../../ui/widgets/icon';
 import { noiseIconUrl } from '../../ui/widgets/asset-urls';
+import { AssetIcon } from '../../ui/widgets/asset-icon';
 import { NetworkImage } from '../../ui/widgets/network-image';
 import './home-noise-cell.css';
 
@@ -30,7 +31,7 @@ export function SMHomeNoiseCell({ width, onTap, coverUrl, name, icon }: {
         <div className="home-noise-cell-column">
           <p className="home-noise-cell-title">
             <span className="home-noise-cell-icon">
-              {iconUrl && <img src={iconUrl} alt="" draggable={false} />}
+              <AssetIcon src={iconUrl} />
             </span>
             <span className="home-noise-cell-gap" />
             <span className="home-noise-cell-name">{name}</span>

@@ -1,6 +1,7 @@
 import { css, palette, withOpacity } from '../shell/context';
 import type { SMSoundModel } from '../../core/sound/sound-model';
 import { noiseIconUrl } from '../../ui/widgets/asset-urls';
+import { AssetIcon } from '../../ui/widgets/asset-icon';
 import './noise-cell.css';
 
 /** The colour a tile takes: its selection colour while picked, the page colour otherwise. */
@@ -35,9 +36,7 @@ export function SMNoiseCell({ onTap, size, colorIndex, model, discRef }: {
           ref={discRef}
           style={{ background: css(color) }}
         >
-          {iconUrl && (
-            <img className="noise-cell-icon" src={iconUrl} alt="" draggable={false} />
-          )}
+          <AssetIcon className="noise-cell-icon" src={iconUrl} />
         </span>
       </span>
       <span className="noise-cell-name">{model.name}</span>

@@ -26,6 +26,7 @@ export function SMNoiseCell({ onTap, size, colorIndex, model, discRef }: {
       className="noise-cell"
       data-testid="noise-cell"
       data-selected={model.isSelected || undefined}
+      aria-pressed={model.isSelected}
       style={{ width: size, height: size }}
       onClick={() => onTap(model)}
     >

@@ -3,7 +3,7 @@ import pauseIcon from '@material-design-icons/svg/filled/pause.svg?raw';
 import playIcon from '@material-design-icons/svg/filled/play_arrow.svg?raw';
 import { css, palette, withOpacity } from '../shell/context';
 import { claimMediaSession, setMediaPlaybackState } from '../../platform/media-session';
-import { appNavigator } from '../../ui/navigator';
+import { appNavigator, useRoute } from '../../ui/navigator';
 import { showToast } from '../../platform/toast';
 import { SMSoundManager } from '../../core/sound/sound-manager';
 import type { SMSoundModel } from '../../core/sound/sound-model';
@@ -36,10 +36,14 @@ export function SMNoisePlayPage() {
   const [_countdownText, setCountdownText] = useState('');
   const [_playing, setPlaying] = useState(() => SMSoundManager.share.playing);
   const [_timerOn, setTimerOn] = useState(() => SMNoisePlayCountManager.shared.count > 0);
+  const { leaving } = useRoute();
 
   const _noiseNames = () => noiseNames(_mix);
 
   useEffect(() => {
+    // A closed player still fades out over the grid, which already takes taps: it keeps what it
+    // showed rather than flip its icon for a noise that a tap beneath it takes out of the mix.
+    if (leaving) return;
     installNoiseFade();
     const _updateCountdown = () => setCountdownText(formatHms(SMNoisePlayCountManager.shared.count));
     const _updateFinished = () => {
@@ -53,7 +57,7 @@ export function SMNoisePlayPage() {
     center.addObserver(NoiseNotification.countFinished, _updateFinished, owner);
     center.addObserver(NoiseNotification.playing, _updatePlayStatus, owner);
     return () => center.removeObserver(owner);
-  }, [owner]);
+  }, [owner, leaving]);
 
   // The lock screen's play and pause act on the whole mix, as the pause button does.
   useEffect(() => {

@@ -78,7 +78,7 @@ function RouteView({ route, isTop, hidden, onSettled, onDragChange }: {
 
   const className = route.kind === 'dialog' ? 'nav-route nav-dialog' : 'nav-route nav-page';
   return (
-    <RouteContext.Provider value={{ routeId: route.id, isTop }}>
+    <RouteContext.Provider value={{ routeId: route.id, isTop, leaving: route.leaving }}>
       <div
         ref={ref}
         className={className}

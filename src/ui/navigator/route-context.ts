@@ -5,9 +5,11 @@ export interface RouteInfo {
   readonly routeId: number;
   /** True while this route is the topmost one of the stack. */
   readonly isTop: boolean;
+  /** True once the route has closed and only animates out. */
+  readonly leaving: boolean;
 }
 
-export const RouteContext = createContext<RouteInfo>({ routeId: 0, isTop: true });
+export const RouteContext = createContext<RouteInfo>({ routeId: 0, isTop: true, leaving: false });
 
 export function useRoute(): RouteInfo {
   return useContext(RouteContext);

@@ -75,7 +75,7 @@ test.describe('noise grid', () => {
     // Every tile's width and height, to a tenth of a pixel.
     const sizes = () =>
       noiseTiles(page).evaluateAll((tiles) => [
-        ...new Set(tiles.map((tile) => [tile.offsetWidth, Math.round(tile.getBoundingClientRect().height * 10) / 10].join('x'))),
+        ...new Set(tiles.map((tile) => [(tile as HTMLElement).offsetWidth, Math.round(tile.getBoundingClientRect().height * 10) / 10].join('x'))),
       ]);
     expect(await sizes()).toEqual(['98x97.5']);
     await page.setViewportSize({ width: 600, height: 844 });

@@ -11,7 +11,8 @@ export const MINUTE = 60_000;
 export async function startHeld(page: Page, options: Omit<StartOptions, 'clock'> = {}): Promise<void> {
   const now = Date.now();
   await page.clock.install({ time: now });
-  await page.clock.pauseAt(now + 10);
+  // Room for a busy machine: the installed clock runs until it is paused.
+  await page.clock.pauseAt(now + 1000);
   await startApp(page, { ...options, clock: false });
 }
 

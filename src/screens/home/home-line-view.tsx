@@ -9,6 +9,7 @@ import { SMHomeNoiseCell } from './home-noise-cell';
 import { SMHomeSoundCell } from './home-sound-cell';
 import { animateScrollLeft } from './scroll-animation';
 import { smallCoverUrl } from '../../ui/widgets/asset-urls';
+import { prefersReducedMotion } from '../../ui/widgets/reduced-motion';
 import './home-line-view.css';
 
 /** Time the title tap takes to bring a strip back to its start. */
@@ -32,7 +33,8 @@ export function SMHomeListView({ title, height, isNoise, onMore }: {
     const strip = _scrollController.current;
     if (!strip) return;
     stopScroll.current?.();
-    stopScroll.current = animateScrollLeft(strip, 0, SCROLL_BACK_MS);
+    // Less motion: straight back to the start, without the bounce.
+    stopScroll.current = animateScrollLeft(strip, 0, prefersReducedMotion() ? 0 : SCROLL_BACK_MS);
   };
 
   const _buildSoundCell = () =>

@@ -1,6 +1,6 @@
-import type { KeyboardEvent } from 'react';
 import { SMPrivacyPage } from './privacy.lazy';
 import { appNavigator, useBackInterceptor } from '../../ui/navigator';
+import { onActivateKey } from '../../ui/widgets/activate-key';
 
 /**
  * The consent dialog over the splash. Both answers go to `onAnswer`, told whether the user agreed. The system back leaves it
@@ -10,12 +10,6 @@ export function SMPrivacyConsentDialog({ onAnswer }: { onAnswer: (agreed: boolea
   useBackInterceptor(() => false);
 
   const _showPrivacy = () => void appNavigator.push(<SMPrivacyPage />, { transition: 'standard' });
-  const onLinkKey = (event: KeyboardEvent) => {
-    if (event.key === 'Enter' || event.key === ' ') {
-      event.preventDefault();
-      _showPrivacy();
-    }
-  };
 
   return (
     <div className="consent-dialog" data-testid="consent-dialog" role="alertdialog" aria-modal="true" aria-labelledby="consent-title">
@@ -30,7 +24,7 @@ export function SMPrivacyConsentDialog({ onAnswer }: { onAnswer: (agreed: boolea
           tabIndex={0}
           data-testid="consent-link"
           onClick={_showPrivacy}
-          onKeyDown={onLinkKey}
+          onKeyDown={onActivateKey(_showPrivacy)}
         >
           「用户协议」和「隐私政策」
         </span>

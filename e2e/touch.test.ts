@@ -27,7 +27,7 @@ test.describe('bottom bar', () => {
     await expect(fab(page)).not.toHaveClass(/portal-fab-playing/);
 
     // In the notch's margin, outside the button, the page beneath is reached.
-    expect(await testIdAt(page, { x: 195 - 27.5 - 4, y: BAR_TOP + 2 })).toBe('home-noise-cell');
+    expect(await testIdAt(page, { x: 195 - 27.5 - 4, y: BAR_TOP + 2 }, 'home-noise-cell')).toBe('home-noise-cell');
   });
 });
 

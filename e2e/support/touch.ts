@@ -15,7 +15,13 @@ export async function touchDrag(page: Page, from: Point, to: Point, steps = 10):
   await session.detach();
 }
 
-/** The element a tap at this point would reach: its test id, or that of its nearest ancestor with one. */
-export async function testIdAt(page: Page, point: Point): Promise<string | null> {
-  return page.evaluate(({ x, y }) => document.elementFromPoint(x, y)?.closest('[data-testid]')?.getAttribute('data-testid') ?? null, point);
+/**
+ * The element a tap at this point would reach: its test id, or that of its nearest ancestor with one
+ * (with `within`, the nearest ancestor with that test id, if any).
+ */
+export async function testIdAt(page: Page, point: Point, within?: string): Promise<string | null> {
+  return page.evaluate(
+    ({ x, y, selector }) => document.elementFromPoint(x, y)?.closest(selector)?.getAttribute('data-testid') ?? null,
+    { ...point, selector: within ? `[data-testid="${within}"]` : '[data-testid]' },
+  );
 }

@@ -19,6 +19,20 @@ export class SMServiceType {
 export const SOUNDS_LIMIT = 50;
 export const NOISES_LIMIT = 60;
 
+const failedTables = new WeakSet<readonly unknown[]>();
+
+/** The empty table `get` answers on a failure, told apart from a table that really is empty. */
+function failedTable(): unknown[] {
+  const rows: unknown[] = [];
+  failedTables.add(rows);
+  return rows;
+}
+
+/** Whether `rows` is the empty table of a failed request rather than an answer of the service. */
+export function isFailedTable(rows: readonly unknown[]): boolean {
+  return failedTables.has(rows);
+}
+
 function isJsonObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
@@ -48,15 +62,15 @@ export class SMService {
           'X-Hydrogen-Client-SDK-Type': 'file',
         },
       });
-      if (!response.ok) return [];
+      if (!response.ok) return failedTable();
       const body: unknown = await response.json();
       const objects = isJsonObject(body) ? body.objects : undefined;
-      if (!Array.isArray(objects)) return [];
+      if (!Array.isArray(objects)) return failedTable();
       console.log(`code: ${response.status}, length: ${objects.length}`);
       return objects;
     } catch {
       // Unreachable service or unreadable body: the table counts as empty.
-      return [];
+      return failedTable();
     }
   }
 }

@@ -87,11 +87,14 @@ export class Countdown implements Observable<CountdownSnapshot> {
     if (this.left > 0) {
       // The next tick lands where one more whole second is left, however late this one came.
       this.pending = setTimeout(() => this.tick(), Math.max(0, remainingMs - (this.left - 1) * SECOND_MS));
-      this.events.onTick?.(this.left);
-    } else {
-      this.events.onEnd?.();
     }
-    this.publish();
+    try {
+      if (this.left > 0) this.events.onTick?.(this.left);
+      else this.events.onEnd?.();
+    } finally {
+      // Observers hear of the tick even when one of the events failed.
+      this.publish();
+    }
   }
 
   private cancelTick(): void {

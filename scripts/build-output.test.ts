@@ -16,7 +16,7 @@ function readTree(dir: string): Map<string, string> {
   for (const entry of readdirSync(dir, { withFileTypes: true, recursive: true })) {
     if (entry.isFile()) {
       const file = path.join(entry.parentPath, entry.name);
-      tree.set(path.relative(dir, file), readFileSync(file).toString('latin1'));
+      tree.set(path.relative(dir, file), readFileSync(file, 'utf8'));
     }
   }
   return tree;
@@ -40,11 +40,12 @@ describe('the built app', () => {
     expect([...files.values()].some((text) => text.includes('DORMIVO_DEPLOY_TOKEN'))).toBe(false);
   });
 
-  it('allows every inline script and style of its page by the hash of what shipped', () => {
+  it('allows every inline script and style of its page and of the framed privacy document by the hash of what shipped', () => {
     const html = files.get('index.html') ?? '';
     const policy = /<meta http-equiv="Content-Security-Policy" content="([^"]+)"/.exec(html)?.[1] ?? '';
-    const inline = [...html.matchAll(/<(script|style)(?![^>]*\bsrc=)[^>]*>([\s\S]*?)<\/\1>/g)];
-    expect(inline.length).toBeGreaterThanOrEqual(2);
+    const documents = html + (files.get(path.join('assets', 'privacy.html')) ?? '');
+    const inline = [...documents.matchAll(/<(script|style)(?![^>]*\bsrc=)[^>]*>([\s\S]*?)<\/\1>/g)];
+    expect(inline.length).toBeGreaterThanOrEqual(3);
     for (const [, tag, body] of inline) {
       const sources = policy.split('; ').find((directive) => directive.startsWith(`${tag}-src `)) ?? '';
       expect(sources).toContain(`'sha256-${createHash('sha256').update(body).digest('base64')}'`);

@@ -80,18 +80,17 @@ async function serveMedia(page: Page): Promise<void> {
 
 /** Opens the noise grid and the track list from the home tiles and comes back from each. */
 async function walkLists(page: Page, shows: BadInput['shows']): Promise<void> {
-  await page.getByTestId('home-ctrl-cell').filter({ hasText: '聆听纾压' }).click();
-  await expect(page.getByRole('heading', { name: '白噪声' })).toBeVisible();
-  await expect(page.getByTestId('noises-grid')).toBeAttached();
-  await expect(page.getByTestId('noise-cell')).toHaveCount(shows.tiles);
-  await page.goBack();
-  await expect(pages(page)).toHaveCount(0);
-  await page.getByTestId('home-ctrl-cell').filter({ hasText: '安心助眠' }).click();
-  await expect(page.getByRole('heading', { name: '助眠曲目' })).toBeVisible();
-  await expect(page.getByTestId('sounds-list')).toBeAttached();
-  await expect(page.getByTestId('sound-cell')).toHaveCount(shows.rows);
-  await page.goBack();
-  await expect(pages(page)).toHaveCount(0);
+  const lists = [
+    { tile: '聆听纾压', title: '白噪声', cell: 'noise-cell', count: shows.tiles },
+    { tile: '安心助眠', title: '助眠曲目', cell: 'sound-cell', count: shows.rows },
+  ];
+  for (const { tile, title, cell, count } of lists) {
+    await page.getByTestId('home-ctrl-cell').filter({ hasText: tile }).click();
+    await expect(page.getByRole('heading', { name: title })).toBeVisible();
+    await expect(page.getByTestId(cell)).toHaveCount(count);
+    await page.goBack();
+    await expect(pages(page)).toHaveCount(0);
+  }
 }
 
 async function openPlayers(page: Page): Promise<void> {

@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, useRef } from 'react';
+import { createContext, useContext, useEffect, useRef, useState } from 'react';
 import { appNavigator, type BackInterceptor } from './app-navigator';
 
 export interface RouteInfo {
@@ -32,4 +32,15 @@ export function useBackInterceptor(interceptor: BackInterceptor): void {
 export function useEmbeddedNavigation(): () => void {
   const { routeId } = useRoute();
   return () => appNavigator.noteEmbeddedNavigation(routeId);
+}
+
+/**
+ * `value` while the route is open; once it has closed and only animates out, the last value it had
+ * then, so that a closing screen keeps what it showed.
+ */
+export function useKeptWhileLeaving<T>(value: T): T {
+  const { leaving } = useRoute();
+  const [kept, setKept] = useState(value);
+  if (!leaving && kept !== value) setKept(value);
+  return leaving ? kept : value;
 }

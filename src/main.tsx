@@ -47,11 +47,7 @@ export function main(): void {
   );
   configLoading();
   configTalkingData().catch(() => undefined);
-  registerServiceWorker(() => {
-    const service = new SMService();
-    void service.getNoises();
-    void service.getSounds();
-  });
+  registerServiceWorker(() => SMService.receivedAnswers());
   // The other screens' code, and Ionic's for toasts and switches, arrive while the splash shows.
   preloadScreens();
   void loadIonic();

@@ -96,3 +96,23 @@ describe('SMService', () => {
     expect(fetchMock).toHaveBeenCalledTimes(2);
   });
 });
+
+describe('SMService.receivedAnswers', () => {
+  beforeEach(() => SMService._resetForTests());
+
+  it('keeps each table answer with rows as received, waiting for requests under way, and skips empty ones', async () => {
+    let answerNoises: (response: Response) => void = () => undefined;
+    vi.stubGlobal('fetch', (input: string) =>
+      input.includes('/sounds/') ? Promise.resolve(json({ objects: [] })) : new Promise<Response>((resolve) => (answerNoises = resolve)),
+    );
+    const service = new SMService();
+    await service.getSounds();
+    const noises = service.getNoises();
+    const answers = SMService.receivedAnswers();
+    answerNoises(json({ meta: { n: 2 }, objects: rows(2) }));
+    await noises;
+    expect(await answers).toEqual([
+      { url: `${config.tableBaseUrl}/hserve/v2.4/table/noises/record?limit=60&offset=0`, body: { meta: { n: 2 }, objects: rows(2) } },
+    ]);
+  });
+});

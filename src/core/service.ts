@@ -23,9 +23,31 @@ function isJsonObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+/** One table answer, as received. */
+export interface SMServiceAnswer {
+  readonly url: string;
+  readonly body: unknown;
+}
+
+// The answers with rows of this run, by address, and the requests still under way: the offline worker
+// is handed them at the very first start instead of asking the service again.
+const answers = new Map<string, unknown>();
+const pending = new Set<Promise<unknown>>();
+
 /** Client of the catalogue table service; every failure comes back as an empty table. */
 export class SMService {
   constructor(public baseUrl: string = config.tableBaseUrl) {}
+
+  /** The answers with rows received so far, once the requests under way have ended. */
+  static async receivedAnswers(): Promise<SMServiceAnswer[]> {
+    await Promise.allSettled([...pending]);
+    return [...answers].map(([url, body]) => ({ url, body }));
+  }
+
+  static _resetForTests(): void {
+    answers.clear();
+    pending.clear();
+  }
 
   getSounds(): Promise<unknown[]> {
     return this.get(SMServiceType.sound, SOUNDS_LIMIT);
@@ -36,8 +58,13 @@ export class SMService {
   }
 
   /** The first `limit` rows of the table, in the service's order; rows are passed on unchecked. */
-  async get(type: SMServiceType, limit: number): Promise<unknown[]> {
-    const url = `${this.baseUrl}/hserve/v2.4/table/${type.tableName}/record?limit=${limit}&offset=0`;
+  get(type: SMServiceType, limit: number): Promise<unknown[]> {
+    const request = this.fetchTable(`${this.baseUrl}/hserve/v2.4/table/${type.tableName}/record?limit=${limit}&offset=0`);
+    pending.add(request);
+    return request.finally(() => pending.delete(request));
+  }
+
+  private async fetchTable(url: string): Promise<unknown[]> {
     try {
       const response = await fetch(url, {
         method: 'GET',
@@ -53,6 +80,7 @@ export class SMService {
       const objects = isJsonObject(body) ? body.objects : undefined;
       if (!Array.isArray(objects)) return [];
       console.log(`code: ${response.status}, length: ${objects.length}`);
+      if (objects.length > 0) answers.set(url, body);
       return objects;
     } catch {
       // Unreachable service or unreadable body: the table counts as empty.

@@ -1,4 +1,4 @@
-import { cleanupOutdatedCaches, createHandlerBoundToURL, precacheAndRoute, type PrecacheEntry } from 'workbox-precaching';
+import { cleanupOutdatedCaches, createHandlerBoundToURL, getCacheKeyForURL, precacheAndRoute, type PrecacheEntry } from 'workbox-precaching';
 import type { RouteHandlerCallbackOptions } from 'workbox-core/types.js';
 import { NavigationRoute, registerRoute } from 'workbox-routing';
 import { NetworkFirst } from 'workbox-strategies';
@@ -80,7 +80,8 @@ self.addEventListener('message', (event) => {
     const used = [...images.map((url) => [url, 'image'] as const), ...audio.map((url) => [url, 'audio'] as const)];
     return Promise.all(
       used.map(([url, destination]) => {
-        const kind = files.kindOfUrl(url, destination);
+        // Shipped pictures (the noise icons) are in the app shell already.
+        const kind = getCacheKeyForURL(url) ? null : files.kindOfUrl(url, destination);
         if (kind === 'media') return media.store(url);
         if (kind === 'cover') return covers.handle({ request: new Request(url), event }).catch(() => undefined);
         return undefined;

@@ -1,5 +1,5 @@
 import { expect, type Page, type TestInfo } from '@playwright/test';
-import { CATALOGUE_URL } from './env';
+import { APP_URL, CATALOGUE_URL } from './env';
 import type { CatalogueRow } from './home';
 
 /**
@@ -8,7 +8,7 @@ import type { CatalogueRow } from './home';
  * its requests apart by that origin.
  */
 export function ownOrigin(testInfo: TestInfo): string {
-  const appPort = new URL(testInfo.project.use.baseURL ?? 'http://localhost:4173').port;
+  const appPort = new URL(APP_URL).port;
   return `http://t${testInfo.testId.replace(/[^a-z0-9]/gi, '').slice(0, 60).toLowerCase()}.localhost:${appPort}`;
 }
 

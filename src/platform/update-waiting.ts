@@ -39,3 +39,7 @@ export function _resetUpdateWaitingForTests(): void {
   waiting = false;
   listeners.clear();
 }
+
+export function _setUpdateWaitingForTests(next: boolean): void {
+  setWaiting(next);
+}

@@ -34,6 +34,11 @@ export interface SMServiceAnswer {
 const answers = new Map<string, unknown>();
 const pending = new Set<Promise<unknown>>();
 
+function underWay<T>(request: Promise<T>): Promise<T> {
+  pending.add(request);
+  return request.finally(() => pending.delete(request));
+}
+
 /** Client of the catalogue table service; every failure comes back as an empty table. */
 export class SMService {
   constructor(public baseUrl: string = config.tableBaseUrl) {}
@@ -50,21 +55,16 @@ export class SMService {
   }
 
   getSounds(): Promise<unknown[]> {
-    return this.get(SMServiceType.sound, SOUNDS_LIMIT);
+    return underWay(this.get(SMServiceType.sound, SOUNDS_LIMIT));
   }
 
   getNoises(): Promise<unknown[]> {
-    return this.get(SMServiceType.noise, NOISES_LIMIT);
+    return underWay(this.get(SMServiceType.noise, NOISES_LIMIT));
   }
 
   /** The first `limit` rows of the table, in the service's order; rows are passed on unchecked. */
-  get(type: SMServiceType, limit: number): Promise<unknown[]> {
-    const request = this.fetchTable(`${this.baseUrl}/hserve/v2.4/table/${type.tableName}/record?limit=${limit}&offset=0`);
-    pending.add(request);
-    return request.finally(() => pending.delete(request));
-  }
-
-  private async fetchTable(url: string): Promise<unknown[]> {
+  async get(type: SMServiceType, limit: number): Promise<unknown[]> {
+    const url = `${this.baseUrl}/hserve/v2.4/table/${type.tableName}/record?limit=${limit}&offset=0`;
     try {
       const response = await fetch(url, {
         method: 'GET',

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { memoryCaches } from '../test-support/memory-caches';
 import { CatalogueFileIndex, parseOrigins } from './catalogue-files';
 import { CATALOGUE_CACHE } from './routes';
-import { keepHandedAnswers } from './warm-start';
+import { keepHandedAnswers } from './catalogue-copy';
 
 const SCOPE = 'https://app.test/';
 const NOISES = 'https://tables.test/hserve/v2.4/table/noises/record?limit=60&offset=0';

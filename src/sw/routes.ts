@@ -2,6 +2,9 @@
 
 export const CATALOGUE_CACHE = 'dormivo-catalogue';
 
+/** Marks a table answer that the worker served from its stored copy because the service failed. */
+export const STORED_COPY_HEADER = 'X-Dormivo-Stored-Copy';
+
 /** A request for one page of a catalogue table. */
 export function isCatalogueUrl(url: URL): boolean {
   return url.pathname.includes('/hserve/v2.4/table/');

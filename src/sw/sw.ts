@@ -7,7 +7,7 @@ import { coverStrategy, RETIRED_CACHES } from './cover-cache';
 import { MediaCache } from './media-cache';
 import { CATALOGUE_CACHE, isCatalogueUrl, isWarmMessage } from './routes';
 import { catalogueFallbackPlugin } from './catalogue-plugin';
-import { keepHandedAnswers } from './warm-start';
+import { keepHandedAnswers, markStoredCopyPlugin } from './catalogue-copy';
 
 interface WorkerScope {
   readonly __WB_MANIFEST: Array<PrecacheEntry | string>;
@@ -41,7 +41,7 @@ registerRoute(
     cacheName: CATALOGUE_CACHE,
     networkTimeoutSeconds: 6,
     matchOptions: { ignoreVary: true },
-    plugins: [catalogueFallbackPlugin, { cacheDidUpdate: async () => files.refresh() }],
+    plugins: [catalogueFallbackPlugin, markStoredCopyPlugin, { cacheDidUpdate: async () => files.refresh() }],
   }),
 );
 

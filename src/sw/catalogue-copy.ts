@@ -1,4 +1,5 @@
-import { CATALOGUE_CACHE, type CatalogueAnswer } from './routes';
+import type { WorkboxPlugin } from 'workbox-core/types.js';
+import { CATALOGUE_CACHE, STORED_COPY_HEADER, type CatalogueAnswer } from './routes';
 
 const hasRows = (body: unknown): boolean => {
   const objects = typeof body === 'object' && body !== null ? (body as { objects?: unknown }).objects : undefined;
@@ -20,3 +21,16 @@ export async function keepHandedAnswers(caches: CacheStorage, answers: readonly 
     await cache.put(url, answer);
   }
 }
+
+/**
+ * The catalogue cache is read only when the service failed (or is too slow): the page is told so, in
+ * order to ask again once the network is back.
+ */
+export const markStoredCopyPlugin: WorkboxPlugin = {
+  cachedResponseWillBeUsed: async ({ cachedResponse }) => {
+    if (!cachedResponse) return cachedResponse;
+    const headers = new Headers(cachedResponse.headers);
+    headers.set(STORED_COPY_HEADER, '1');
+    return new Response(cachedResponse.body, { status: cachedResponse.status, statusText: cachedResponse.statusText, headers });
+  },
+};

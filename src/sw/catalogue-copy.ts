@@ -1,5 +1,6 @@
 import type { WorkboxPlugin } from 'workbox-core/types.js';
-import { CATALOGUE_CACHE, STORED_COPY_HEADER, type CatalogueAnswer } from './routes';
+import { CATALOGUE_CACHE } from './catalogue-plugin';
+import { STORED_COPY_HEADER, type CatalogueAnswer } from './routes';
 
 const hasRows = (body: unknown): boolean => {
   const objects = typeof body === 'object' && body !== null ? (body as { objects?: unknown }).objects : undefined;

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { memoryCaches } from '../test-support/memory-caches';
 import { CatalogueFileIndex, parseOrigins } from './catalogue-files';
-import { CATALOGUE_CACHE } from './routes';
+import { CATALOGUE_CACHE } from './catalogue-plugin';
 import { keepHandedAnswers } from './catalogue-copy';
 
 const SCOPE = 'https://app.test/';

@@ -1,7 +1,5 @@
 /** Names shared by the offline worker and the page that talks to it. */
 
-export const CATALOGUE_CACHE = 'dormivo-catalogue';
-
 /** Marks a table answer that the worker served from its stored copy because the service failed. */
 export const STORED_COPY_HEADER = 'X-Dormivo-Stored-Copy';
 

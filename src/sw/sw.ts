@@ -5,8 +5,8 @@ import { NetworkFirst } from 'workbox-strategies';
 import { CatalogueFileIndex, parseOrigins } from './catalogue-files';
 import { coverStrategy, RETIRED_CACHES } from './cover-cache';
 import { MediaCache } from './media-cache';
-import { CATALOGUE_CACHE, isCatalogueUrl, isWarmMessage } from './routes';
-import { catalogueFallbackPlugin } from './catalogue-plugin';
+import { isCatalogueUrl, isWarmMessage } from './routes';
+import { CATALOGUE_CACHE, catalogueFallbackPlugin } from './catalogue-plugin';
 import { keepHandedAnswers, markStoredCopyPlugin } from './catalogue-copy';
 
 interface WorkerScope {
@@ -41,7 +41,7 @@ registerRoute(
     cacheName: CATALOGUE_CACHE,
     networkTimeoutSeconds: 6,
     matchOptions: { ignoreVary: true },
-    plugins: [catalogueFallbackPlugin, markStoredCopyPlugin, { cacheDidUpdate: async () => files.refresh() }],
+    plugins: [catalogueFallbackPlugin(self.caches), markStoredCopyPlugin, { cacheDidUpdate: async () => files.refresh() }],
   }),
 );
 

@@ -135,6 +135,24 @@ describe('SMService', () => {
   });
 });
 
+describe('SMService.showsStoredCopy', () => {
+  beforeEach(() => SMService._resetForTests());
+
+  it('is true while a table shown is the worker\'s stored copy, until the service answers itself', async () => {
+    let stored = true;
+    stubFetch(() => new Response(JSON.stringify({ objects: rows(1) }), { headers: stored ? { 'X-Dormivo-Stored-Copy': '1' } : {} }));
+    const service = new SMService();
+    await service.getNoises();
+    await service.getSounds();
+    expect(SMService.showsStoredCopy).toBe(true);
+    stored = false;
+    await service.getNoises();
+    expect(SMService.showsStoredCopy).toBe(true);
+    await service.getSounds();
+    expect(SMService.showsStoredCopy).toBe(false);
+  });
+});
+
 describe('SMService.receivedAnswers', () => {
   beforeEach(() => SMService._resetForTests());
 

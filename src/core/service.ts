@@ -1,4 +1,5 @@
 import { config } from '../config';
+import { STORED_COPY_HEADER } from '../sw/routes';
 
 /** Which catalogue table to fetch. */
 export class SMServiceType {
@@ -35,6 +36,8 @@ export interface SMServiceAnswer {
 // is handed them at the very first start instead of asking the service again.
 const answers = new Map<string, unknown>();
 const pending = new Set<Promise<unknown>>();
+// Tables whose last answer was the offline worker's stored copy, given because the service failed.
+const storedCopies = new Set<string>();
 
 function underWay<T>(request: Promise<T>): Promise<T> {
   pending.add(request);
@@ -51,9 +54,15 @@ export class SMService {
     return [...answers].map(([url, body]) => ({ url, body }));
   }
 
+  /** Whether a table shown now is the offline worker's stored copy, so worth asking for again. */
+  static get showsStoredCopy(): boolean {
+    return storedCopies.size > 0;
+  }
+
   static _resetForTests(): void {
     answers.clear();
     pending.clear();
+    storedCopies.clear();
   }
 
   getSounds(): Promise<unknown[]> {
@@ -105,6 +114,8 @@ export class SMService {
     if (!Array.isArray(objects)) return [];
     console.log(`code: ${response.status}, length: ${objects.length}`);
     if (objects.length > 0) answers.set(url, body);
+    if (response.headers.has(STORED_COPY_HEADER)) storedCopies.add(url);
+    else storedCopies.delete(url);
     return objects.slice(0, limit);
   }
 }

@@ -30,7 +30,7 @@ describe('MediaCache', () => {
     expect(kept()).toBe(true);
   });
 
-  it('answers a first request for a later range, and one made during the download, from that one download', async () => {
+  it('answers a request made during the first download from that one download', async () => {
     let finish: (response: Response) => void = () => undefined;
     const { fetch, respond } = setup(() => new Promise((resolve) => (finish = resolve)));
     const first = respond(new Request(LOOP, { headers: { range: 'bytes=0-' } }));
@@ -42,6 +42,17 @@ describe('MediaCache', () => {
     expect(slice.status).toBe(206);
     expect(new Uint8Array(await slice.arrayBuffer())).toEqual(bytes(100).slice(90));
     expect(fetch).toHaveBeenCalledTimes(1);
+  });
+
+  it('streams later ranges of a file too large to keep as the element asked, without downloading it again', async () => {
+    const large = () => new Response('x', { status: 200, headers: { 'content-length': String(MAX_MEDIA_BYTES + 1) } });
+    const { fetch, respond } = setup(async (input) => (input instanceof Request ? new Response('range', { status: 206 }) : large()));
+    expect((await respond(new Request(LOOP, { headers: { range: 'bytes=0-' } }))).status).toBe(200);
+    const seek = new Request(LOOP, { headers: { range: 'bytes=5000-' } });
+    const again = new Request(LOOP, { headers: { range: 'bytes=0-' } });
+    expect((await respond(seek)).status).toBe(206);
+    expect((await respond(again)).status).toBe(206);
+    expect(fetch.mock.calls.map(([input]) => input)).toEqual([LOOP, seek, again]);
   });
 
   it.each([
@@ -63,7 +74,6 @@ describe('MediaCache', () => {
   it.each([
     ['a failed answer', () => new Response('no', { status: 500 })],
     ['a partial answer', () => new Response('part', { status: 206 })],
-    ['a loop larger than the limit', () => new Response('x', { status: 200, headers: { 'content-length': String(MAX_MEDIA_BYTES + 1) } })],
   ])('passes on %s and keeps nothing', async (_, answer) => {
     const { media, respond, waits, kept } = setup(async () => answer());
     const response = await respond(new Request(LOOP));

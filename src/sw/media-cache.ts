@@ -24,13 +24,14 @@ function wantsWholeFile(request: Request): boolean {
 }
 
 /**
- * Keeps noise loops for offline use with one transfer each: the first request for a loop is answered
- * with the worker's own full CORS download, whose second branch goes into the cache; every later
- * request, ranges included, is answered from the kept copy. A host that refuses CORS is streamed as
- * the page asked, and nothing is kept.
+ * Keeps noise loops for offline use with one transfer each: the first request for a loop from its first
+ * byte is answered with the worker's own full CORS download, whose second branch goes into the cache;
+ * every later request, ranges included, is answered from the kept copy. A host that refuses CORS, and a
+ * file too large to keep (a long track), are streamed as the page asked, and nothing is kept.
  */
 export class MediaCache {
   private readonly storing = new Map<string, Promise<void>>();
+  private readonly streamed = new Set<string>();
 
   constructor(private readonly deps: MediaDeps) {}
 
@@ -38,22 +39,23 @@ export class MediaCache {
     const url = request.url;
     const kept = (await this.match(url)) ?? (await this.afterRunningDownload(url));
     if (kept) return this.answerFrom(request, kept);
+    // Later ranges of a file that is not kept (too large, or no CORS) stream as the element asked.
+    if (this.streamed.has(url) || !wantsWholeFile(request)) return this.deps.fetch(request);
 
     let response: Response;
     try {
       response = await this.deps.fetch(url, FULL_DOWNLOAD);
     } catch {
       // No CORS from this host (or no network): the element's own request may still play.
+      this.streamed.add(url);
       return this.deps.fetch(request);
     }
-    if (!this.keepable(response)) return response;
-    const job = this.track(url, this.put(url, response.clone()));
-    waitUntil(job);
-    if (wantsWholeFile(request)) return response;
-    await response.body?.cancel().catch(() => undefined);
-    await job;
-    const copy = await this.match(url);
-    return copy ? this.answerFrom(request, copy) : this.deps.fetch(request);
+    if (!this.keepable(response)) {
+      if (response.ok) this.streamed.add(url);
+      return response;
+    }
+    waitUntil(this.track(url, this.put(url, response.clone())));
+    return response;
   }
 
   /** Fetches and keeps one loop in full, unless it is kept already; a running download is shared. */

@@ -1,7 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
 import { retryCatalogueWhenBack, type ReloadableCatalogue, type RetryTriggers } from './catalogue-retry';
 
-function setup(loadState: ReturnType<ReloadableCatalogue['getSnapshot']>['loadState'], storedCopy = false) {
+type LoadState = ReturnType<ReloadableCatalogue['getSnapshot']>['loadState'];
+
+function setup(loadState: LoadState, storedCopy = false, hasMix = false) {
   const listeners = { network: new Set<() => void>(), resume: new Set<() => void>() };
   const listen = (set: Set<() => void>) => (listener: () => void) => {
     set.add(listener);
@@ -12,7 +14,8 @@ function setup(loadState: ReturnType<ReloadableCatalogue['getSnapshot']>['loadSt
     onAppResume: listen(listeners.resume),
     showsStoredCopy: () => storedCopy,
   };
-  const catalogue = { getSnapshot: () => ({ loadState }), loadData: vi.fn(async () => undefined) };
+  const mix = { selectedIndexes: [], noises: [], hasMix, isSounding: hasMix };
+  const catalogue = { getSnapshot: () => ({ loadState, mix }), loadData: vi.fn(async () => undefined) };
   const stop = retryCatalogueWhenBack(catalogue, triggers);
   const fire = (which: keyof typeof listeners) => listeners[which].forEach((listener) => listener());
   return { catalogue, stop, fire, listeners };
@@ -20,13 +23,14 @@ function setup(loadState: ReturnType<ReloadableCatalogue['getSnapshot']>['loadSt
 
 describe('retryCatalogueWhenBack', () => {
   it.each([
-    ['a failed load', 'failed', false, 1],
-    ['the stored copy shown', 'loaded', true, 1],
-    ['a load from the service', 'loaded', false, 0],
-    ['a load under way', 'loading', true, 0],
-    ['no load yet', 'idle', false, 0],
-  ] as const)('after %s, the network returning and a return to the foreground load again %i time(s) each', (_, state, stored, times) => {
-    const { catalogue, fire } = setup(state, stored);
+    ['a failed load', 'failed', false, false, 1],
+    ['the stored copy shown', 'loaded', true, false, 1],
+    ['the stored copy shown under a mix', 'loaded', true, true, 0],
+    ['a load from the service', 'loaded', false, false, 0],
+    ['a load under way', 'loading', true, false, 0],
+    ['no load yet', 'idle', false, false, 0],
+  ] as const)('after %s, the network returning and a return to the foreground load again %i time(s) each', (_, state, stored, hasMix, times) => {
+    const { catalogue, fire } = setup(state, stored, hasMix);
     fire('network');
     expect(catalogue.loadData).toHaveBeenCalledTimes(times);
     fire('resume');

@@ -1,9 +1,10 @@
 import { onAppResume, onNetworkReturn } from '../../platform/lifecycle';
 import { SMService } from '../service';
+import type { SoundManagerSnapshot } from './sound-manager-state';
 
 /** What the retry needs of the sound manager. */
 export interface ReloadableCatalogue {
-  getSnapshot(): { readonly loadState: 'idle' | 'loading' | 'loaded' | 'failed' };
+  getSnapshot(): Pick<SoundManagerSnapshot, 'loadState' | 'mix'>;
   loadData(): Promise<void>;
 }
 
@@ -24,12 +25,13 @@ const DEVICE_TRIGGERS: RetryTriggers = {
 
 /**
  * Loads the catalogue again when the network returns or the app comes back to the foreground, if the
- * last load failed or what it showed was the worker's stored copy. Returns the function that stops.
+ * last load failed, or if what it showed was the worker's stored copy and no mix would be torn from its
+ * lists by the reload. Returns the function that stops.
  */
 export function retryCatalogueWhenBack(catalogue: ReloadableCatalogue, triggers: RetryTriggers = DEVICE_TRIGGERS): () => void {
   const retry = () => {
-    const { loadState } = catalogue.getSnapshot();
-    const worthIt = loadState === 'failed' || (loadState === 'loaded' && triggers.showsStoredCopy());
+    const { loadState, mix } = catalogue.getSnapshot();
+    const worthIt = loadState === 'failed' || (loadState === 'loaded' && !mix.hasMix && triggers.showsStoredCopy());
     if (worthIt) catalogue.loadData().catch((error: unknown) => console.warn('catalogue reload failed:', error));
   };
   const stops = [triggers.onNetworkReturn(retry), triggers.onAppResume(retry)];

@@ -1,5 +1,9 @@
 import type { CSSProperties } from 'react';
+import type { CatalogueLoadState } from '../../core/sound/sound-manager-state';
 import './skeleton.css';
+
+/** Whether empty catalogue lists are empty only because their load has not ended yet. */
+export const isLoadUnderWay = (state: CatalogueLoadState): boolean => state === 'idle' || state === 'loading';
 
 /**
  * A quiet stand-in shape, in the surface colour with a slow shimmer, shown while the first catalogue

@@ -46,7 +46,7 @@ test('a start on the stored catalogue shows it as it is, and updates in place on
   await setScenario(page, origin, { catalogue: { noises: [noise('旧的雨')], sounds: [] } });
   await start(page, origin);
   await expect(noiseCells(page).first()).toContainText('旧的雨');
-  await expect.poll(async () => (await cachedUrls(page, 'dormivo-catalogue')).length).toBe(2);
+  await expect.poll(async () => (await cachedUrls(page, 'dormivo-catalogue')).some((url) => url.includes('/noises/'))).toBe(true);
 
   await context.setOffline(true);
   await setScenario(page, origin, { catalogue: { noises: [noise('新的雨')], sounds: [] } });

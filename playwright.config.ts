@@ -24,7 +24,7 @@ export default defineConfig({
     isMobile: true,
     deviceScaleFactor: 1,
     locale: 'zh-CN',
-    // A worker would answer requests before page.route sees them; only the offline test allows one.
+    // A worker would answer requests before page.route sees them; only the worker project allows one.
     serviceWorkers: 'block',
     launchOptions: {
       executablePath: chromiumPath(),
@@ -32,6 +32,13 @@ export default defineConfig({
     },
     trace: 'off',
   },
+  projects: [
+    { name: 'chromium', testIgnore: ['worker/**', 'firefox/**'] },
+    // The offline worker at work: each test opens the app at an origin of its own (see e2e/support/worker.ts).
+    { name: 'worker', testMatch: 'worker/**/*.test.ts', use: { serviceWorkers: 'allow' } },
+    // Firefox ESR driven over WebDriver BiDi by puppeteer-core (e2e/support/firefox.ts).
+    { name: 'firefox', testMatch: 'firefox/**/*.test.ts' },
+  ],
   webServer: [
     {
       command: `npx tsx server/index.ts --port ${cataloguePort}`,

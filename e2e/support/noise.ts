@@ -1,6 +1,6 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 import { mediaState, startAtPortal } from './app';
-import { toneWav } from './tone';
+import { ANY_ORIGIN, toneWav } from './tone';
 
 /** A noise row of the catalogue, as the table service sends it. */
 export interface NoiseRow {
@@ -62,7 +62,7 @@ export async function serveNoiseCatalogue(page: Page, noises: readonly NoiseRow[
   await context.route(`${MEDIA}/**`, (route) => {
     const url = route.request().url();
     if (url === BROKEN_SOUND) return route.fulfill({ status: 404, body: 'missing' });
-    return route.fulfill({ contentType: 'audio/wav', body: toneWav(200 + (HUES[keyOf(url)] ?? 0), 0.5) });
+    return route.fulfill({ contentType: 'audio/wav', headers: ANY_ORIGIN, body: toneWav(200 + (HUES[keyOf(url)] ?? 0), 0.5) });
   });
   await context.route(`${COVERS}/**`, (route) =>
     route.fulfill({ contentType: 'image/svg+xml', body: coverSvg(keyOf(route.request().url())) }),

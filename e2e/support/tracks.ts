@@ -1,6 +1,6 @@
 import { expect, type Page } from '@playwright/test';
 import { mediaState, startAtPortal } from './app';
-import { toneWav } from './tone';
+import { ANY_ORIGIN, toneWav } from './tone';
 
 /** A catalogue row of the sounds or noises table, as the table service sends it. */
 export interface CatalogueRow {
@@ -83,7 +83,7 @@ export async function serveTrackCatalogue(
   );
   await context.route(`${MEDIA}/**`, (route) => {
     const name = new URL(route.request().url()).pathname;
-    return route.fulfill({ contentType: 'audio/wav', body: toneWav(name.includes('noise') ? 330 : 220, 2) });
+    return route.fulfill({ contentType: 'audio/wav', headers: ANY_ORIGIN, body: toneWav(name.includes('noise') ? 330 : 220, 2) });
   });
   await context.route(`${COVERS}/**`, (route) => {
     const file = decodeURIComponent(new URL(route.request().url()).pathname).replace(/^\//, '');

@@ -11,6 +11,9 @@ import { KXNotificationCenter, NoiseNotification } from '../../core/tools/notifi
 import { SMHomeCardCarousel, SMHomeCardView, cardHeight } from './home-card-view';
 import { SMHomeCtrlCell } from './home-ctrl-cell';
 import { SMHomeListView } from './home-line-view';
+import { SMHomeCardsPlaceholder } from './home-placeholders';
+import { RetryLine } from '../../ui/widgets/retry-line';
+import { isLoadUnderWay } from '../../ui/widgets/skeleton';
 import { smallCoverUrl } from '../../ui/widgets/asset-urls';
 import { useElementSize } from '../../ui/widgets/use-element-size';
 import { useStore } from '../../ui/widgets/use-store';
@@ -45,7 +48,7 @@ function useTopInset(): number {
 export function SMHomePage() {
   const pageRef = useRef<HTMLDivElement>(null);
   const scrollRef = useRef<HTMLDivElement>(null);
-  const { cards: _cards } = useStore(SMSoundManager.share);
+  const { cards: _cards, loadState } = useStore(SMSoundManager.share);
   const { width } = useElementSize(pageRef, { width: window.innerWidth, height: 0 });
   const topInset = useTopInset();
 
@@ -55,6 +58,8 @@ export function SMHomePage() {
     if (manager.getSnapshot().loadState !== 'idle') return;
     manager.loadData().catch((error: unknown) => console.warn('catalogue load failed:', error));
   }, []);
+
+  const _retryLoad = () => void SMSoundManager.share.loadData().catch(() => undefined);
 
   const _showSounds = () => void appNavigator.push(<SMSoundsPage />, { transition: 'slide' });
   const _showNoises = () => void appNavigator.push(<SMNoisesPage />, { transition: 'slide' });
@@ -87,7 +92,13 @@ export function SMHomePage() {
 
   const _buildCardListView = (cardWidth: number) => {
     const height = cardHeight(cardWidth);
-    if (_cards.length === 0) return <div className="home-cards-empty" style={{ height }} data-testid="home-cards-empty" />;
+    if (_cards.length === 0 && isLoadUnderWay(loadState)) return <SMHomeCardsPlaceholder width={cardWidth} height={height} />;
+    if (_cards.length === 0)
+      return (
+        <div className="home-cards-empty" style={{ height }} data-testid="home-cards-empty">
+          {loadState === 'failed' && <RetryLine onRetry={_retryLoad} />}
+        </div>
+      );
     return (
       <SMHomeCardCarousel
         itemCount={_cards.length}

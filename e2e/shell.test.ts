@@ -281,6 +281,8 @@ test.describe('splash advertisement', () => {
       await startApp(page, { advertShownAgoMs: 6 * MINUTE });
       await page.clock.runFor(1000);
       await expect(advertPage(page)).toBeAttached();
+      // A failing first network hands over to the second before its time-out may run out.
+      if (answers.first === 'fail') await expect.poll(() => requests[2].length).toBe(1);
       await page.clock.runFor(3000);
       await expect(advertPage(page)).toHaveCount(0);
       await expect(portal(page)).toBeVisible();

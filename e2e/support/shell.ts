@@ -9,9 +9,9 @@ export const MINUTE = 60_000;
  * only when the test moves the clock.
  */
 export async function startHeld(page: Page, options: Omit<StartOptions, 'clock'> = {}): Promise<void> {
-  const now = Date.now();
-  await page.clock.install({ time: now });
-  await page.clock.pauseAt(now + 10);
+  await page.clock.install({ time: Date.now() });
+  // The installed clock runs until paused, never ahead of the real one: pause it just after now.
+  await page.clock.pauseAt(Date.now() + 10);
   await startApp(page, { ...options, clock: false });
 }
 

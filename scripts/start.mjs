@@ -1,5 +1,10 @@
-// Starts the local catalogue server and the app's dev server in one process tree.
+// Starts the local catalogue server and the app's dev server in one process tree, and says where to
+// look once both answer. The app built here calls the catalogue at localhost, so only this machine's
+// own address works; a phone reaches both through adb's port forwarding.
 import { spawn } from 'node:child_process';
+
+const APP_URL = 'http://localhost:5173/';
+const CATALOGUE_URL = 'http://localhost:8787/';
 
 const children = [];
 function run(label, command, args) {
@@ -21,6 +26,28 @@ function shutdown(code) {
 process.on('SIGINT', () => shutdown(0));
 process.on('SIGTERM', () => shutdown(0));
 
+async function answers(url) {
+  try {
+    await fetch(url);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+async function announceWhenUp() {
+  while (!stopping && !((await answers(`${CATALOGUE_URL}health`)) && (await answers(APP_URL)))) {
+    await new Promise((resolve) => setTimeout(resolve, 250));
+  }
+  if (stopping) return;
+  console.log(`
+  Dormivo is running: open ${APP_URL} (catalogue on ${CATALOGUE_URL})
+  To try it on an Android phone (USB debugging on): adb reverse tcp:5173 tcp:5173 && adb reverse tcp:8787 tcp:8787,
+  then open ${APP_URL} in the phone's browser.
+`);
+}
+
 run('catalogue', 'npx', ['tsx', 'server/index.ts', '--port', '8787']);
-run('app', 'npx', ['vite', '--port', '5173', '--strictPort', '--host']);
-setTimeout(() => console.log('\n  Dormivo is running: open http://localhost:5173/ (catalogue on http://localhost:8787)\n'), 1500);
+// Vite's own banner would offer a network address that the app built here cannot use.
+run('app', 'npx', ['vite', '--port', '5173', '--strictPort', '--logLevel', 'warn']);
+void announceWhenUp();

@@ -13,6 +13,7 @@ import { SMHomeCardCarousel, SMHomeCardView, cardHeight } from './home-card-view
 import { SMHomeCtrlCell } from './home-ctrl-cell';
 import { SMHomeListView } from './home-line-view';
 import { smallCoverUrl } from '../../ui/widgets/asset-urls';
+import { columnWidth } from '../../ui/widgets/column';
 import { useElementSize } from '../../ui/widgets/use-element-size';
 import { SMSliverAppBar } from './sliver-app-bar';
 import { SMSliverPersistentHeaderDelegate } from './sliver-app-bar-delegate';
@@ -60,7 +61,7 @@ export function SMHomePage() {
   const scrollRef = useRef<HTMLDivElement>(null);
   const [_cards, setCards] = useState<SMSoundModel[]>(() => []);
   const [, rebuild] = useReducer((count: number) => count + 1, 0);
-  const { width } = useElementSize(pageRef, { width: window.innerWidth, height: 0 });
+  const { width } = useElementSize(pageRef, { width: columnWidth(), height: 0 });
   const topInset = useTopInset();
 
   useEffect(() => {

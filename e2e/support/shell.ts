@@ -1,5 +1,5 @@
 import { expect, type Locator, type Page } from '@playwright/test';
-import { startApp, storedKey, type StartOptions } from './app';
+import { pauseClockAhead, startApp, storedKey, type StartOptions } from './app';
 import { CATALOGUE_URL } from './env';
 
 export const MINUTE = 60_000;
@@ -10,8 +10,7 @@ export const MINUTE = 60_000;
  */
 export async function startHeld(page: Page, options: Omit<StartOptions, 'clock'> = {}): Promise<void> {
   await page.clock.install({ time: Date.now() });
-  // The installed clock runs until paused, never ahead of the real one: pause it just after now.
-  await page.clock.pauseAt(Date.now() + 10);
+  await pauseClockAhead(page, 10);
   await startApp(page, { ...options, clock: false });
 }
 

@@ -22,10 +22,13 @@ export type MediaSessionBridge = Pick<MediaSessionPlugin, 'setMetadata' | 'setPl
 
 const ACTIONS = ['play', 'pause', 'stop'] as const;
 
-/** A bridge call that fails (a shell without the plugin, a refused notification) changes nothing. */
-function quietly(call: () => Promise<void>): void {
+/**
+ * A bridge call that fails (a shell without the plugin, a refused notification) changes nothing.
+ * Not every call gives a promise: a handler's registration answers with its callback's id.
+ */
+function quietly(call: () => unknown): void {
   try {
-    call().catch(() => undefined);
+    Promise.resolve(call()).catch(() => undefined);
   } catch {
     // the bridge refused the call outright
   }

@@ -43,10 +43,13 @@ export class FakeMediaSessionPlugin implements MediaSessionBridge {
     });
   }
 
+  /** Answers as the Android bridge does: with the callback's id, not a promise. */
   setActionHandler({ action }: { action: MediaSessionAction }, handler: ActionHandler | null): Promise<void> {
-    return this.answer(() => {
+    const answered = this.answer(() => {
       if (handler) this.handlers.set(action, handler);
       else this.handlers.delete(action);
     });
+    answered.catch(() => undefined);
+    return String(this.handlers.size) as unknown as Promise<void>;
   }
 }

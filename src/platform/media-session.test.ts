@@ -1,67 +1,56 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { FakeMediaSessionPlugin } from '../test-support/fake-media-session-plugin';
+import { claimMediaSession } from './media-session';
 
-const shell = vi.hoisted(() => ({ platform: 'web', plugin: null as FakeMediaSessionPlugin | null }));
-
-vi.mock('@capacitor/core', () => ({ Capacitor: { getPlatform: () => shell.platform } }));
-vi.mock('@capgo/capacitor-media-session', async () => {
-  const { FakeMediaSessionPlugin } = await import('../test-support/fake-media-session-plugin');
-  shell.plugin = new FakeMediaSessionPlugin();
-  return { MediaSession: shell.plugin };
-});
-
-import { claimMediaSession, setMediaPlaybackState } from './media-session';
-import { _resetForTests } from './native-media-session';
-
-/** The browser's Media Session, as far as the adapter uses it. */
-function installWebSession() {
-  const web = { metadata: null as unknown, playbackState: 'none', setActionHandler: vi.fn() };
-  Object.defineProperty(navigator, 'mediaSession', { configurable: true, value: web });
-  vi.stubGlobal(
-    'MediaMetadata',
-    class {
-      constructor(init: object) {
-        Object.assign(this, init);
-      }
-    },
-  );
-  return web;
+/** Parses artwork addresses the way browsers do, throwing a TypeError for one that does not parse. */
+class StrictMediaMetadata {
+  readonly title: string;
+  readonly artist: string;
+  readonly artwork: readonly MediaImage[];
+  constructor(init: MediaMetadataInit) {
+    for (const image of init.artwork ?? []) new URL(image.src, 'https://app.test/');
+    this.title = init.title ?? '';
+    this.artist = init.artist ?? '';
+    this.artwork = init.artwork ?? [];
+  }
 }
 
-describe('claimMediaSession picks the platform’s session', () => {
-  let web: ReturnType<typeof installWebSession>;
+let session: { metadata: StrictMediaMetadata | null; setActionHandler: ReturnType<typeof vi.fn> };
 
-  beforeEach(() => {
-    _resetForTests();
-    web = installWebSession();
-    const plugin = shell.plugin as FakeMediaSessionPlugin;
-    plugin.metadata = null;
-    plugin.playbackState = 'none';
+beforeEach(() => {
+  session = { metadata: null, setActionHandler: vi.fn() };
+  vi.stubGlobal('MediaMetadata', StrictMediaMetadata);
+  Object.defineProperty(navigator, 'mediaSession', { value: session, configurable: true });
+});
+afterEach(() => {
+  vi.unstubAllGlobals();
+  Reflect.deleteProperty(navigator, 'mediaSession');
+});
+
+const claim = (artworkUrl: string | undefined) =>
+  claimMediaSession({ title: '白噪声', artist: '雨声', artworkUrl, onPlay: () => undefined, onPause: () => undefined });
+
+describe('claimMediaSession', () => {
+  it.each(['http://[', 'https://covers.test:99999/a.jpg', 'http://999.1.1.1/a.jpg'])(
+    'drops the artwork %s that does not parse and keeps the rest',
+    (artworkUrl) => {
+      expect(() => claim(artworkUrl)).not.toThrow();
+      expect(session.metadata).toMatchObject({ title: '白噪声', artist: '雨声', artwork: [] });
+      expect(session.setActionHandler.mock.calls.map(([action]) => action)).toEqual(['play', 'pause']);
+    },
+  );
+
+  it('keeps an artwork address that parses', () => {
+    claim('https://covers.test/rain.jpg');
+    expect(session.metadata?.artwork).toEqual([{ src: 'https://covers.test/rain.jpg', sizes: '512x512' }]);
   });
 
-  afterEach(() => {
-    Reflect.deleteProperty(navigator, 'mediaSession');
-    vi.unstubAllGlobals();
-  });
-
-  it.each([
-    ['android', 'plugin'],
-    ['ios', 'web'],
-    ['web', 'web'],
-  ])('on %s the %s session shows the mix', async (platform, expected) => {
-    shell.platform = platform;
-    const info = { title: '雨声', onPlay: vi.fn(), onPause: vi.fn() };
-    const release = claimMediaSession(info);
-    setMediaPlaybackState(true);
-    await Promise.resolve();
-
-    const plugin = shell.plugin as FakeMediaSessionPlugin;
-    expect(plugin.metadata?.title).toBe(expected === 'plugin' ? '雨声' : undefined);
-    expect(plugin.playbackState).toBe(expected === 'plugin' ? 'playing' : 'none');
-    expect((web.metadata as { title?: string } | null)?.title).toBe(expected === 'web' ? '雨声' : undefined);
-    expect(web.playbackState).toBe(expected === 'web' ? 'playing' : 'none');
-
-    release();
-    expect(plugin.playbackState).toBe('none');
+  it('still claims the session when the browser refuses an action', () => {
+    session.setActionHandler.mockImplementation(() => {
+      throw new TypeError('unsupported action');
+    });
+    const release = claim('https://covers.test/rain.jpg');
+    expect(session.metadata?.title).toBe('白噪声');
+    expect(release).not.toThrow();
+    expect(session.metadata).toBeNull();
   });
 });

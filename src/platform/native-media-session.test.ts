@@ -22,7 +22,8 @@ describe('the Android media notification', () => {
 
   it.each([
     ['a mix', mixInfo(), { title: '雨声,海浪', artist: '白噪音', album: 'Dormivo', artwork: [{ src: 'https://cdn.example.com/rain.jpg', sizes: '512x512' }] }],
-    ['a track without artist or cover', mixInfo({ title: '深海', artist: undefined, artworkUrl: undefined }), { title: '深海', artist: 'Dormivo', album: '', artwork: [] }],
+    ['a track without artist or cover', mixInfo({ title: '深海', artist: undefined, artworkUrl: undefined }), { title: '深海', artist: 'Dormivo', album: '', artwork: [{ src: '' }] }],
+    ['a cover address that does not parse', mixInfo({ artworkUrl: 'http://[' }), { title: '雨声,海浪', artist: '白噪音', album: 'Dormivo', artwork: [{ src: '' }] }],
   ])('shows %s with its names and buttons; the service runs from the first state to the release', (_, info, metadata) => {
     const release = session.claim(info);
     expect(plugin.metadata).toEqual(metadata);

@@ -23,6 +23,19 @@ export type MediaSessionBridge = Pick<MediaSessionPlugin, 'setMetadata' | 'setPl
 const ACTIONS = ['play', 'pause', 'stop'] as const;
 
 /**
+ * The plugin downloads the picture itself and keeps the last one when a claim brings none or one it
+ * cannot load, so an empty address is sent in their place to clear it.
+ */
+function artworkOf(url: string | undefined): { src: string; sizes?: string }[] {
+  try {
+    if (url && /^https?:$/.test(new URL(url).protocol)) return [{ src: url, sizes: '512x512' }];
+  } catch {
+    // an address that does not parse is left out
+  }
+  return [{ src: '' }];
+}
+
+/**
  * A bridge call that fails (a shell without the plugin, a refused notification) changes nothing.
  * Not every call gives a promise: a handler's registration answers with its callback's id.
  */
@@ -57,7 +70,7 @@ export function createNativeMediaSession(bridge: MediaSessionBridge): NativeMedi
           // The notification reads "artist - album".
           artist: info.artist ?? 'Dormivo',
           album: info.artist ? 'Dormivo' : '',
-          artwork: info.artworkUrl ? [{ src: info.artworkUrl, sizes: '512x512' }] : [],
+          artwork: artworkOf(info.artworkUrl),
         }),
       );
       const handlers = {

@@ -77,8 +77,9 @@ export function createNativeMediaSession(bridge: MediaSessionBridge): NativeMedi
         play: info.onPlay,
         pause: info.onPause,
         stop: () => {
-          (info.onStop ?? info.onPause)();
+          // First, so that the owner showing itself paused does not bring the notification back.
           stopped = true;
+          (info.onStop ?? info.onPause)();
           setState('none');
         },
       };

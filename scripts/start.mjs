@@ -23,8 +23,12 @@ function shutdown(code) {
   for (const child of children) child.kill('SIGTERM');
   process.exit(code);
 }
-process.on('SIGINT', () => shutdown(0));
-process.on('SIGTERM', () => shutdown(0));
+for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) process.on(signal, () => shutdown(0));
+// npm does not pass a SIGTERM on to this script: when npm goes, this script is handed to another parent.
+const parent = process.ppid;
+setInterval(() => {
+  if (process.ppid !== parent) shutdown(0);
+}, 1000).unref();
 
 async function answers(url) {
   try {
@@ -47,7 +51,8 @@ async function announceWhenUp() {
 `);
 }
 
-run('catalogue', 'npx', ['tsx', 'server/index.ts', '--port', '8787']);
+// The local binaries themselves, not through npx, so that a signal reaches the servers.
+run('catalogue', 'node_modules/.bin/tsx', ['server/index.ts', '--port', '8787']);
 // Vite's own banner would offer a network address that the app built here cannot use.
-run('app', 'npx', ['vite', '--port', '5173', '--strictPort', '--logLevel', 'warn']);
+run('app', 'node_modules/.bin/vite', ['--port', '5173', '--strictPort', '--logLevel', 'warn']);
 void announceWhenUp();

@@ -1,9 +1,11 @@
 import { chromiumPath } from './scripts/chromium-path.ts';
+import { portFromEnv } from './scripts/free-port.ts';
 import { defineConfig } from '@playwright/test';
 
-
-const appPort = process.env.E2E_APP_PORT ?? '4173';
-const cataloguePort = process.env.E2E_CATALOGUE_PORT ?? '8787';
+// Ports given by the environment win; otherwise free ones are chosen (npm run test:e2e chooses them
+// before it builds), and written back so that the test workers read the same ones.
+const appPort = await portFromEnv('E2E_APP_PORT');
+const cataloguePort = await portFromEnv('E2E_CATALOGUE_PORT');
 const outDir = process.env.E2E_OUT_DIR ?? `.e2e/${appPort}`;
 export const APP_URL = `http://localhost:${appPort}`;
 export const CATALOGUE_URL = `http://localhost:${cataloguePort}`;

@@ -78,3 +78,19 @@ export async function mediaState(page: Page) {
 export async function backgroundOf(page: Page, testId: string): Promise<string> {
   return page.getByTestId(testId).evaluate((element) => getComputedStyle(element).backgroundColor);
 }
+
+/**
+ * Stops the page's flowing clock `aheadMs` after its present time. On a busy machine the clock may
+ * pass that moment before the pause arrives, which Playwright refuses; then the time is read again.
+ */
+export async function pauseClockAhead(page: Page, aheadMs: number): Promise<void> {
+  for (;;) {
+    const now = await page.evaluate(() => Date.now());
+    try {
+      await page.clock.pauseAt(now + aheadMs);
+      return;
+    } catch (error) {
+      if (!String(error).includes('to the past')) throw error;
+    }
+  }
+}

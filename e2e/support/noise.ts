@@ -1,5 +1,5 @@
 import { expect, type Locator, type Page } from '@playwright/test';
-import { mediaState, startAtPortal } from './app';
+import { mediaState, pauseClockAhead, startAtPortal } from './app';
 import { ANY_ORIGIN, toneWav } from './tone';
 
 /** A noise row of the catalogue, as the table service sends it. */
@@ -119,8 +119,7 @@ export async function discColour(page: Page, index: number): Promise<string> {
 
 /** Stops the page's clock where it is, so that animation frames run only when the test says so. */
 export async function holdClock(page: Page): Promise<void> {
-  const now = await page.evaluate(() => Date.now());
-  await page.clock.pauseAt(now + 500);
+  await pauseClockAhead(page, 500);
 }
 
 /** Taps tile `index`, lets the dot (if any) fly to its end and waits for its dialog to go. */

@@ -1,5 +1,5 @@
 import { expect, type Page } from '@playwright/test';
-import { mediaState, startAtPortal } from './app';
+import { mediaState, pauseClockAhead, startAtPortal } from './app';
 import { ANY_ORIGIN, toneWav } from './tone';
 
 /** A catalogue row of the sounds or noises table, as the table service sends it. */
@@ -133,8 +133,7 @@ export async function openTrackDetail(page: Page, name: string): Promise<void> {
 export async function startWithTracks(page: Page): Promise<void> {
   await serveTrackCatalogue(page);
   await startAtPortal(page);
-  // A moment ahead, since the page clock flows on while the time is being read.
-  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000));
+  await pauseClockAhead(page, 1000);
 }
 
 /** Starts the app with the fixture catalogue and walks home → list → detail → player. */

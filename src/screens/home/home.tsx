@@ -15,6 +15,7 @@ import { SMHomeCardsPlaceholder } from './home-placeholders';
 import { RetryLine } from '../../ui/widgets/retry-line';
 import { isLoadUnderWay } from '../../ui/widgets/skeleton';
 import { smallCoverUrl } from '../../ui/widgets/asset-urls';
+import { columnWidth } from '../../ui/widgets/column';
 import { useElementSize } from '../../ui/widgets/use-element-size';
 import { useStore } from '../../ui/widgets/use-store';
 import { SMSliverAppBar } from './sliver-app-bar';
@@ -49,7 +50,7 @@ export function SMHomePage() {
   const pageRef = useRef<HTMLDivElement>(null);
   const scrollRef = useRef<HTMLDivElement>(null);
   const { cards: _cards, loadState } = useStore(SMSoundManager.share);
-  const { width } = useElementSize(pageRef, { width: window.innerWidth, height: 0 });
+  const { width } = useElementSize(pageRef, { width: columnWidth(), height: 0 });
   const topInset = useTopInset();
 
   // The catalogue is loaded once per run: a screen mounted again finds it loading or loaded.

@@ -54,7 +54,8 @@ describe('SMNoisesPage', () => {
     render(<SMNoisesPage />);
     expect(screen.getByText('白噪声')).toBeTruthy();
     expect(tiles()).toHaveLength(6);
-    expect(tiles()[0].style.width).toBe(`${window.innerWidth / 4}px`);
+    // The test window is 1024 wide; the app's column is 480 of it.
+    expect(tiles()[0].style.width).toBe('120px');
     expect(tiles()[2].querySelector('img')?.getAttribute('src')).toBe('assets/images/icons-C.png');
     expect(discColour(1)).toBe(css(palette.page));
     expect(playButton().disabled).toBe(true);

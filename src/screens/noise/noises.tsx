@@ -6,6 +6,7 @@ import { appNavigator } from '../../ui/navigator';
 import { SMSoundManager } from '../../core/sound/sound-manager';
 import type { SMSoundModel } from '../../core/sound/sound-model';
 import { KXNotificationCenter, NoiseNotification } from '../../core/tools/notification';
+import { columnWidth } from '../../ui/widgets/column';
 import { Icon } from '../../ui/widgets/icon';
 import { TitleBar } from '../../ui/widgets/title-bar';
 import { useStore } from '../../ui/widgets/use-store';
@@ -55,7 +56,7 @@ export function SMNoisesPage() {
   };
 
   const _buildBody = () => {
-    const size = window.innerWidth / COLUMNS;
+    const size = columnWidth() / COLUMNS;
     return (
       <div className="scroll-view noises-grid-scroll">
         {_noises.length === 0 && isLoadUnderWay(loadState) && <SMNoisesPlaceholder />}

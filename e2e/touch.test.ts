@@ -70,7 +70,7 @@ test.describe('home title bar', () => {
 });
 
 test.describe('noise grid', () => {
-  test('follows the viewport: after a resize the tiles take a quarter of the new width', async ({ page }) => {
+  test('follows the viewport: after a resize the tiles take a quarter of the new width, up to the column’s', async ({ page }) => {
     await openNoiseGrid(page);
     // Every tile's width and height, to a tenth of a pixel.
     const sizes = () =>
@@ -78,7 +78,9 @@ test.describe('noise grid', () => {
         ...new Set(tiles.map((tile) => [(tile as HTMLElement).offsetWidth, Math.round(tile.getBoundingClientRect().height * 10) / 10].join('x'))),
       ]);
     expect(await sizes()).toEqual(['98x97.5']);
+    await page.setViewportSize({ width: 460, height: 844 });
+    await expect.poll(sizes).toEqual(['115x115']);
     await page.setViewportSize({ width: 600, height: 844 });
-    await expect.poll(sizes).toEqual(['150x150']);
+    await expect.poll(sizes).toEqual(['120x120']);
   });
 });

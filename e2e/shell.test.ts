@@ -17,6 +17,7 @@ import {
   pages,
   portal,
   routeAdverts,
+  runToSplashAge,
   splash,
   startAtConsent,
   startFresh,
@@ -32,16 +33,16 @@ const PRIVACY_KEY = 'sm.app.privacy.shown';
 const ADVERT_KEY = 'sm.app.advert.shown';
 
 test.describe('start and consent', () => {
-  test('a fresh start shows the splash, then the consent dialog after one second', async ({ page }) => {
+  test('a fresh start shows the splash, then the consent dialog one second after its first paint', async ({ page }) => {
     await startFresh(page);
     await expect(splash(page)).toBeVisible();
     await expect(splash(page)).toContainText('Dormivo');
     await expect(splash(page)).toContainText(`© ${new Date(await page.evaluate(() => Date.now())).getFullYear()} Dormivo 团队`);
     mkdirSync(SHOTS, { recursive: true });
     await page.screenshot({ path: `${SHOTS}/splash.png` });
-    await page.clock.runFor(990);
+    await runToSplashAge(page, 990);
     await expect(consentDialog(page)).toHaveCount(0);
-    await page.clock.runFor(10);
+    await runToSplashAge(page, 1000);
     await expect(consentDialog(page)).toBeVisible();
     await expect(consentDialog(page)).toContainText('用户协议和隐私政策');
     await transitionsEnded(page);
@@ -51,7 +52,7 @@ test.describe('start and consent', () => {
     await page.clock.runFor(500);
     await expect(consentDialog(page)).toBeVisible();
     await expect(splash(page)).toBeVisible();
-    await expect(portal(page)).toHaveCount(0);
+    await expect(portal(page)).toBeHidden();
   });
 
   test('the dialog’s look: colours and sizes', async ({ page }) => {
@@ -116,26 +117,28 @@ test.describe('start and consent', () => {
       await page.reload();
       await appStarted(page);
       await expect(splash(page)).toBeVisible();
-      await page.clock.runFor(1000);
+      await runToSplashAge(page, 1000);
       await waitForPreferenceRead(page, PRIVACY_KEY);
       await expect(consentDialog(page)).toHaveCount(0);
-      await page.clock.runFor(790);
+      await runToSplashAge(page, 1790);
       await expect(splash(page)).toBeVisible();
-      await page.clock.runFor(10);
+      await expect(portal(page)).toBeHidden();
+      await runToSplashAge(page, 1800);
       await expect(portal(page)).toBeVisible();
       await expect(dialogs(page)).toHaveCount(0);
     });
   }
 
-  test('a start with consent stored goes from the splash to the portal after about 1.8 s', async ({ page }) => {
+  test('a start with consent stored goes from the splash to the portal 1.8 s after the splash’s first paint', async ({ page }) => {
     await countPreferenceReads(page);
     await startHeld(page);
-    await page.clock.runFor(1000);
+    await runToSplashAge(page, 1000);
     // The consent check reads the store before it sets the 800 ms delay.
     await waitForPreferenceRead(page, PRIVACY_KEY);
-    await page.clock.runFor(790);
+    await runToSplashAge(page, 1790);
     await expect(splash(page)).toBeVisible();
-    await page.clock.runFor(10);
+    await expect(portal(page)).toBeHidden();
+    await runToSplashAge(page, 1800);
     await expect(portal(page)).toBeVisible();
     await expect(dialogs(page)).toHaveCount(0);
   });

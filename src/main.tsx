@@ -7,11 +7,13 @@ import { config } from './config';
 import { startAnalytics } from './platform/analytics';
 import { appNavigator, installSystemBack, NavHost } from './ui/navigator';
 import { loadIonic } from './platform/ionic';
+import { whenIdle } from './platform/idle';
 import { registerServiceWorker } from './platform/service-worker';
 import { lockPortrait, setSystemBarStyle, showSystemBars } from './platform/system-ui';
 import { configureToasts } from './platform/toast';
 import { SMService } from './core/service';
 import { SMPortalPage } from './screens/shell/portal';
+import { afterPortalBuilt } from './screens/shell/portal-built';
 import { preloadScreens } from './screens/preload';
 
 /** The root: title, dark theme (theme.css), and the navigation stack with the portal at its bottom. */
@@ -52,9 +54,12 @@ export function main(): void {
     void service.getNoises();
     void service.getSounds();
   });
-  // The other screens' code, and Ionic's for toasts and switches, arrive while the splash shows.
-  preloadScreens();
-  void loadIonic();
+  // The other screens' code, and Ionic's for toasts and switches, arrive while the splash still
+  // shows, once the portal has been built beneath it and the main thread is idle.
+  afterPortalBuilt(() => {
+    preloadScreens();
+    whenIdle(() => void loadIonic());
+  });
 }
 
 main();

@@ -40,6 +40,9 @@ export interface StartSample {
   firstPaint: number;
   firstContentfulPaint: number;
   portalInteractive: number;
+  /** Sum of the long tasks (over 50 ms) that started before the portal was interactive. */
+  longTaskMsBeforeReady: number;
+  longestTaskBeforeReady: number;
   scriptBeforeSplashKb: number;
   styleBeforeSplashKb: number;
   scriptBeforePortalKb: number;
@@ -113,10 +116,13 @@ export async function measureStart(browser: Browser, url: string, distDir: strin
     await backToHome(page, async () => undefined);
     await openTrackPlayer(page);
     const playerFrames = await frameWindow(page, 5000);
+    const beforeReady = tapped.longTasks.filter((task) => task.start < interactiveAt).map((task) => task.duration);
     return {
       firstPaint: paints['first-paint'],
       firstContentfulPaint: fcp,
       portalInteractive: interactiveAt,
+      longTaskMsBeforeReady: beforeReady.reduce((sum, duration) => sum + duration, 0),
+      longestTaskBeforeReady: Math.max(0, ...beforeReady),
       scriptBeforeSplashKb: kb('.js', fcp),
       styleBeforeSplashKb: kb('.css', fcp),
       scriptBeforePortalKb: kb('.js', interactiveAt),
@@ -180,14 +186,17 @@ export async function measureHeap(browser: Browser, url: string): Promise<{ star
   }
 }
 
-/** Main-thread task time and the renderer's CPU per minute while the page believes it is hidden. */
+/**
+ * Main-thread task time and the renderer's CPU per minute while the page believes it is hidden. The
+ * CPU is not slowed: the throttler itself keeps a throttled renderer busy, which no phone would see.
+ */
 export async function measureHidden(
   browser: Browser,
   browserCdp: CDPSession,
   url: string,
   spanMs: number,
 ): Promise<{ taskMsPerMinute: number; rendererCpuMsPerMinute: number }> {
-  const { context, page, cdp } = await openApp(browser, url);
+  const { context, page, cdp } = await openApp(browser, url, { throttle: false });
   try {
     await waitForPortal(page);
     await startThreeNoiseMix(page, () => page.waitForTimeout(800));

@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
+import { Suspense, startTransition, useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
 import { SMNoisePlayPage } from '../noise/noise-play.lazy';
 import { SMNoisesPage } from '../noise/noises.lazy';
 import { SMSoundDetailPage } from '../sound/sound-detail.lazy';
@@ -9,7 +9,8 @@ import { appNavigator } from '../../ui/navigator';
 import { SMSoundManager } from '../../core/sound/sound-manager';
 import type { SMSoundModel } from '../../core/sound/sound-model';
 import { KXNotificationCenter, NoiseNotification } from '../../core/tools/notification';
-import { SMHomeCardCarousel, SMHomeCardView, cardHeight } from './home-card-view';
+import { SMHomeCardCarousel } from './home-card-carousel.lazy';
+import { SMHomeCardView, cardHeight } from './home-card-view';
 import { SMHomeCtrlCell } from './home-ctrl-cell';
 import { SMHomeListView } from './home-line-view';
 import { smallCoverUrl } from '../../ui/widgets/asset-urls';
@@ -36,18 +37,24 @@ export function _resetHomeLoadForTests(): void {
   catalogueLoad = null;
 }
 
-/** The height of the status bar's inset at the top, in pixels. */
+/**
+ * The height of the status bar's inset at the top, in pixels, read from an invisible probe as high
+ * as the inset; the observer reports it after a layout, so reading it forces none.
+ */
 function useTopInset(): number {
   const [inset, setInset] = useState(0);
   useLayoutEffect(() => {
+    if (typeof ResizeObserver === 'undefined') return;
     const probe = document.createElement('div');
-    probe.style.cssText = 'position:fixed;visibility:hidden;pointer-events:none;height:var(--safe-top)';
+    probe.style.cssText = 'position:fixed;visibility:hidden;pointer-events:none;width:1px;height:var(--safe-top)';
     document.body.appendChild(probe);
-    const measure = () => setInset(probe.getBoundingClientRect().height);
-    measure();
-    window.addEventListener('resize', measure);
+    const observer = new ResizeObserver((entries) => {
+      const entry = entries[entries.length - 1];
+      if (entry) setInset(entry.contentRect.height);
+    });
+    observer.observe(probe);
     return () => {
-      window.removeEventListener('resize', measure);
+      observer.disconnect();
       probe.remove();
     };
   }, []);
@@ -73,10 +80,15 @@ export function SMHomePage() {
         return;
       }
       if (closed) return;
-      setCards(SMSoundManager.share.cards);
-      rebuild();
+      // The loaded sections are many cells: React builds them in short slices, keeping the page responsive.
+      startTransition(() => {
+        setCards(SMSoundManager.share.cards);
+        rebuild();
+      });
     };
     void _loadSounds();
+    // The carousel's code arrives while the catalogue loads, to draw the cards as soon as they come.
+    SMHomeCardCarousel.preload().catch(() => undefined);
     return () => {
       closed = true;
     };
@@ -113,26 +125,29 @@ export function SMHomePage() {
 
   const _buildCardListView = (cardWidth: number) => {
     const height = cardHeight(cardWidth);
-    if (_cards.length === 0) return <div className="home-cards-empty" style={{ height }} data-testid="home-cards-empty" />;
+    const emptyBand = <div className="home-cards-empty" style={{ height }} data-testid="home-cards-empty" />;
+    if (_cards.length === 0) return emptyBand;
     return (
-      <SMHomeCardCarousel
-        itemCount={_cards.length}
-        itemWidth={cardWidth}
-        itemHeight={height}
-        itemBuilder={(index) => {
-          const record = _cards[index];
-          return (
-            <SMHomeCardView
-              width={cardWidth}
-              coverUrl={smallCoverUrl(record.cover)}
-              name={record.name}
-              detail={record.detail}
-              color={CARD_COLOR}
-            />
-          );
-        }}
-        onTap={_onTapCard}
-      />
+      <Suspense fallback={emptyBand}>
+        <SMHomeCardCarousel
+          itemCount={_cards.length}
+          itemWidth={cardWidth}
+          itemHeight={height}
+          itemBuilder={(index) => {
+            const record = _cards[index];
+            return (
+              <SMHomeCardView
+                width={cardWidth}
+                coverUrl={smallCoverUrl(record.cover)}
+                name={record.name}
+                detail={record.detail}
+                color={CARD_COLOR}
+              />
+            );
+          }}
+          onTap={_onTapCard}
+        />
+      </Suspense>
     );
   };
 

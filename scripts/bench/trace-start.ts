@@ -1,0 +1,127 @@
+// npm run bench:trace: one consented cold start (4x CPU, 390 x 844), traced, and its main-thread
+// tasks printed on the splash's clock: what runs between the first paint and the portal being ready.
+import { writeFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { chromium } from '@playwright/test';
+import { chromiumPath } from '../chromium-path.ts';
+import { installProbe, newBenchPage, readProbe, waitForPortal } from './app-driver.ts';
+import { buildApp, close, startCatalogue, startStatic } from './servers.ts';
+
+const CATALOGUE_PORT = Number(process.env.BENCH_CATALOGUE_PORT ?? 8796);
+const APP_PORT = Number(process.env.BENCH_APP_PORT ?? 4196);
+const OUT = resolve('bench-results');
+const DIST = resolve(OUT, 'dist');
+/** Tasks shorter than this are summed, not listed. */
+const LISTED_MS = Number(process.env.BENCH_TRACE_MIN_MS ?? 8);
+
+interface TraceEvent {
+  name: string;
+  ph: string;
+  ts: number;
+  dur?: number;
+  pid: number;
+  tid: number;
+  args?: { name?: string; data?: { url?: string; functionName?: string } };
+}
+
+/** The renderer's main thread: the thread named CrRendererMain in the page's process. */
+function mainThread(events: TraceEvent[]): { pid: number; tid: number } {
+  const named = events.filter((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain');
+  // The page's renderer is the busiest one.
+  const busiest = named
+    .map(({ pid, tid }) => ({ pid, tid, busy: events.filter((e) => e.pid === pid && e.tid === tid && e.name === 'RunTask').length }))
+    .sort((a, b) => b.busy - a.busy)[0];
+  if (!busiest) throw new Error('no renderer main thread in the trace');
+  return busiest;
+}
+
+const WORK = new Map([
+  ['EvaluateScript', 'evaluate'],
+  ['v8.compileModule', 'compile'],
+  ['v8.compile', 'compile'],
+  ['v8.evaluateModule', 'evaluate module'],
+  ['FunctionCall', 'script'],
+  ['TimerFire', 'timer'],
+  ['FireAnimationFrame', 'frame callback'],
+  ['FireIdleCallback', 'idle callback'],
+  ['EventDispatch', 'event'],
+  ['UpdateLayoutTree', 'style'],
+  ['Layout', 'layout'],
+  ['Paint', 'paint'],
+  ['ParseHTML', 'parse HTML'],
+  ['ParseAuthorStyleSheet', 'parse CSS'],
+  ['Decode Image', 'image decode'],
+  ['v8.gc', 'gc'],
+  ['MajorGC', 'gc'],
+  ['MinorGC', 'gc'],
+]);
+
+/** What a task spent its time on: the time of each kind of work directly inside it, largest first. */
+function describe(inside: TraceEvent[]): string {
+  const totals = new Map<string, number>();
+  for (const event of inside) {
+    const kind = WORK.get(event.name);
+    if (!kind || !event.dur) continue;
+    const where = event.args?.data?.url ? ` ${event.args.data.url.split('/').pop()}` : '';
+    const key = kind === 'evaluate' || kind === 'compile' ? `${kind}${where}` : kind;
+    totals.set(key, (totals.get(key) ?? 0) + event.dur / 1000);
+  }
+  return [...totals.entries()]
+    .sort((a, b) => b[1] - a[1])
+    .slice(0, 4)
+    .map(([kind, ms]) => `${kind} ${ms.toFixed(0)}`)
+    .join(', ');
+}
+
+async function main(): Promise<void> {
+  buildApp(DIST, CATALOGUE_PORT);
+  const catalogue = await startCatalogue(CATALOGUE_PORT);
+  const site = await startStatic(DIST, APP_PORT);
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--autoplay-policy=no-user-gesture-required'] });
+  try {
+    const { context, page } = await newBenchPage(browser);
+    await installProbe(page, true);
+    await browser.startTracing(page, {
+      categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8.execute', 'toplevel', 'blink.user_timing', '__metadata'],
+    });
+    await page.goto(`http://localhost:${APP_PORT}/`);
+    await waitForPortal(page);
+    await page.waitForTimeout(300);
+    const trace = JSON.parse((await browser.stopTracing()).toString()) as { traceEvents: TraceEvent[] };
+    const fcp = await page.evaluate(() => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? 0);
+    const { portalAt, interactiveAt } = await readProbe(page);
+    const timeOrigin = await page.evaluate(() => performance.timeOrigin);
+    await context.close();
+    writeFileSync(resolve(OUT, 'start-trace.json'), JSON.stringify(trace));
+
+    const events = trace.traceEvents;
+    const { pid, tid } = mainThread(events);
+    const own = events.filter((e) => e.pid === pid && e.tid === tid && e.ph === 'X').sort((a, b) => a.ts - b.ts);
+    // The trace's clock is the monotonic one behind performance.timeOrigin.
+    const navigation = events.find((e) => e.name === 'navigationStart' && e.pid === pid);
+    const origin = navigation?.ts ?? own[0].ts;
+    const at = (ts: number) => (ts - origin) / 1000;
+    const tasks = own.filter((e) => e.name === 'RunTask' && e.dur);
+    console.log(`\nconsented start, 4x CPU: splash paint ${fcp.toFixed(0)} ms, portal shown ${portalAt?.toFixed(0)} ms, ready ${interactiveAt?.toFixed(0)} ms (page clock, origin ${timeOrigin.toFixed(0)})`);
+    console.log(`main-thread tasks of ${LISTED_MS} ms and more (start ms from navigation, duration ms: what they did):`);
+    let small = 0;
+    for (const task of tasks) {
+      const end = task.ts + (task.dur as number);
+      if (at(task.ts) > (interactiveAt ?? 0) + 300) break;
+      const ms = (task.dur as number) / 1000;
+      if (ms < LISTED_MS) {
+        small += ms;
+        continue;
+      }
+      const inside = own.filter((e) => e !== task && e.ts >= task.ts && e.ts + (e.dur ?? 0) <= end);
+      console.log(`${at(task.ts).toFixed(0).padStart(6)} ${ms.toFixed(0).padStart(4)}  ${describe(inside)}`);
+    }
+    console.log(`shorter tasks: ${small.toFixed(0)} ms in all; trace written to bench-results/start-trace.json`);
+  } finally {
+    await browser.close();
+    await close(site);
+    await close(catalogue);
+  }
+}
+
+await main();

@@ -1,4 +1,4 @@
-import { StrictMode, useEffect } from 'react';
+import { StrictMode, startTransition, useEffect } from 'react';
 import { createRoot } from 'react-dom/client';
 import '@fontsource/play/400.css';
 import '@fontsource/play/700.css';
@@ -42,10 +42,15 @@ export function main(): void {
   installSystemBack();
   const container = document.getElementById('root');
   if (!container) throw new Error('index.html has no #root');
-  createRoot(container).render(
-    <StrictMode>
-      <MyApp />
-    </StrictMode>,
+  const root = createRoot(container);
+  // The page's own splash shows until React's first screen is ready; as a transition, React builds
+  // that screen in short slices instead of one long task.
+  startTransition(() =>
+    root.render(
+      <StrictMode>
+        <MyApp />
+      </StrictMode>,
+    ),
   );
   configLoading();
   configTalkingData().catch(() => undefined);

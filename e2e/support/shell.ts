@@ -11,7 +11,9 @@ export const MINUTE = 60_000;
 export async function startHeld(page: Page, options: Omit<StartOptions, 'clock'> = {}): Promise<void> {
   const now = Date.now();
   await page.clock.install({ time: now });
-  await page.clock.pauseAt(now + 10);
+  // Nothing runs before the page loads, so the room left here costs nothing; a busy machine may take
+  // a while between the two calls, and the clock cannot be paused in its past.
+  await page.clock.pauseAt(now + 1000);
   await startApp(page, { ...options, clock: false });
 }
 

@@ -115,9 +115,22 @@ export async function firstContentfulPaint(page: Page): Promise<number> {
 
 export const readProbe = (page: Page): Promise<Probe> => page.evaluate(() => (window as unknown as { __bench: Probe }).__bench);
 
-export async function waitForPortal(page: Page): Promise<void> {
-  await page.waitForFunction(() => (window as unknown as { __bench: Probe }).__bench.interactiveAt !== null, null, { timeout: 30_000 });
+/**
+ * Waits until `expression` is true in the page, asking through the DevTools protocol alone: Playwright's
+ * own waiting first puts its helper script in the page, a task of some 400 ms on a throttled CPU
+ * that would land in the middle of the start being measured.
+ */
+export async function waitInPage(cdp: CDPSession, expression: string, timeoutMs = 30_000): Promise<void> {
+  const until = Date.now() + timeoutMs;
+  for (;;) {
+    const { result } = (await cdp.send('Runtime.evaluate', { expression, returnByValue: true })) as { result: { value?: unknown } };
+    if (result.value === true) return;
+    if (Date.now() > until) throw new Error(`timed out waiting for ${expression}`);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
 }
+
+export const waitForPortal = (cdp: CDPSession): Promise<void> => waitInPage(cdp, 'window.__bench.interactiveAt !== null');
 
 const topPage = (page: Page) => page.locator('[data-route-kind=page]:not([inert])').last();
 

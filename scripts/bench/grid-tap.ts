@@ -8,9 +8,9 @@ const PHONE_PIXEL_RATIO = 3;
 const QUIET_MS = 1000;
 
 export async function measureGridTap(browser: Browser, url: string): Promise<number> {
-  const { context, page } = await openApp(browser, url, { deviceScaleFactor: PHONE_PIXEL_RATIO });
+  const { context, page, cdp } = await openApp(browser, url, { deviceScaleFactor: PHONE_PIXEL_RATIO });
   try {
-    await waitForPortal(page);
+    await waitForPortal(cdp);
     await page.getByTestId('home-ctrl-cell').filter({ hasText: '聆听纾压' }).tap();
     const tile = page.getByTestId('noise-cell').first();
     await tile.waitFor();

@@ -80,9 +80,9 @@ async function frameWindow(page: import('@playwright/test').Page, ms: number) {
 
 /** A cold start with consent stored, then a noise tap, the home carousel and the track player. */
 export async function measureStart(browser: Browser, url: string, distDir: string): Promise<StartSample> {
-  const { context, page } = await openApp(browser, url);
+  const { context, page, cdp } = await openApp(browser, url);
   try {
-    await waitForPortal(page);
+    await waitForPortal(cdp);
     const paints = await page.evaluate(() =>
       Object.fromEntries(performance.getEntriesByType('paint').map((entry) => [entry.name, entry.startTime])),
     );
@@ -170,7 +170,7 @@ export async function measureHeap(browser: Browser, url: string): Promise<{ star
   const { context, page, cdp } = await openApp(browser, url, { throttle: false, clock: true });
   try {
     await page.clock.runFor(2000);
-    await waitForPortal(page);
+    await waitForPortal(cdp);
     const settle = () => page.clock.runFor(700);
     await startThreeNoiseMix(page, settle);
     await switchStopTimerOn(page);
@@ -198,7 +198,7 @@ export async function measureHidden(
 ): Promise<{ taskMsPerMinute: number; rendererCpuMsPerMinute: number }> {
   const { context, page, cdp } = await openApp(browser, url, { throttle: false });
   try {
-    await waitForPortal(page);
+    await waitForPortal(cdp);
     await startThreeNoiseMix(page, () => page.waitForTimeout(800));
     await fakeHidden(page);
     await page.waitForTimeout(1000);

@@ -19,20 +19,21 @@ interface TraceEvent {
   ph: string;
   ts: number;
   dur?: number;
+  /** Thread (CPU) time, which a busy machine does not stretch. */
+  tdur?: number;
   pid: number;
   tid: number;
-  args?: { name?: string; data?: { url?: string; functionName?: string } };
+  args?: { name?: string; data?: { url?: string; functionName?: string; documentLoaderURL?: string } };
 }
 
-/** The renderer's main thread: the thread named CrRendererMain in the page's process. */
-function mainThread(events: TraceEvent[]): { pid: number; tid: number } {
-  const named = events.filter((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain');
-  // The page's renderer is the busiest one.
-  const busiest = named
-    .map(({ pid, tid }) => ({ pid, tid, busy: events.filter((e) => e.pid === pid && e.tid === tid && e.name === 'RunTask').length }))
-    .sort((a, b) => b.busy - a.busy)[0];
-  if (!busiest) throw new Error('no renderer main thread in the trace');
-  return busiest;
+/** The main thread of the renderer that navigated to `url`. */
+function mainThread(events: TraceEvent[], url: string): { pid: number; tid: number; navigationStart: number } {
+  const navigation = events.find(
+    (e) => e.name === 'navigationStart' && e.args?.data?.documentLoaderURL?.startsWith(url),
+  );
+  if (!navigation) throw new Error(`no navigation to ${url} in the trace`);
+  const thread = events.find((e) => e.name === 'thread_name' && e.pid === navigation.pid && e.args?.name === 'CrRendererMain');
+  return { pid: navigation.pid, tid: thread?.tid ?? navigation.tid, navigationStart: navigation.ts };
 }
 
 const WORK = new Map([
@@ -57,7 +58,7 @@ const WORK = new Map([
 ]);
 
 /** What a task spent its time on: the time of each kind of work directly inside it, largest first. */
-function describe(inside: TraceEvent[]): string {
+function describe(inside: TraceEvent[], kinds = 4): string {
   const totals = new Map<string, number>();
   for (const event of inside) {
     const kind = WORK.get(event.name);
@@ -68,7 +69,7 @@ function describe(inside: TraceEvent[]): string {
   }
   return [...totals.entries()]
     .sort((a, b) => b[1] - a[1])
-    .slice(0, 4)
+    .slice(0, kinds)
     .map(([kind, ms]) => `${kind} ${ms.toFixed(0)}`)
     .join(', ');
 }
@@ -79,33 +80,35 @@ async function main(): Promise<void> {
   const site = await startStatic(DIST, APP_PORT);
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--autoplay-policy=no-user-gesture-required'] });
   try {
-    const { context, page } = await newBenchPage(browser);
+    const { context, page, cdp } = await newBenchPage(browser);
     await installProbe(page, true);
     await browser.startTracing(page, {
       categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8.execute', 'toplevel', 'blink.user_timing', '__metadata'],
     });
     await page.goto(`http://localhost:${APP_PORT}/`);
-    await waitForPortal(page);
+    await waitForPortal(cdp);
     await page.waitForTimeout(300);
     const trace = JSON.parse((await browser.stopTracing()).toString()) as { traceEvents: TraceEvent[] };
     const fcp = await page.evaluate(() => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? 0);
     const { portalAt, interactiveAt } = await readProbe(page);
-    const timeOrigin = await page.evaluate(() => performance.timeOrigin);
     await context.close();
     writeFileSync(resolve(OUT, 'start-trace.json'), JSON.stringify(trace));
 
     const events = trace.traceEvents;
-    const { pid, tid } = mainThread(events);
+    const { pid, tid, navigationStart: origin } = mainThread(events, `http://localhost:${APP_PORT}/`);
     const own = events.filter((e) => e.pid === pid && e.tid === tid && e.ph === 'X').sort((a, b) => a.ts - b.ts);
-    // The trace's clock is the monotonic one behind performance.timeOrigin.
-    const navigation = events.find((e) => e.name === 'navigationStart' && e.pid === pid);
-    const origin = navigation?.ts ?? own[0].ts;
     const at = (ts: number) => (ts - origin) / 1000;
     const tasks = own.filter((e) => e.name === 'RunTask' && e.dur);
-    console.log(`\nconsented start, 4x CPU: splash paint ${fcp.toFixed(0)} ms, portal shown ${portalAt?.toFixed(0)} ms, ready ${interactiveAt?.toFixed(0)} ms (page clock, origin ${timeOrigin.toFixed(0)})`);
+    console.log(`\nconsented start, 4x CPU: splash paint ${fcp.toFixed(0)} ms, portal shown ${portalAt?.toFixed(0)} ms, ready ${interactiveAt?.toFixed(0)} ms`);
     console.log(`main-thread tasks of ${LISTED_MS} ms and more (start ms from navigation, duration ms: what they did):`);
     let small = 0;
+    let cpuBeforeReady = 0;
+    let wallBeforeReady = 0;
     for (const task of tasks) {
+      if (at(task.ts) < (interactiveAt ?? 0) && at(task.ts) > fcp) {
+        cpuBeforeReady += (task.tdur ?? 0) / 1000;
+        wallBeforeReady += (task.dur as number) / 1000;
+      }
       const end = task.ts + (task.dur as number);
       if (at(task.ts) > (interactiveAt ?? 0) + 300) break;
       const ms = (task.dur as number) / 1000;
@@ -117,6 +120,9 @@ async function main(): Promise<void> {
       console.log(`${at(task.ts).toFixed(0).padStart(6)} ${ms.toFixed(0).padStart(4)}  ${describe(inside)}`);
     }
     console.log(`shorter tasks: ${small.toFixed(0)} ms in all; trace written to bench-results/start-trace.json`);
+    console.log(`main thread from the splash paint to ready: ${wallBeforeReady.toFixed(0)} ms of tasks, ${cpuBeforeReady.toFixed(0)} ms of its CPU time`);
+    const window = own.filter((e) => at(e.ts) > fcp && at(e.ts) < (interactiveAt ?? 0));
+    console.log(`of which: ${describe(window, 12)}`);
   } finally {
     await browser.close();
     await close(site);

@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { startTransition, useEffect, useState, type ReactNode } from 'react';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import type { Swiper as SwiperClass } from 'swiper';
 import { EffectCreative } from 'swiper/modules';
@@ -35,7 +35,7 @@ function useLaidOut(): boolean {
     let timer: ReturnType<typeof setTimeout> | undefined;
     // A task queued from a frame callback runs once that frame's layout and paint are done.
     const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => setLaidOut(true));
+      timer = setTimeout(() => startTransition(() => setLaidOut(true)));
     });
     return () => {
       cancelAnimationFrame(frame);

@@ -63,7 +63,7 @@ export function main(): void {
   // shows, once the portal has been built beneath it and the main thread is idle.
   afterPortalBuilt(() => {
     preloadScreens();
-    whenIdle(() => void loadIonic());
+    whenIdle(() => void loadIonic().catch(() => undefined));
   });
 }
 

@@ -14,6 +14,7 @@ import { SMHomeCardView, cardHeight } from './home-card-view';
 import { SMHomeCtrlCell } from './home-ctrl-cell';
 import { SMHomeListView } from './home-line-view';
 import { smallCoverUrl } from '../../ui/widgets/asset-urls';
+import { FallbackOnError } from '../../ui/widgets/fallback-on-error';
 import { useElementSize } from '../../ui/widgets/use-element-size';
 import { SMSliverAppBar } from './sliver-app-bar';
 import { SMSliverPersistentHeaderDelegate } from './sliver-app-bar-delegate';
@@ -127,27 +128,30 @@ export function SMHomePage() {
     const height = cardHeight(cardWidth);
     const emptyBand = <div className="home-cards-empty" style={{ height }} data-testid="home-cards-empty" />;
     if (_cards.length === 0) return emptyBand;
+    // The carousel's code loads apart; until it has come, or if it cannot, the band stays empty.
     return (
-      <Suspense fallback={emptyBand}>
-        <SMHomeCardCarousel
-          itemCount={_cards.length}
-          itemWidth={cardWidth}
-          itemHeight={height}
-          itemBuilder={(index) => {
-            const record = _cards[index];
-            return (
-              <SMHomeCardView
-                width={cardWidth}
-                coverUrl={smallCoverUrl(record.cover)}
-                name={record.name}
-                detail={record.detail}
-                color={CARD_COLOR}
-              />
-            );
-          }}
-          onTap={_onTapCard}
-        />
-      </Suspense>
+      <FallbackOnError fallback={emptyBand}>
+        <Suspense fallback={emptyBand}>
+          <SMHomeCardCarousel
+            itemCount={_cards.length}
+            itemWidth={cardWidth}
+            itemHeight={height}
+            itemBuilder={(index) => {
+              const record = _cards[index];
+              return (
+                <SMHomeCardView
+                  width={cardWidth}
+                  coverUrl={smallCoverUrl(record.cover)}
+                  name={record.name}
+                  detail={record.detail}
+                  color={CARD_COLOR}
+                />
+              );
+            }}
+            onTap={_onTapCard}
+          />
+        </Suspense>
+      </FallbackOnError>
     );
   };
 

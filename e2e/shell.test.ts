@@ -223,12 +223,13 @@ test.describe('splash advertisement', () => {
     await page.clock.runFor(1000);
     await expect(page.getByTestId('splash-ad-picture')).toBeVisible();
     await expect(advert(page)).toHaveAttribute('data-network', '1');
+    // The clock runs on by itself here: compare before the screenshot's wait.
+    const stored = Number(await storedPref(page, ADVERT_KEY));
+    expect(Math.abs(stored - (await page.evaluate(() => Date.now())))).toBeLessThan(1000);
     mkdirSync(SHOTS, { recursive: true });
     await transitionsEnded(page);
     await page.screenshot({ path: `${SHOTS}/advert.png` });
     expect(requests[2]).toHaveLength(0);
-    const stored = Number(await storedPref(page, ADVERT_KEY));
-    expect(Math.abs(stored - (await page.evaluate(() => Date.now())))).toBeLessThan(1000);
     await page.clock.runFor(800);
     await expect(portal(page)).toBeAttached();
     await page.getByTestId('splash-ad-skip').click();

@@ -1,10 +1,11 @@
 // npm run bench:trace: one consented cold start (4x CPU, 390 x 844), traced, and its main-thread
-// tasks printed on the splash's clock: what runs between the first paint and the portal being ready.
+// tasks printed from the navigation on: what runs between the splash's first paint and the portal
+// being ready (or, with BENCH_TRACE_FIRST=1, the consent dialog of a first start).
 import { writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { chromium } from '@playwright/test';
 import { chromiumPath } from '../chromium-path.ts';
-import { installProbe, newBenchPage, readProbe, waitForPortal } from './app-driver.ts';
+import { installProbe, newBenchPage, readProbe, waitForPortal, waitInPage } from './app-driver.ts';
 import { buildApp, close, startCatalogue, startStatic } from './servers.ts';
 
 const CATALOGUE_PORT = Number(process.env.BENCH_CATALOGUE_PORT ?? 8796);
@@ -13,6 +14,8 @@ const OUT = resolve('bench-results');
 const DIST = resolve(OUT, 'dist');
 /** Tasks shorter than this are summed, not listed. */
 const LISTED_MS = Number(process.env.BENCH_TRACE_MIN_MS ?? 8);
+/** BENCH_TRACE_FIRST=1 traces a first start instead, up to the consent dialog. */
+const FIRST_START = process.env.BENCH_TRACE_FIRST === '1';
 
 interface TraceEvent {
   name: string;
@@ -81,16 +84,19 @@ async function main(): Promise<void> {
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--autoplay-policy=no-user-gesture-required'] });
   try {
     const { context, page, cdp } = await newBenchPage(browser);
-    await installProbe(page, true);
+    await installProbe(page, !FIRST_START);
     await browser.startTracing(page, {
       categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8.execute', 'toplevel', 'blink.user_timing', '__metadata'],
     });
     await page.goto(`http://localhost:${APP_PORT}/`);
-    await waitForPortal(cdp);
+    await (FIRST_START ? waitInPage(cdp, 'window.__bench.consentAt !== null') : waitForPortal(cdp));
     await page.waitForTimeout(300);
     const trace = JSON.parse((await browser.stopTracing()).toString()) as { traceEvents: TraceEvent[] };
     const fcp = await page.evaluate(() => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? 0);
-    const { portalAt, interactiveAt } = await readProbe(page);
+    const probe = await readProbe(page);
+    const { portalAt } = probe;
+    // A first start ends at the consent dialog.
+    const interactiveAt = FIRST_START ? probe.consentAt : probe.interactiveAt;
     await context.close();
     writeFileSync(resolve(OUT, 'start-trace.json'), JSON.stringify(trace));
 
@@ -99,7 +105,11 @@ async function main(): Promise<void> {
     const own = events.filter((e) => e.pid === pid && e.tid === tid && e.ph === 'X').sort((a, b) => a.ts - b.ts);
     const at = (ts: number) => (ts - origin) / 1000;
     const tasks = own.filter((e) => e.name === 'RunTask' && e.dur);
-    console.log(`\nconsented start, 4x CPU: splash paint ${fcp.toFixed(0)} ms, portal shown ${portalAt?.toFixed(0)} ms, ready ${interactiveAt?.toFixed(0)} ms`);
+    console.log(
+      FIRST_START
+        ? `\nfirst start, 4x CPU: splash paint ${fcp.toFixed(0)} ms, consent dialog ${interactiveAt?.toFixed(0)} ms`
+        : `\nconsented start, 4x CPU: splash paint ${fcp.toFixed(0)} ms, portal shown ${portalAt?.toFixed(0)} ms, ready ${interactiveAt?.toFixed(0)} ms`,
+    );
     console.log(`main-thread tasks of ${LISTED_MS} ms and more (start ms from navigation, duration ms: what they did):`);
     let small = 0;
     let cpuBeforeReady = 0;

@@ -40,8 +40,13 @@ export async function runLighthouse(url: string, chromePath: string, outDir: str
   } finally {
     chrome.kill();
     await new Promise((resolve) => (chrome.exitCode === null ? chrome.once('exit', resolve) : resolve(null)));
-    // Chromium may still be flushing its profile for a moment after it exits.
-    rmSync(profile, { recursive: true, force: true, maxRetries: 5, retryDelay: 200 });
+    // Chromium may still be flushing its profile for a while after it exits; a leftover temporary
+    // folder is not worth losing the run's figures for.
+    try {
+      rmSync(profile, { recursive: true, force: true, maxRetries: 10, retryDelay: 500 });
+    } catch (error) {
+      console.warn(`could not remove ${profile}: ${(error as Error).message}`);
+    }
   }
 }
 

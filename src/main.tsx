@@ -12,6 +12,8 @@ import { registerServiceWorker } from './platform/service-worker';
 import { lockPortrait, setSystemBarStyle, showSystemBars } from './platform/system-ui';
 import { configureToasts } from './platform/toast';
 import { SMService } from './core/service';
+import { retryCatalogueWhenBack } from './core/sound/catalogue-retry';
+import { SMSoundManager } from './core/sound/sound-manager';
 import { SMPortalPage } from './screens/shell/portal';
 import { afterPortalBuilt } from './screens/shell/portal-built';
 import { preloadScreens } from './screens/preload';
@@ -54,11 +56,8 @@ export function main(): void {
   );
   configLoading();
   configTalkingData().catch(() => undefined);
-  registerServiceWorker(() => {
-    const service = new SMService();
-    void service.getNoises();
-    void service.getSounds();
-  });
+  registerServiceWorker(() => SMService.receivedAnswers());
+  retryCatalogueWhenBack(SMSoundManager.share);
   // The other screens' code, and Ionic's for toasts and switches, arrive while the splash still
   // shows, once the portal has been built beneath it and the main thread is idle.
   afterPortalBuilt(() => {

@@ -1,5 +1,5 @@
 import { expect, type Locator, type Page } from '@playwright/test';
-import { startApp, storedKey, type StartOptions } from './app';
+import { pauseClockAhead, startApp, storedKey, type StartOptions } from './app';
 import { CATALOGUE_URL } from './env';
 
 export const MINUTE = 60_000;
@@ -9,11 +9,8 @@ export const MINUTE = 60_000;
  * only when the test moves the clock.
  */
 export async function startHeld(page: Page, options: Omit<StartOptions, 'clock'> = {}): Promise<void> {
-  const now = Date.now();
-  await page.clock.install({ time: now });
-  // Nothing runs before the page loads, so the room left here costs nothing; a busy machine may take
-  // a while between the two calls, and the clock cannot be paused in its past.
-  await page.clock.pauseAt(now + 1000);
+  await page.clock.install({ time: Date.now() });
+  await pauseClockAhead(page, 10);
   await startApp(page, { ...options, clock: false });
 }
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { config } from '../config';
-import { SMService, SMServiceType } from './service';
+import { SMService, SMServiceType, isFailedTable } from './service';
 
 type Answer = Response | Error;
 
@@ -96,6 +96,7 @@ describe('SMService', () => {
       expect(result).toBeUndefined();
       await vi.advanceTimersByTimeAsync(1);
       expect(result).toEqual([]);
+      expect(isFailedTable(result ?? [])).toBe(true);
       expect(signal?.aborted).toBe(true);
       expect(vi.getTimerCount()).toBe(0);
     });
@@ -120,10 +121,17 @@ describe('SMService', () => {
     ['a body without objects', () => json({ meta: {} })],
     ['objects that are not a list', () => json({ objects: { a: 1 } })],
     ['a body that is a list', () => json(rows(2))],
-  ])('gives an empty table for %s and logs nothing', async (_case, answer) => {
+  ])('gives an empty table marked as failed for %s and logs nothing', async (_case, answer) => {
     stubFetch(answer);
-    await expect(new SMService().getNoises()).resolves.toEqual([]);
+    const table = await new SMService().getNoises();
+    expect(table).toEqual([]);
+    expect(isFailedTable(table)).toBe(true);
     expect(log).not.toHaveBeenCalled();
+  });
+
+  it('does not mark a table that is really empty as failed', async () => {
+    stubFetch(() => json({ objects: [] }));
+    expect(isFailedTable(await new SMService().getNoises())).toBe(false);
   });
 
   it('asks again on every call', async () => {
@@ -132,5 +140,43 @@ describe('SMService', () => {
     await service.getNoises();
     await service.getNoises();
     expect(fetchMock).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('SMService.showsStoredCopy', () => {
+  beforeEach(() => SMService._resetForTests());
+
+  it('is true while a table shown is the worker\'s stored copy, until the service answers itself', async () => {
+    let stored = true;
+    stubFetch(() => new Response(JSON.stringify({ objects: rows(1) }), { headers: stored ? { 'X-Dormivo-Stored-Copy': '1' } : {} }));
+    const service = new SMService();
+    await service.getNoises();
+    await service.getSounds();
+    expect(SMService.showsStoredCopy).toBe(true);
+    stored = false;
+    await service.getNoises();
+    expect(SMService.showsStoredCopy).toBe(true);
+    await service.getSounds();
+    expect(SMService.showsStoredCopy).toBe(false);
+  });
+});
+
+describe('SMService.receivedAnswers', () => {
+  beforeEach(() => SMService._resetForTests());
+
+  it('keeps each table answer with rows as received, waiting for requests under way, and skips empty ones', async () => {
+    let answerNoises: (response: Response) => void = () => undefined;
+    vi.stubGlobal('fetch', (input: string) =>
+      input.includes('/sounds/') ? Promise.resolve(json({ objects: [] })) : new Promise<Response>((resolve) => (answerNoises = resolve)),
+    );
+    const service = new SMService();
+    await service.getSounds();
+    const noises = service.getNoises();
+    const answers = SMService.receivedAnswers();
+    answerNoises(json({ meta: { n: 2 }, objects: rows(2) }));
+    await noises;
+    expect(await answers).toEqual([
+      { url: `${config.tableBaseUrl}/hserve/v2.4/table/noises/record?limit=60&offset=0`, body: { meta: { n: 2 }, objects: rows(2) } },
+    ]);
   });
 });

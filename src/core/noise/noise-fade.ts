@@ -1,12 +1,5 @@
-import { SMSoundManager } from '../sound/sound-manager';
-import { KXNotificationCenter, NoiseNotification } from '../tools/notification';
-import { SMNoisePlayCountManager } from './noise-play-countdown';
-
 /** The stop timer's last seconds, over which the mix grows quieter. */
 export const FADE_SECONDS = 10;
-
-const OWNER = 'SMNoiseFade';
-const installedIn = new WeakSet<KXNotificationCenter>();
 
 /** The mix's volume with `secondsLeft` to go: full until the fade starts, then falling towards silence. */
 export function fadeVolume(secondsLeft: number): number {
@@ -14,31 +7,4 @@ export function fadeVolume(secondsLeft: number): number {
   const share = Math.max(0, secondsLeft) / FADE_SECONDS;
   // Loudness is heard roughly as the square of the amplitude, so the fade sounds even.
   return share * share;
-}
-
-function setMixVolume(volume: number): void {
-  for (const player of SMSoundManager.share.players.values()) player.setVolume(volume);
-}
-
-/**
- * Makes the mix fade out over the stop timer's last seconds instead of falling silent at once.
- * It only follows the countdown's ticks: the end, the pause and every post stay as they are, and
- * the volume is back to full once the mix has been paused at the finish.
- */
-export function installNoiseFade(): void {
-  const center = KXNotificationCenter.center;
-  if (installedIn.has(center)) return;
-  installedIn.add(center);
-  // The manager registers its pause on the finish when it is created; being later keeps the
-  // volume at its faded level until the players have been paused.
-  void SMSoundManager.share;
-  center.addObserver(
-    NoiseNotification.updateCount,
-    () => {
-      const volume = fadeVolume(SMNoisePlayCountManager.shared.count);
-      if (volume < 1) setMixVolume(volume);
-    },
-    OWNER,
-  );
-  center.addObserver(NoiseNotification.countFinished, () => setMixVolume(1), OWNER);
 }

@@ -4,6 +4,10 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { appNavigator } from '../../ui/navigator';
 import { SMSoundManager } from '../../core/sound/sound-manager';
 import { SMSoundModel } from '../../core/sound/sound-model';
+import { SMService, SMServiceType } from '../../core/service';
+import { SMStoreage } from '../../core/storage';
+import { resetClock, setClock } from '../../platform/clock';
+import { createMemoryPreferences, setPreferencesFactory } from '../../platform/preferences';
 import { loadScreens } from '../preload';
 import { SMNoisePlayPage } from '../noise/noise-play.lazy';
 import { SMNoisesPage } from '../noise/noises.lazy';
@@ -11,7 +15,7 @@ import { SMSoundDetailPage } from '../sound/sound-detail.lazy';
 import { SMSoundsPage } from '../sound/sounds.lazy';
 import { KXNotificationCenter, NoiseNotification } from '../../core/tools/notification';
 import { SMHomeCardCarousel } from './home-card-carousel.lazy';
-import { SMHomePage, _resetHomeLoadForTests } from './home';
+import { SMHomePage } from './home';
 
 // Screens opened here, and the card carousel, load apart from the start bundle.
 beforeAll(() => Promise.all([loadScreens(), SMHomeCardCarousel.preload()]));
@@ -25,17 +29,28 @@ let loadData: ReturnType<typeof vi.spyOn>;
 let push: ReturnType<typeof vi.spyOn>;
 let events: string[];
 
-/** Fills the manager's own lists as a load would: two noises and one track among the cards. */
-function fillCatalogue(manager: SMSoundManager) {
-  const noises = ['rain', 'wind', 'fire', 'wave'].map(noise);
-  const tracks = ['dusk', 'moon', 'star'].map(track);
-  manager.allNoises.push(...noises);
-  manager.allSounds.push(...tracks);
-  manager.cards.push(tracks[0], noises[1], noises[0], tracks[2], tracks[1], noises[2]);
-  for (let k = 0; k < 10; k += 1) {
-    manager.featuredNoises.push(noises[k % 4]);
-    manager.featuredSounds.push(tracks[k % 3]);
-  }
+// A noise's row has no detail of its own; its record's "白噪音" would make it a track.
+const row = (record: SMSoundModel) => ({ ...record.toJson(), detail: record.isNoise ? '' : record.detail });
+
+/**
+ * Serves both tables once `finishLoad` is called: four noises and three tracks, sent last first so
+ * that the manager's reversed list reads dusk, moon, star. With every draw 0 the cards come in pick
+ * order: rain, wind, fire, dusk, moon, star.
+ */
+function serveCatalogue() {
+  const noises = ['rain', 'wind', 'fire', 'wave'].map(noise).map(row);
+  const tracks = ['star', 'moon', 'dusk'].map(track).map(row);
+  const answered = new Promise<boolean>((resolve, reject) => {
+    finishLoad = (fill = true) => resolve(fill);
+    failLoad = reject;
+  });
+  vi.spyOn(SMService.prototype, 'get').mockImplementation(async (type) => {
+    const fill = await answered;
+    if (!fill) return [];
+    return type === SMServiceType.noise ? noises : tracks;
+  });
+  setPreferencesFactory(async () => createMemoryPreferences());
+  setClock({ random: () => 0 });
 }
 
 function setScreenWidth(width: number) {
@@ -45,16 +60,8 @@ function setScreenWidth(width: number) {
 beforeEach(() => {
   setScreenWidth(390);
   const manager = SMSoundManager.share;
-  loadData = vi.spyOn(manager, 'loadData').mockImplementation(
-    () =>
-      new Promise<void>((resolve, reject) => {
-        finishLoad = (fill = true) => {
-          if (fill) fillCatalogue(manager);
-          resolve();
-        };
-        failLoad = reject;
-      }),
-  );
+  serveCatalogue();
+  loadData = vi.spyOn(manager, 'loadData');
   events = [];
   vi.spyOn(manager, 'onlySelected').mockImplementation((model) => void events.push(`onlySelected ${model.name}`));
   vi.spyOn(KXNotificationCenter.center, 'post').mockImplementation((name) => void events.push(`post ${name}`));
@@ -67,9 +74,11 @@ beforeEach(() => {
 
 afterEach(() => {
   vi.useRealTimers();
-  _resetHomeLoadForTests();
   SMSoundManager._resetForTests();
+  SMStoreage._resetForTests();
   KXNotificationCenter._resetForTests();
+  setPreferencesFactory(null);
+  resetClock();
 });
 
 /** Renders the screen, loads the catalogue and waits for the cards: the carousel starts after a layout. */
@@ -97,35 +106,57 @@ describe('SMHomePage loading', () => {
     expect(loadData).toHaveBeenCalledTimes(1);
   });
 
-  it('shows a card-high empty band and bare strip headers until the catalogue is there', async () => {
+  it('shows card-high and strip-high placeholders under the strip headers until the catalogue is there', async () => {
     render(<SMHomePage />);
-    const band = screen.getByTestId('home-cards-empty');
+    const band = screen.getByTestId('home-cards-placeholder');
     expect(parseFloat(band.style.height)).toBeCloseTo(347.45, 2);
+    expect(screen.getAllByTestId('home-strip-placeholder')).toHaveLength(2);
     expect(screen.queryAllByTestId('home-noise-cell')).toHaveLength(0);
     expect(screen.getByText('聆听精选')).toBeTruthy();
     expect(screen.getByText('助眠精选')).toBeTruthy();
 
     await act(async () => finishLoad());
-    expect(screen.queryByTestId('home-cards-empty')).toBeNull();
+    expect(screen.queryByTestId('home-cards-placeholder')).toBeNull();
+    expect(screen.queryAllByTestId('skeleton')).toHaveLength(0);
     // The strips were bound to the manager's lists before they were filled.
     expect(screen.getAllByTestId('home-noise-cell')).toHaveLength(10);
     expect(screen.getAllByTestId('home-sound-cell')).toHaveLength(10);
   });
 
   it.each([
-    ['fails', () => failLoad(new Error('offline'))],
-    ['brings nothing', () => finishLoad(false)],
-  ])('keeps the empty sections when the load %s, and "更多" still opens the lists', async (_case, end) => {
+    ['fails', () => failLoad(new Error('offline')), 1],
+    ['brings nothing', () => finishLoad(false), 0],
+  ])('keeps the empty sections when the load %s, and "更多" still opens the lists', async (_case, end, retryLines) => {
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     render(<SMHomePage />);
     await act(async () => end());
     expect(parseFloat(screen.getByTestId('home-cards-empty').style.height)).toBeCloseTo(347.45, 2);
+    expect(screen.queryAllByTestId('retry-line')).toHaveLength(retryLines);
+    expect(screen.queryAllByTestId('skeleton')).toHaveLength(0);
     expect(screen.queryAllByTestId('home-noise-cell')).toHaveLength(0);
     expect(screen.queryAllByTestId('home-sound-cell')).toHaveLength(0);
     const [noiseMore, soundMore] = screen.getAllByText('更多');
     fireEvent.click(noiseMore);
     fireEvent.click(soundMore);
     expect(events).toEqual(['push SMNoisesPage slide', 'push SMSoundsPage slide']);
+  });
+});
+
+describe('SMHomePage after a failed load', () => {
+  it('says "网络不可用，点击重试" in the card band; a tap loads again and fills the screen', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    vi.spyOn(SMService.prototype, 'get').mockRejectedValue(new Error('offline'));
+    render(<SMHomePage />);
+    await act(async () => undefined);
+    const retry = screen.getByTestId('retry-line');
+    expect(retry.textContent).toBe('网络不可用，点击重试');
+    serveCatalogue();
+    fireEvent.click(retry);
+    expect(screen.getByTestId('home-cards-placeholder')).toBeTruthy();
+    await act(async () => finishLoad());
+    expect(loadData).toHaveBeenCalledTimes(2);
+    expect(screen.queryByTestId('retry-line')).toBeNull();
+    expect(screen.getAllByTestId('home-noise-cell')).toHaveLength(10);
   });
 });
 

@@ -1,4 +1,4 @@
-import { Suspense, startTransition, useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
+import { Suspense, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { SMNoisePlayPage } from '../noise/noise-play.lazy';
 import { SMNoisesPage } from '../noise/noises.lazy';
 import { SMSoundDetailPage } from '../sound/sound-detail.lazy';
@@ -7,15 +7,19 @@ import onlinePrediction from '@material-design-icons/svg/filled/online_predictio
 import upcoming from '@material-design-icons/svg/filled/upcoming.svg?raw';
 import { appNavigator } from '../../ui/navigator';
 import { SMSoundManager } from '../../core/sound/sound-manager';
-import type { SMSoundModel } from '../../core/sound/sound-model';
 import { KXNotificationCenter, NoiseNotification } from '../../core/tools/notification';
 import { SMHomeCardCarousel } from './home-card-carousel.lazy';
 import { SMHomeCardView, cardHeight } from './home-card-view';
 import { SMHomeCtrlCell } from './home-ctrl-cell';
 import { SMHomeListView } from './home-line-view';
+import { SMHomeCardsPlaceholder } from './home-placeholders';
+import { RetryLine } from '../../ui/widgets/retry-line';
+import { isLoadUnderWay } from '../../ui/widgets/skeleton';
 import { smallCoverUrl } from '../../ui/widgets/asset-urls';
+import { columnWidth } from '../../ui/widgets/column';
 import { FallbackOnError } from '../../ui/widgets/fallback-on-error';
 import { useElementSize } from '../../ui/widgets/use-element-size';
+import { useStore } from '../../ui/widgets/use-store';
 import { SMSliverAppBar } from './sliver-app-bar';
 import { SMSliverPersistentHeaderDelegate } from './sliver-app-bar-delegate';
 import './home.css';
@@ -24,19 +28,6 @@ import './home.css';
 export const CARD_POST_DELAY_MS = 250;
 
 const CARD_COLOR = 0xff555555;
-
-// The catalogue is loaded once per run, however often the screen's effects run.
-let catalogueLoad: Promise<void> | null = null;
-
-function loadCatalogueOnce(): Promise<void> {
-  catalogueLoad ??= SMSoundManager.share.loadData();
-  return catalogueLoad;
-}
-
-/** Forgets that the catalogue was loaded, so that a test can mount a fresh home screen. */
-export function _resetHomeLoadForTests(): void {
-  catalogueLoad = null;
-}
 
 /**
  * The height of the status bar's inset at the top, in pixels, read from an invisible probe as high
@@ -66,34 +57,20 @@ function useTopInset(): number {
 export function SMHomePage() {
   const pageRef = useRef<HTMLDivElement>(null);
   const scrollRef = useRef<HTMLDivElement>(null);
-  const [_cards, setCards] = useState<SMSoundModel[]>(() => []);
-  const [, rebuild] = useReducer((count: number) => count + 1, 0);
-  const { width } = useElementSize(pageRef, { width: window.innerWidth, height: 0 });
+  const { cards: _cards, loadState } = useStore(SMSoundManager.share);
+  const { width } = useElementSize(pageRef, { width: columnWidth(), height: 0 });
   const topInset = useTopInset();
 
+  // The catalogue is loaded once per run: a screen mounted again finds it loading or loaded.
   useEffect(() => {
-    let closed = false;
-    const _loadSounds = async () => {
-      try {
-        await loadCatalogueOnce();
-      } catch (error) {
-        console.warn('catalogue load failed:', error);
-        return;
-      }
-      if (closed) return;
-      // The loaded sections are many cells: React builds them in short slices, keeping the page responsive.
-      startTransition(() => {
-        setCards(SMSoundManager.share.cards);
-        rebuild();
-      });
-    };
-    void _loadSounds();
     // The carousel's code arrives while the catalogue loads, to draw the cards as soon as they come.
     SMHomeCardCarousel.preload().catch(() => undefined);
-    return () => {
-      closed = true;
-    };
+    const manager = SMSoundManager.share;
+    if (manager.getSnapshot().loadState !== 'idle') return;
+    manager.loadData().catch((error: unknown) => console.warn('catalogue load failed:', error));
   }, []);
+
+  const _retryLoad = () => void SMSoundManager.share.loadData().catch(() => undefined);
 
   const _showSounds = () => void appNavigator.push(<SMSoundsPage />, { transition: 'slide' });
   const _showNoises = () => void appNavigator.push(<SMNoisesPage />, { transition: 'slide' });
@@ -126,12 +103,17 @@ export function SMHomePage() {
 
   const _buildCardListView = (cardWidth: number) => {
     const height = cardHeight(cardWidth);
-    const emptyBand = <div className="home-cards-empty" style={{ height }} data-testid="home-cards-empty" />;
-    if (_cards.length === 0) return emptyBand;
-    // The carousel's code loads apart; until it has come, or if it cannot, the band stays empty.
+    if (_cards.length === 0 && isLoadUnderWay(loadState)) return <SMHomeCardsPlaceholder width={cardWidth} height={height} />;
+    if (_cards.length === 0)
+      return (
+        <div className="home-cards-empty" style={{ height }} data-testid="home-cards-empty">
+          {loadState === 'failed' && <RetryLine onRetry={_retryLoad} />}
+        </div>
+      );
+    // The carousel's code loads apart: the placeholder stands in until it has come, the empty band if it cannot.
     return (
-      <FallbackOnError fallback={emptyBand}>
-        <Suspense fallback={emptyBand}>
+      <FallbackOnError fallback={<div className="home-cards-empty" style={{ height }} data-testid="home-cards-empty" />}>
+        <Suspense fallback={<SMHomeCardsPlaceholder width={cardWidth} height={height} />}>
           <SMHomeCardCarousel
             itemCount={_cards.length}
             itemWidth={cardWidth}

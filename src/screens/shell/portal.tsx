@@ -15,9 +15,8 @@ import { PortalPageController, PortalPageView } from './portal-page-view';
 import { SMPortalSplash } from './portal-splash';
 import { SMSoundManager } from '../../core/sound/sound-manager';
 import { SMStoreage } from '../../core/storage';
-import { KXNotificationCenter, NoiseNotification } from '../../core/tools/notification';
 import { Icon } from '../../ui/widgets/icon';
-import { useOwnerText } from '../../ui/widgets/use-owner-text';
+import { useStore } from '../../ui/widgets/use-store';
 import './portal.css';
 
 /** The start's timeline, counted from the splash's first paint. */
@@ -36,11 +35,10 @@ export function SMPortalPage() {
   const [_currentIndex, setCurrentIndex] = useState(0);
   const [_pages] = useState(() => [<SMHomePage key="home" />, <SMMinePage key="mine" />]);
   const [_pageController] = useState(() => new PortalPageController(0));
-  const [_isPlaying, setIsPlaying] = useState(() => SMSoundManager.share.isPlaying);
+  const { hasMix } = useStore(SMSoundManager.share).mix;
   const [_portalVisible, setPortalVisible] = useState(false);
   const [built, setBuilt] = useState(false);
   const _adConfigured = useRef(false);
-  const owner = useOwnerText('SMPortalPage');
 
   // Calls made while a registration or a check is under way join it instead of starting another.
   const registering = useRef<Promise<void> | null>(null);
@@ -118,11 +116,6 @@ export function SMPortalPage() {
   useEffect(() => {
     mounted.current = true;
     const stopObservingLifecycle = onAppResume(() => detach(operations._showTencenadIfNeed()));
-    KXNotificationCenter.center.addObserver(
-      NoiseNotification.playing,
-      () => setIsPlaying(SMSoundManager.share.isPlaying),
-      owner,
-    );
     let consentTimer: ReturnType<typeof setTimeout> | undefined;
     const stopWaitingForSplash = whenSplashPainted((paintedAt) => {
       splashPaintedAt.current = paintedAt;
@@ -135,13 +128,12 @@ export function SMPortalPage() {
     return () => {
       mounted.current = false;
       stopObservingLifecycle();
-      KXNotificationCenter.center.removeObserver(owner);
       stopWaitingForSplash();
       clearTimeout(consentTimer);
       clearTimeout(portalTimer.current);
       stopListening();
     };
-  }, [operations, owner, _pageController]);
+  }, [operations, _pageController]);
 
   useEffect(() => {
     if (built) markPortalBuilt();
@@ -153,7 +145,7 @@ export function SMPortalPage() {
   };
 
   const _onTapFloatingButton = () => {
-    if (!SMSoundManager.share.isPlaying) return;
+    if (!SMSoundManager.share.hasMix) return;
     void appNavigator.push(<SMNoisePlayPage />, { transition: 'standard' });
   };
 
@@ -164,7 +156,7 @@ export function SMPortalPage() {
   const _buildFloatingActionButton = () => (
     <button
       type="button"
-      className={`portal-fab${_isPlaying ? ' portal-fab-playing' : ''}`}
+      className={`portal-fab${hasMix ? ' portal-fab-playing' : ''}`}
       data-testid="portal-fab"
       aria-label="白噪音播放"
       onClick={_onTapFloatingButton}

@@ -220,16 +220,15 @@ test.describe('splash advertisement', () => {
   test('shows at a start once five minutes have passed, over the portal, and closes on skip', async ({ page }) => {
     const { requests } = await routeAdverts(page, { first: 'ok', second: 'ok' });
     await startHeld(page, { advertShownAgoMs: 6 * MINUTE });
-    await page.clock.runFor(1000);
+    await runToSplashAge(page, 1000);
     await expect(page.getByTestId('splash-ad-picture')).toBeVisible();
     await expect(advert(page)).toHaveAttribute('data-network', '1');
-    // The clock runs on by itself here: compare before the screenshot's wait.
-    const stored = Number(await storedPref(page, ADVERT_KEY));
-    expect(Math.abs(stored - (await page.evaluate(() => Date.now())))).toBeLessThan(1000);
     mkdirSync(SHOTS, { recursive: true });
     await transitionsEnded(page);
     await page.screenshot({ path: `${SHOTS}/advert.png` });
     expect(requests[2]).toHaveLength(0);
+    const stored = Number(await storedPref(page, ADVERT_KEY));
+    expect(Math.abs(stored - (await page.evaluate(() => Date.now())))).toBeLessThan(1000);
     await page.clock.runFor(800);
     await expect(portal(page)).toBeAttached();
     await page.getByTestId('splash-ad-skip').click();
@@ -257,7 +256,7 @@ test.describe('splash advertisement', () => {
 
   test('shows the catalogue server’s own sample advertisement', async ({ page }) => {
     await startHeld(page, { advertShownAgoMs: 6 * MINUTE });
-    await page.clock.runFor(1000);
+    await runToSplashAge(page, 1000);
     await expect(page.getByTestId('splash-ad-picture')).toBeVisible();
     await expect(advert(page)).toHaveAttribute('data-network', '1');
     expect(await page.getByTestId('splash-ad-picture').evaluate((img) => (img as HTMLImageElement).naturalWidth)).toBeGreaterThan(0);
@@ -267,7 +266,7 @@ test.describe('splash advertisement', () => {
   test('turns to the second network when the first fails, and closes when it ends', async ({ page }) => {
     const { requests } = await routeAdverts(page, { first: 'fail', second: 'ok' }, 3000);
     await startHeld(page, { advertShownAgoMs: 6 * MINUTE });
-    await page.clock.runFor(1000);
+    await runToSplashAge(page, 1000);
     await expect(page.getByTestId('splash-ad-picture')).toBeVisible();
     await expect(advert(page)).toHaveAttribute('data-network', '2');
     expect([requests[1].length, requests[2].length]).toEqual([1, 1]);
@@ -283,7 +282,7 @@ test.describe('splash advertisement', () => {
     test(`closes and leaves the portal when ${name}`, async ({ page }) => {
       const { requests } = await routeAdverts(page, answers);
       await startHeld(page, { advertShownAgoMs: 6 * MINUTE });
-      await page.clock.runFor(1000);
+      await runToSplashAge(page, 1000);
       // Two failures close the page at once, so it is seen through its requests; a silent network
       // keeps it open until its time-out.
       if (answers.first === 'fail') await expect.poll(() => requests[2].length).toBe(1);

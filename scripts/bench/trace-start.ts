@@ -5,11 +5,12 @@ import { writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { chromium } from '@playwright/test';
 import { chromiumPath } from '../chromium-path.ts';
+import { portFromEnv } from '../free-port.ts';
 import { installProbe, newBenchPage, readProbe, waitForPortal, waitInPage } from './app-driver.ts';
 import { buildApp, close, startCatalogue, startStatic } from './servers.ts';
 
-const CATALOGUE_PORT = Number(process.env.BENCH_CATALOGUE_PORT ?? 8796);
-const APP_PORT = Number(process.env.BENCH_APP_PORT ?? 4196);
+const CATALOGUE_PORT = Number(await portFromEnv('BENCH_CATALOGUE_PORT'));
+const APP_PORT = Number(await portFromEnv('BENCH_APP_PORT'));
 const OUT = resolve('bench-results');
 const DIST = resolve(OUT, 'dist');
 /** Tasks shorter than this are summed, not listed. */

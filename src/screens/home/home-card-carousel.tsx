@@ -4,6 +4,8 @@ import type { Swiper as SwiperClass } from 'swiper';
 import { EffectCreative } from 'swiper/modules';
 import 'swiper/css';
 import 'swiper/css/effect-creative';
+import { onActivateKey } from '../../ui/widgets/activate-key';
+import { usePrefersReducedMotion } from '../../ui/widgets/reduced-motion';
 import './home-card-view.css';
 
 /** The carousel's loop needs a few slides on either side of the front card; short sets are repeated. */
@@ -57,6 +59,8 @@ export function SMHomeCardCarousel({ itemCount, itemWidth, itemHeight, itemBuild
   onTap: (index: number) => void;
 }) {
   const repeats = slideRepeats(itemCount);
+  // Less motion: a swipe changes the card without the eased glide.
+  const reducedMotion = usePrefersReducedMotion();
   const slides = Array.from({ length: itemCount * repeats }, (_, slide) => slide % itemCount);
   const laidOut = useLaidOut();
   return (
@@ -73,7 +77,7 @@ export function SMHomeCardCarousel({ itemCount, itemWidth, itemHeight, itemBuild
             next: { translate: ['10%', 0, -1], scale: 0.9, origin: 'right center' },
           }}
           loop={repeats * itemCount > 1}
-          speed={300}
+          speed={reducedMotion ? 0 : 300}
           initialSlide={0}
           slidesPerView={1}
           watchSlidesProgress
@@ -85,9 +89,11 @@ export function SMHomeCardCarousel({ itemCount, itemWidth, itemHeight, itemBuild
               <div
                 className="home-cards-tap"
                 role="button"
+                tabIndex={0}
                 data-testid="home-card"
                 data-card-index={index}
                 onClick={() => onTap(index)}
+                onKeyDown={onActivateKey(() => onTap(index))}
               >
                 {itemBuilder(index)}
               </div>

@@ -294,7 +294,15 @@ test.describe('splash advertisement', () => {
       await runToSplashAge(page, 1000);
       // Two failures close the page at once, so it is seen through its requests; a silent network
       // keeps it open until its time-out.
-      if (answers.first === 'fail') await expect.poll(() => requests[2].length).toBe(1);
+      // The advert page's code may still be arriving, and React reveals it on a timer: nudge the clock.
+      if (answers.first === 'fail') {
+        await expect
+          .poll(async () => {
+            await page.clock.runFor(50);
+            return requests[2].length;
+          })
+          .toBe(1);
+      }
       else await expect(advertPage(page)).toBeAttached();
       await page.clock.runFor(3000);
       await expect(advertPage(page)).toHaveCount(0);

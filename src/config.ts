@@ -15,6 +15,7 @@ export const config = {
   analyticsUrl: env.DORMIVO_ANALYTICS_URL,
   feedbackUrl: env.DORMIVO_FEEDBACK_URL,
   projectUrl: env.DORMIVO_PROJECT_URL,
+  appUrl: env.DORMIVO_APP_URL,
   advert: {
     first: {
       appId: env.DORMIVO_AD1_APP_ID,

@@ -11,6 +11,7 @@ import { registerServiceWorker } from './platform/service-worker';
 import { lockPortrait, setSystemBarStyle, showSystemBars } from './platform/system-ui';
 import { configureToasts } from './platform/toast';
 import { SMService } from './core/service';
+import { installMixer } from './core/mix/mixer';
 import { SMPortalPage } from './screens/shell/portal';
 import { preloadScreens } from './screens/preload';
 
@@ -36,6 +37,7 @@ export function main(): void {
   void showSystemBars();
   void lockPortrait();
   void setSystemBarStyle();
+  installMixer();
   appNavigator.setRoot(<SMPortalPage />);
   installSystemBack();
   const container = document.getElementById('root');

@@ -5,7 +5,9 @@ import { KXNotificationCenter, NoiseNotification } from '../tools/notification';
 import { levelVolume, type MixEntry } from './noise-level';
 import { findNoise, noiseIdentity } from './noise-identity';
 import { NoiseLevels } from './noise-levels';
+import { NoiseTimerLength } from './noise-timer-length';
 import type { SavedMixNoise } from './saved-mix-format';
+import { SavedMixes } from './saved-mixes';
 
 /** The share of each level the mix sounds at now: 1, but lower while the stop timer fades out. */
 let mixFade = 1;
@@ -77,4 +79,19 @@ export function playMix(entries: readonly MixEntry[]): SMSoundModel[] {
   }
   KXNotificationCenter.center.post(NoiseNotification.playing);
   return manager.selectedNoises;
+}
+
+/**
+ * Reads the stored levels, saved mixes and timer length at start. A noise picked before its
+ * level has arrived takes it once it does.
+ */
+export function installMixer(): void {
+  NoiseLevels.shared.subscribe(() => setMixFade(mixFade));
+  for (const value of [NoiseLevels.shared, SavedMixes.shared, NoiseTimerLength.shared]) {
+    value.load().catch((error: unknown) => console.warn('mixer: stored values unavailable:', error));
+  }
+}
+
+export function _resetMixerForTests(): void {
+  mixFade = 1;
 }

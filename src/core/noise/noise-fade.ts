@@ -1,3 +1,4 @@
+import { setMixFade } from '../mix/mixer';
 import { SMSoundManager } from '../sound/sound-manager';
 import { KXNotificationCenter, NoiseNotification } from '../tools/notification';
 import { SMNoisePlayCountManager } from './noise-play-countdown';
@@ -8,16 +9,12 @@ export const FADE_SECONDS = 10;
 const OWNER = 'SMNoiseFade';
 const installedIn = new WeakSet<KXNotificationCenter>();
 
-/** The mix's volume with `secondsLeft` to go: full until the fade starts, then falling towards silence. */
+/** The share of each noise's level the mix sounds at with `secondsLeft` to go: full until the fade starts, then falling towards silence. */
 export function fadeVolume(secondsLeft: number): number {
   if (secondsLeft >= FADE_SECONDS) return 1;
   const share = Math.max(0, secondsLeft) / FADE_SECONDS;
   // Loudness is heard roughly as the square of the amplitude, so the fade sounds even.
   return share * share;
-}
-
-function setMixVolume(volume: number): void {
-  for (const player of SMSoundManager.share.players.values()) player.setVolume(volume);
 }
 
 /**
@@ -36,9 +33,9 @@ export function installNoiseFade(): void {
     NoiseNotification.updateCount,
     () => {
       const volume = fadeVolume(SMNoisePlayCountManager.shared.count);
-      if (volume < 1) setMixVolume(volume);
+      if (volume < 1) setMixFade(volume);
     },
     OWNER,
   );
-  center.addObserver(NoiseNotification.countFinished, () => setMixVolume(1), OWNER);
+  center.addObserver(NoiseNotification.countFinished, () => setMixFade(1), OWNER);
 }

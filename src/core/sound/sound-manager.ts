@@ -1,4 +1,7 @@
 import { randomInt } from '../../platform/clock';
+import { levelVolume } from '../mix/noise-level';
+import { noiseIdentity } from '../mix/noise-identity';
+import { NoiseLevels } from '../mix/noise-levels';
 import { SMService } from '../service';
 import { SMStoreage } from '../storage';
 import { KXNotificationCenter, NoiseNotification } from '../tools/notification';
@@ -187,6 +190,8 @@ export class SMSoundManager {
     // A player already kept under this name would otherwise sound on with nobody able to stop it.
     this._stopPlayer(model);
     const player = new SMSoundPlayer();
+    const volume = levelVolume(NoiseLevels.shared.levelOf(noiseIdentity(model)));
+    if (volume !== 1) player.setVolume(volume);
     detach(player.play(model.sound ?? ''));
     this.players.set(model.name ?? '', player);
   }

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 import pauseIcon from '@material-design-icons/svg/filled/pause.svg?raw';
 import playIcon from '@material-design-icons/svg/filled/play_arrow.svg?raw';
 import { css, palette, withOpacity } from '../shell/context';
@@ -16,12 +16,13 @@ import { SMNoiseCover } from './noise-cover';
 import { installNoiseFade } from '../../core/noise/noise-fade';
 import { SMNoisePlayCountManager } from '../../core/noise/noise-play-countdown';
 import { NoiseTimerSwitch } from './noise-timer-switch';
+import { NoiseTimerLength } from '../../core/mix/noise-timer-length';
+import { timerStartedToast, timerTitle } from '../../core/mix/timer-length';
+import { SMNoiseMixDialog } from './noise-mix-dialog';
+import { SMNoiseTimerChoice } from './noise-timer-choice';
 import './noise-play.css';
 
 export const NOISE_TITLE = '白噪音';
-/** The stop timer's length, in seconds. */
-export const TIMER_SECONDS = 900;
-export const TIMER_ON_TOAST = '定时关闭已启动: 15分后关闭';
 export const TIMER_OFF_TOAST = '定时关闭已停止';
 
 /** "正在播放：" followed by the mix's names, oldest pick first. */
@@ -32,7 +33,9 @@ export function noiseNames(mix: readonly SMSoundModel[]): string {
 /** The player of the noise mix: its covers, names, one pause button for all, and the stop timer. */
 export function SMNoisePlayPage() {
   const owner = useOwnerText('SMNoisePlayPage');
-  const [_mix] = useState(() => SMSoundManager.share.selectedNoises);
+  const [_mix, setMix] = useState(() => SMSoundManager.share.selectedNoises);
+  const timerLength = NoiseTimerLength.shared;
+  const _timerMinutes = useSyncExternalStore(timerLength.subscribe, timerLength.getSnapshot);
   const [_countdownText, setCountdownText] = useState('');
   const [_playing, setPlaying] = useState(() => SMSoundManager.share.playing);
   const [_timerOn, setTimerOn] = useState(() => SMNoisePlayCountManager.shared.count > 0);
@@ -47,7 +50,11 @@ export function SMNoisePlayPage() {
       setCountdownText('');
       setTimerOn(false);
     };
-    const _updatePlayStatus = () => setPlaying(SMSoundManager.share.playing);
+    // The mix sheet takes noises out of the mix; the covers and names follow.
+    const _updatePlayStatus = () => {
+      setPlaying(SMSoundManager.share.playing);
+      setMix(SMSoundManager.share.selectedNoises);
+    };
     const center = KXNotificationCenter.center;
     center.addObserver(NoiseNotification.updateCount, _updateCountdown, owner);
     center.addObserver(NoiseNotification.countFinished, _updateFinished, owner);
@@ -80,18 +87,41 @@ export function SMNoisePlayPage() {
     setPlaying(!_playing);
   };
 
+  const _startTimer = (minutes: number) => {
+    const countdown = SMNoisePlayCountManager.shared;
+    countdown.count = minutes * 60;
+    countdown.start();
+    void showToast(timerStartedToast(minutes));
+  };
+
   const _onTapShowTimer = () => {
     const on = !_timerOn;
     setTimerOn(on);
     const countdown = SMNoisePlayCountManager.shared;
     if (on) {
-      countdown.count = TIMER_SECONDS;
-      countdown.start();
-      void showToast(TIMER_ON_TOAST);
+      _startTimer(_timerMinutes);
     } else {
       countdown.stop();
       void showToast(TIMER_OFF_TOAST);
     }
+  };
+
+  // A running timer starts again with the length chosen; a timer that is off only takes the length.
+  const _showTimerChoice = () => {
+    const onChoose = (minutes: number) => {
+      appNavigator.pop();
+      timerLength.choose(minutes);
+      if (_timerOn && SMNoisePlayCountManager.shared.count > 0) _startTimer(minutes);
+    };
+    void appNavigator.showDialog(<SMNoiseTimerChoice minutes={_timerMinutes} onChoose={onChoose} />, {
+      barrier: 'dim',
+      dismissOnBarrierTap: true,
+    });
+  };
+
+  const _showMixSheet = () => {
+    if (_mix.length === 0) return;
+    void appNavigator.showDialog(<SMNoiseMixDialog />, { barrier: 'dim', dismissOnBarrierTap: true });
   };
 
   const _buildCover = () => <SMNoiseCover mix={_mix} />;
@@ -103,9 +133,15 @@ export function SMNoisePlayPage() {
         <div className="scroll-content noise-play-content">
           {_buildCover()}
           <h2 className="noise-play-title">{NOISE_TITLE}</h2>
-          <p className="noise-play-names" data-testid="noise-play-names">
+          <button
+            type="button"
+            className="noise-play-names"
+            data-testid="noise-play-names"
+            aria-haspopup="dialog"
+            onClick={_showMixSheet}
+          >
             {_noiseNames()}
-          </p>
+          </button>
           <div className="noise-play-pause" style={{ background: css(withOpacity(palette.text, 90)) }}>
             <button
               type="button"
@@ -118,7 +154,12 @@ export function SMNoisePlayPage() {
               <Icon svg={_playing ? pauseIcon : playIcon} size={40} color={css(palette.page)} />
             </button>
           </div>
-          <NoiseTimerSwitch title="定时播放15分钟" checked={_timerOn} onChange={_onTapShowTimer} />
+          <NoiseTimerSwitch
+            title={timerTitle(_timerMinutes)}
+            checked={_timerOn}
+            onChange={_onTapShowTimer}
+            onTapTitle={_showTimerChoice}
+          />
           <p className="noise-play-countdown" data-testid="noise-play-countdown">
             {_countdownText}
           </p>

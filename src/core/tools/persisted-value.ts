@@ -1,4 +1,4 @@
-type Listener = () => void;
+import { Store } from './store';
 
 /**
  * A value kept in the preferences store that screens can watch (`subscribe` and `getSnapshot`,
@@ -6,8 +6,7 @@ type Listener = () => void;
  * dragged across its track writes the latest value, not every step of the way.
  */
 export class PersistedValue<T> {
-  private value: T;
-  private readonly listeners = new Set<Listener>();
+  private readonly store: Store<T>;
   private loading: Promise<void> | null = null;
   private changed = false;
   private writing: Promise<void> | null = null;
@@ -18,27 +17,28 @@ export class PersistedValue<T> {
     private readonly read: () => Promise<T>,
     private readonly write: (value: T) => Promise<void>,
   ) {
-    this.value = initial;
+    this.store = new Store(initial);
   }
 
-  readonly subscribe = (listener: Listener): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
+  get subscribe() {
+    return this.store.subscribe;
+  }
 
-  readonly getSnapshot = (): T => this.value;
+  get getSnapshot() {
+    return this.store.getSnapshot;
+  }
 
   /** Reads the stored value once per run; a change made before it arrives wins over it. */
   load(): Promise<void> {
     this.loading ??= this.read().then((stored) => {
-      if (!this.changed) this.replace(stored);
+      if (!this.changed) this.store.set(stored);
     });
     return this.loading;
   }
 
   set(next: T): void {
     this.changed = true;
-    this.replace(next);
+    this.store.set(next);
     this.dirty = true;
     this.writing ??= this.drain().finally(() => {
       this.writing = null;
@@ -53,13 +53,7 @@ export class PersistedValue<T> {
   private async drain(): Promise<void> {
     while (this.dirty) {
       this.dirty = false;
-      await this.write(this.value);
+      await this.write(this.store.getSnapshot());
     }
-  }
-
-  private replace(next: T): void {
-    if (Object.is(next, this.value)) return;
-    this.value = next;
-    for (const listener of [...this.listeners]) listener();
   }
 }

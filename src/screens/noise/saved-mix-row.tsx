@@ -89,7 +89,7 @@ export function SavedMixRow({ mix, noises, onPlay, onRename, onRemove }: {
         >
           <span className="saved-mix-discs">
             {noises.map((noise, i) => (
-              <NoiseDisc key={i} model={noise.model} colorIndex={noise.colorIndex} size={28} />
+              <NoiseDisc key={i} model={noise.model} colorIndex={noise.colorIndex} size={32} />
             ))}
           </span>
           <span className="saved-mix-text">

@@ -11,6 +11,7 @@ import {
   reloadToGrid,
   savedMixRows,
   sheetRows,
+  sheetSettled,
   tapLevel,
   volumeOf,
 } from './support/mixer';
@@ -140,6 +141,7 @@ test.describe('timer length', () => {
     const title = topPage(page).getByTestId('noise-timer-title');
     await expect(title).toHaveText('定时播放15分钟');
     await title.click();
+    await sheetSettled(page.getByTestId('noise-timer-choice'));
     await page.getByTestId('timer-choice-option').filter({ hasText: '30分钟' }).click();
     await expect(page.getByTestId('noise-timer-choice')).toHaveCount(0);
     await expect(title).toHaveText('定时播放30分钟');

@@ -21,10 +21,18 @@ export const sheetRows = (page: Page): Locator => mixSheet(page).getByTestId('mi
 export const savedMixRows = (page: Page): Locator => page.getByTestId('saved-mix-row');
 export const pauseButton = (page: Page): Locator => topPage(page).getByTestId('noise-play-pause');
 
-/** Taps the names line and waits for the "混音" sheet. */
+/** Waits until a sheet has slid into place (CSS animations run in real time, whatever the page's clock). */
+export async function sheetSettled(sheet: Locator): Promise<void> {
+  await expect(sheet).toBeVisible();
+  const moving = () =>
+    sheet.evaluate((element) => (element.closest('.nav-route') ?? element).getAnimations({ subtree: true }).length);
+  await expect.poll(moving).toBe(0);
+}
+
+/** Taps the names line and waits for the "混音" sheet to be in place. */
 export async function openMixSheet(page: Page): Promise<void> {
   await namesLine(page).click();
-  await expect(mixSheet(page)).toBeVisible();
+  await sheetSettled(mixSheet(page));
 }
 
 /** Taps a row's slider at `share` of its width (as a finger would) and answers the level it took. */

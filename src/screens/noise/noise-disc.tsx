@@ -8,7 +8,7 @@ export function NoiseDisc({ model, colorIndex, size = 36 }: { model?: SMSoundMod
   const iconUrl = noiseIconUrl(model?.icon);
   const color = model ? (palette.selection[colorIndex] ?? palette.selection[0]) : palette.page;
   return (
-    <span className="noise-disc" style={{ width: size, height: size, background: css(color) }}>
+    <span className="noise-disc" style={{ width: size, height: size, padding: size / 5, background: css(color) }}>
       {iconUrl && <img className="noise-disc-icon" src={iconUrl} alt="" draggable={false} />}
     </span>
   );

@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
-import { storedKey } from './support/app';
+import { startApp, storedKey } from './support/app';
+import { recordShares } from './support/mine';
 import {
   mixSheet,
   names,
@@ -15,7 +16,7 @@ import {
   tapLevel,
   volumeOf,
 } from './support/mixer';
-import { FIXTURE_NOISES, noiseTile, openNoiseGrid, pick, soundingNoises, topPage } from './support/noise';
+import { FIXTURE_NOISES, noiseTile, openNoiseGrid, pick, serveNoiseCatalogue, soundingNoises, topPage } from './support/noise';
 
 const volumeFor = (level: number) => (level / 100) ** 2;
 
@@ -164,4 +165,54 @@ test.describe('timer length', () => {
     await page.getByTestId('noises-play').click();
     await expect(topPage(page).getByTestId('noise-timer-title')).toHaveText('定时播放30分钟');
   });
+});
+
+test.describe('mix link', () => {
+  test('a shared link opens the player with the mix ready and paused; one tap plays it', async ({ page }) => {
+    const shares = await recordShares(page);
+    await openPlayerWith(page, [0, 4]);
+    await openMixSheet(page);
+    const level = await tapLevel(page, 1, 0.5);
+    await mixSheet(page).getByTestId('mix-sheet-share').click();
+    await expect.poll(async () => (await shares()).length).toBe(1);
+    const [firstLine, link] = (await shares())[0].text!.split('\n');
+    expect(firstLine).toBe(`Dormivo 混音：${names([0, 4]).join(',')}`);
+    const { search } = new URL(link);
+    expect(search).toBe(`?mix=1_${FIXTURE_NOISES[0].id}-100_${FIXTURE_NOISES[4].id}-${level}`);
+
+    // Someone else opens it: the app starts as usual, then shows the mix, silent until a tap.
+    const other = await page.context().browser()!.newPage({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true });
+    await serveNoiseCatalogue(other);
+    await startApp(other, { path: `/${search}` });
+    await other.clock.runFor(2000);
+    await expect(namesLine(other)).toHaveText(`正在播放：${names([0, 4]).join(',')}`);
+    await expect(pauseButton(other)).toHaveAttribute('aria-label', '播放');
+    expect(await soundingNoises(other)).toEqual([]);
+    expect(new URL(other.url()).search).toBe('');
+
+    await pauseButton(other).click();
+    await expect.poll(() => soundingNoises(other)).toEqual(names([0, 4]));
+    await expect(pauseButton(other)).toHaveAttribute('aria-label', '暂停');
+    await expect.poll(() => volumeOf(other, FIXTURE_NOISES[4])).toBeCloseTo(volumeFor(level), 3);
+    await other.close();
+  });
+
+  for (const [kind, search] of [
+    ['naming no noise of the catalogue', '?mix=1_66e2e0ffffffffffffffffff-50'],
+    ['malformed', '?mix=1_oops'],
+  ]) {
+    test(`a link ${kind} opens the portal as usual and loses nothing`, async ({ page }) => {
+      const saved = { version: 1, mixes: [{ id: 'k', title: '留着', savedAt: 1, noises: [{ noise: FIXTURE_NOISES[2].id, name: FIXTURE_NOISES[2].name, level: 60 }] }] };
+      await serveNoiseCatalogue(page);
+      await startApp(page, { path: `/${search}`, prefs: { 'sm.app.mix.saved': saved } });
+      await page.clock.runFor(2000);
+      await expect(page.getByTestId('portal')).toBeVisible();
+      await expect(page.getByTestId('home-ctrl-cell').first()).toBeVisible();
+      expect(await page.locator('[data-route-kind=page]').count()).toBe(0);
+      expect(new URL(page.url()).search).toBe('');
+      await page.getByTestId('home-ctrl-cell').filter({ hasText: '聆听纾压' }).click();
+      await openSavedMixes(page);
+      await expect(savedMixRows(page).getByTestId('saved-mix-title')).toHaveText(['留着']);
+    });
+  }
 });

@@ -12,11 +12,13 @@ export interface StartOptions {
   readonly prefs?: Readonly<Record<string, unknown>>;
   /** Install Playwright's clock before the app loads (default true). */
   readonly clock?: boolean;
+  /** The address the app is opened at (default "/"). */
+  readonly path?: string;
 }
 
 /** Opens the app as a returning (or, with consent false, a first-time) user. */
 export async function startApp(page: Page, options: StartOptions = {}): Promise<void> {
-  const { consent = true, advertShownAgoMs = 0, prefs = {}, clock = true } = options;
+  const { consent = true, advertShownAgoMs = 0, prefs = {}, clock = true, path = '/' } = options;
   if (clock) await page.clock.install();
   await page.addInitScript(
     ({ consent, advertShownAgoMs, prefs, prefix }) => {
@@ -30,7 +32,7 @@ export async function startApp(page: Page, options: StartOptions = {}): Promise<
     },
     { consent, advertShownAgoMs, prefs, prefix: storedKey('') },
   );
-  await page.goto('/');
+  await page.goto(path);
   await appStarted(page);
 }
 

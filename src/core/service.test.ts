@@ -69,6 +69,44 @@ describe('SMService', () => {
     expect(log).toHaveBeenCalledWith(`code: 200, length: ${limit}`);
   });
 
+  it.each([
+    ['getSounds', 50],
+    ['getNoises', 60],
+  ] as const)('%s keeps only the first %i rows from a service that ignores the limit', async (method, limit) => {
+    const table5000 = rows(5000);
+    stubFetch(() => json({ objects: table5000 }));
+    const result = await new SMService()[method]();
+    expect(result).toEqual(table5000.slice(0, limit));
+  });
+
+  describe('a service that does not answer in time', () => {
+    beforeEach(() => vi.useFakeTimers());
+    afterEach(() => vi.useRealTimers());
+
+    const never = new Promise<never>(() => undefined);
+    it.each<[string, () => Promise<Response>]>([
+      ['sends no answer', () => never],
+      ['never ends its body', async () => ({ ok: true, status: 200, json: () => never }) as unknown as Response],
+    ])('that %s gives an empty table after 8 s, not before', async (_case, respond) => {
+      let signal: AbortSignal | undefined;
+      vi.stubGlobal('fetch', vi.fn((_url: string, init?: RequestInit) => ((signal = init?.signal ?? undefined), respond())));
+      let result: unknown[] | undefined;
+      void new SMService().getNoises().then((rows) => (result = rows));
+      await vi.advanceTimersByTimeAsync(7999);
+      expect(result).toBeUndefined();
+      await vi.advanceTimersByTimeAsync(1);
+      expect(result).toEqual([]);
+      expect(signal?.aborted).toBe(true);
+      expect(vi.getTimerCount()).toBe(0);
+    });
+
+    it('leaves no timer behind once the answer has come', async () => {
+      stubFetch(() => json({ objects: rows(1) }));
+      await new SMService().getSounds();
+      expect(vi.getTimerCount()).toBe(0);
+    });
+  });
+
   it('passes rows on as the service sent them', async () => {
     stubFetch(() => json({ objects: [{ name: 'a', x: 1 }, 'odd'], total: 2 }));
     await expect(new SMService().get(SMServiceType.sound, 50)).resolves.toEqual([{ name: 'a', x: 1 }, 'odd']);

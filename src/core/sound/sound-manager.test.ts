@@ -177,6 +177,27 @@ describe('loading the catalogue', () => {
   });
 });
 
+describe('loading from a slow table service', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it('gives up on the noises after 8 s, then asks for the tracks', async () => {
+    const never = new Promise<Response>(() => undefined);
+    fetchMock.mockImplementation(async (input: RequestInfo | URL) =>
+      String(input).includes('/table/noises/') ? never : answer(tables.sounds),
+    );
+    let done = false;
+    void SMSoundManager.share.loadData().then(() => (done = true));
+    await vi.advanceTimersByTimeAsync(7999);
+    expect(fetchMock).toHaveBeenCalledTimes(1);
+    await vi.advanceTimersByTimeAsync(1);
+    await vi.waitFor(() => expect(done).toBe(true));
+    expect(fetchMock.mock.calls.map(([url]) => String(url).includes('/table/sounds/'))).toEqual([false, true]);
+    expect(names(SMSoundManager.share.allSounds)).toBe('ZYXW');
+    expect(SMSoundManager.share.allNoises).toEqual([]);
+  });
+});
+
 describe('the noise mix', () => {
   it('plays up to three picks and pushes out the oldest', async () => {
     const mgr = await loaded();

@@ -1,0 +1,56 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { claimMediaSession } from './media-session';
+
+/** Parses artwork addresses the way browsers do, throwing a TypeError for one that does not parse. */
+class StrictMediaMetadata {
+  readonly title: string;
+  readonly artist: string;
+  readonly artwork: readonly MediaImage[];
+  constructor(init: MediaMetadataInit) {
+    for (const image of init.artwork ?? []) new URL(image.src, 'https://app.test/');
+    this.title = init.title ?? '';
+    this.artist = init.artist ?? '';
+    this.artwork = init.artwork ?? [];
+  }
+}
+
+let session: { metadata: StrictMediaMetadata | null; setActionHandler: ReturnType<typeof vi.fn> };
+
+beforeEach(() => {
+  session = { metadata: null, setActionHandler: vi.fn() };
+  vi.stubGlobal('MediaMetadata', StrictMediaMetadata);
+  Object.defineProperty(navigator, 'mediaSession', { value: session, configurable: true });
+});
+afterEach(() => {
+  vi.unstubAllGlobals();
+  Reflect.deleteProperty(navigator, 'mediaSession');
+});
+
+const claim = (artworkUrl: string | undefined) =>
+  claimMediaSession({ title: '白噪声', artist: '雨声', artworkUrl, onPlay: () => undefined, onPause: () => undefined });
+
+describe('claimMediaSession', () => {
+  it.each(['http://[', 'https://covers.test:99999/a.jpg', 'http://999.1.1.1/a.jpg'])(
+    'drops the artwork %s that does not parse and keeps the rest',
+    (artworkUrl) => {
+      expect(() => claim(artworkUrl)).not.toThrow();
+      expect(session.metadata).toMatchObject({ title: '白噪声', artist: '雨声', artwork: [] });
+      expect(session.setActionHandler.mock.calls.map(([action]) => action)).toEqual(['play', 'pause']);
+    },
+  );
+
+  it('keeps an artwork address that parses', () => {
+    claim('https://covers.test/rain.jpg');
+    expect(session.metadata?.artwork).toEqual([{ src: 'https://covers.test/rain.jpg', sizes: '512x512' }]);
+  });
+
+  it('still claims the session when the browser refuses an action', () => {
+    session.setActionHandler.mockImplementation(() => {
+      throw new TypeError('unsupported action');
+    });
+    const release = claim('https://covers.test/rain.jpg');
+    expect(session.metadata?.title).toBe('白噪声');
+    expect(release).not.toThrow();
+    expect(session.metadata).toBeNull();
+  });
+});

@@ -1,27 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { FakeAudioInstall } from '../../test-support/fake-audio';
-import { fillNoises, installNoiseWorld, platformOf, resetNoiseWorld, settle } from '../../test-support/noise-test-fixture';
-import { createMemoryPreferences, setPreferencesFactory } from '../../platform/preferences';
+import { describe, expect, it } from 'vitest';
+import { fillNoises, platformOf, settle } from '../../test-support/noise-test-fixture';
+import { mixerWorldPerTest } from '../../test-support/mixer-test-fixture';
 import { SMSoundManager } from '../sound/sound-manager';
-import { SMStoreage } from '../storage';
 import { KXNotificationCenter, NoiseNotification } from '../tools/notification';
 import { currentMixNoises, playMix, removeFromMix, setNoiseLevel } from './mixer';
-import { NoiseLevels } from './noise-levels';
 
-let audio: FakeAudioInstall;
-
-beforeEach(() => {
-  const memory = createMemoryPreferences();
-  setPreferencesFactory(async () => memory);
-  audio = installNoiseWorld();
-});
-
-afterEach(() => {
-  resetNoiseWorld(audio);
-  NoiseLevels._resetForTests();
-  SMStoreage._resetForTests();
-  setPreferencesFactory(null);
-});
+const world = mixerWorldPerTest();
 
 const mixNames = () => SMSoundManager.share.selectedNoises.map((model) => model.name).join('');
 const volumes = (names: string) => [...names].map((name) => platformOf(name)?.volume);
@@ -62,7 +46,7 @@ describe('playMix', () => {
     expect(platformOf('A')).toBeUndefined();
     expect(platformOf('C')?.volume).toBeCloseTo(0.04);
     expect(platformOf('B')?.volume).toBe(1);
-    expect(audio.players[0].state).toBe('released');
+    expect(world.audio.players[0].state).toBe('released');
   });
 
   it('keeps to the three-noise rule as picks in that order would', () => {

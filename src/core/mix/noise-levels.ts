@@ -5,7 +5,7 @@ import { FULL_LEVEL, toNoiseLevel } from './noise-level';
 type Levels = ReadonlyMap<string, number>;
 
 /** Each noise's level in the mix, by the noise's identity, kept across runs. */
-export class NoiseLevels {
+export class NoiseLevels extends PersistedValue<Levels> {
   private static _shared: NoiseLevels | null = null;
 
   static get shared(): NoiseLevels {
@@ -16,19 +16,16 @@ export class NoiseLevels {
     NoiseLevels._shared = null;
   }
 
-  private readonly store = new PersistedValue<Levels>(
-    new Map(),
-    () => SMStoreage.shared.noiseLevels(),
-    (levels) => SMStoreage.shared.setNoiseLevels(levels),
-  );
-
-  readonly subscribe = this.store.subscribe;
-  readonly getSnapshot = this.store.getSnapshot;
-  readonly load = () => this.store.load();
-  readonly flush = () => this.store.flush();
+  private constructor() {
+    super(
+      new Map(),
+      () => SMStoreage.shared.noiseLevels(),
+      (levels) => SMStoreage.shared.setNoiseLevels(levels),
+    );
+  }
 
   levelOf(identity: string): number {
-    return this.store.getSnapshot().get(identity) ?? FULL_LEVEL;
+    return this.getSnapshot().get(identity) ?? FULL_LEVEL;
   }
 
   setLevel(identity: string, level: number): void {
@@ -36,7 +33,7 @@ export class NoiseLevels {
   }
 
   setLevels(entries: Iterable<readonly [string, number]>): void {
-    const next = new Map(this.store.getSnapshot());
+    const next = new Map(this.getSnapshot());
     let changed = false;
     for (const [identity, level] of entries) {
       const value = toNoiseLevel(level);
@@ -46,6 +43,6 @@ export class NoiseLevels {
       else next.set(identity, value);
       changed = true;
     }
-    if (changed) this.store.set(next);
+    if (changed) this.set(next);
   }
 }

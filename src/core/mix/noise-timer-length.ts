@@ -3,7 +3,7 @@ import { PersistedValue } from '../tools/persisted-value';
 import { DEFAULT_TIMER_MINUTES, isTimerMinutes } from './timer-length';
 
 /** The stop timer's length the user last chose, in minutes, kept across runs. */
-export class NoiseTimerLength {
+export class NoiseTimerLength extends PersistedValue<number> {
   private static _shared: NoiseTimerLength | null = null;
 
   static get shared(): NoiseTimerLength {
@@ -14,18 +14,15 @@ export class NoiseTimerLength {
     NoiseTimerLength._shared = null;
   }
 
-  private readonly store = new PersistedValue<number>(
-    DEFAULT_TIMER_MINUTES,
-    () => SMStoreage.shared.timerMinutes(),
-    (minutes) => SMStoreage.shared.setTimerMinutes(minutes),
-  );
-
-  readonly subscribe = this.store.subscribe;
-  readonly getSnapshot = this.store.getSnapshot;
-  readonly load = () => this.store.load();
-  readonly flush = () => this.store.flush();
+  private constructor() {
+    super(
+      DEFAULT_TIMER_MINUTES,
+      () => SMStoreage.shared.timerMinutes(),
+      (minutes) => SMStoreage.shared.setTimerMinutes(minutes),
+    );
+  }
 
   choose(minutes: number): void {
-    if (isTimerMinutes(minutes)) this.store.set(minutes);
+    if (isTimerMinutes(minutes)) this.set(minutes);
   }
 }

@@ -7,7 +7,7 @@ const sameNoises = (a: readonly SavedMixNoise[], b: readonly SavedMixNoise[]) =>
   a.length === b.length && a.every((noise, i) => noise.noise === b[i].noise && noise.level === b[i].level);
 
 /** The user's saved mixes ("我的混音"), newest first, kept across runs. */
-export class SavedMixes {
+export class SavedMixes extends PersistedValue<readonly SavedMix[]> {
   private static _shared: SavedMixes | null = null;
 
   static get shared(): SavedMixes {
@@ -18,20 +18,17 @@ export class SavedMixes {
     SavedMixes._shared = null;
   }
 
-  private readonly store = new PersistedValue<readonly SavedMix[]>(
-    [],
-    () => SMStoreage.shared.savedMixes(),
-    (mixes) => SMStoreage.shared.setSavedMixes(mixes),
-  );
-
-  readonly subscribe = this.store.subscribe;
-  readonly getSnapshot = this.store.getSnapshot;
-  readonly load = () => this.store.load();
-  readonly flush = () => this.store.flush();
+  private constructor() {
+    super(
+      [],
+      () => SMStoreage.shared.savedMixes(),
+      (mixes) => SMStoreage.shared.setSavedMixes(mixes),
+    );
+  }
 
   /** Whether the newest saved mix is these noises at these levels. */
   isNewest(noises: readonly SavedMixNoise[]): boolean {
-    const newest = this.store.getSnapshot()[0];
+    const newest = this.getSnapshot()[0];
     return newest !== undefined && sameNoises(newest.noises, noises);
   }
 
@@ -41,26 +38,26 @@ export class SavedMixes {
    */
   save(noises: readonly SavedMixNoise[], title: string): SavedMix | null {
     if (noises.length === 0) return null;
-    const mixes = this.store.getSnapshot();
+    const mixes = this.getSnapshot();
     let savedAt = clock.now();
     // Two saves within one millisecond still get ids of their own.
     while (mixes.some((mix) => mix.id === String(savedAt))) savedAt += 1;
     const mix: SavedMix = { id: String(savedAt), title: title.trim(), savedAt, noises: [...noises] };
     const others = mixes.filter((saved) => !sameNoises(saved.noises, noises));
-    this.store.set([mix, ...others].slice(0, SAVED_MIX_LIMIT));
+    this.set([mix, ...others].slice(0, SAVED_MIX_LIMIT));
     return mix;
   }
 
   /** Renames a saved mix; a blank title leaves it as it was. */
   rename(id: string, title: string): void {
     const trimmed = title.trim();
-    const mixes = this.store.getSnapshot();
+    const mixes = this.getSnapshot();
     if (trimmed === '' || !mixes.some((mix) => mix.id === id && mix.title !== trimmed)) return;
-    this.store.set(mixes.map((mix) => (mix.id === id ? { ...mix, title: trimmed } : mix)));
+    this.set(mixes.map((mix) => (mix.id === id ? { ...mix, title: trimmed } : mix)));
   }
 
   remove(id: string): void {
-    const mixes = this.store.getSnapshot();
-    if (mixes.some((mix) => mix.id === id)) this.store.set(mixes.filter((mix) => mix.id !== id));
+    const mixes = this.getSnapshot();
+    if (mixes.some((mix) => mix.id === id)) this.set(mixes.filter((mix) => mix.id !== id));
   }
 }

@@ -1,35 +1,23 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { FakeAudioInstall } from '../../test-support/fake-audio';
-import { fillNoises, installNoiseWorld, platformOf, resetNoiseWorld, settle } from '../../test-support/noise-test-fixture';
-import { createMemoryPreferences, setPreferencesFactory } from '../../platform/preferences';
+import { fillNoises, platformOf, settle } from '../../test-support/noise-test-fixture';
+import { mixerWorldPerTest } from '../../test-support/mixer-test-fixture';
 import { NoiseLevels } from '../../core/mix/noise-levels';
 import { SavedMixes } from '../../core/mix/saved-mixes';
 import { SMSoundManager } from '../../core/sound/sound-manager';
-import { SMStoreage } from '../../core/storage';
 import { appNavigator } from '../../ui/navigator';
 import { SMNoiseMixDialog } from './noise-mix-dialog';
 
 const shared = vi.hoisted(() => [] as string[]);
 vi.mock('../../platform/share', () => ({ shareText: async (text: string) => void shared.push(text) }));
 
-let audio: FakeAudioInstall;
+mixerWorldPerTest();
 
 beforeEach(() => {
-  const memory = createMemoryPreferences();
-  setPreferencesFactory(async () => memory);
-  audio = installNoiseWorld();
   shared.length = 0;
 });
 
-afterEach(() => {
-  resetNoiseWorld(audio);
-  NoiseLevels._resetForTests();
-  SavedMixes._resetForTests();
-  SMStoreage._resetForTests();
-  setPreferencesFactory(null);
-  vi.restoreAllMocks();
-});
+afterEach(() => vi.restoreAllMocks());
 
 async function sheetOver(catalogue: string, picks: string) {
   const records = fillNoises(catalogue);

@@ -1,35 +1,22 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { isValidElement, type ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { FakeAudioInstall } from '../../test-support/fake-audio';
-import { fillNoises, installNoiseWorld, platformOf, resetNoiseWorld, settle } from '../../test-support/noise-test-fixture';
-import { createMemoryPreferences, setPreferencesFactory } from '../../platform/preferences';
-import { NoiseLevels } from '../../core/mix/noise-levels';
+import { fillNoises, platformOf, settle } from '../../test-support/noise-test-fixture';
+import { mixerWorldPerTest } from '../../test-support/mixer-test-fixture';
 import type { SavedMixNoise } from '../../core/mix/saved-mix-format';
 import { SavedMixes } from '../../core/mix/saved-mixes';
 import { SMSoundManager } from '../../core/sound/sound-manager';
-import { SMStoreage } from '../../core/storage';
 import { appNavigator } from '../../ui/navigator';
 import { SMNoiseMixesPage } from './noise-mixes';
 
-let audio: FakeAudioInstall;
+mixerWorldPerTest();
 let now = 1000;
 
 beforeEach(() => {
-  const memory = createMemoryPreferences();
-  setPreferencesFactory(async () => memory);
-  audio = installNoiseWorld();
   vi.spyOn(Date, 'now').mockImplementation(() => (now += 1));
 });
 
-afterEach(() => {
-  resetNoiseWorld(audio);
-  NoiseLevels._resetForTests();
-  SavedMixes._resetForTests();
-  SMStoreage._resetForTests();
-  setPreferencesFactory(null);
-  vi.restoreAllMocks();
-});
+afterEach(() => vi.restoreAllMocks());
 
 const noise = (name: string, level = 100): SavedMixNoise => ({ noise: name, name, level });
 const titles = () => screen.queryAllByTestId('saved-mix-title').map((e) => e.textContent);

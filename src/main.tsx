@@ -12,6 +12,7 @@ import { lockPortrait, setSystemBarStyle, showSystemBars } from './platform/syst
 import { configureToasts } from './platform/toast';
 import { SMService } from './core/service';
 import { installMixer } from './core/mix/mixer';
+import { MixLinkInbox } from './core/mix/mix-link-inbox';
 import { SMPortalPage } from './screens/shell/portal';
 import { preloadScreens } from './screens/preload';
 
@@ -38,6 +39,8 @@ export function main(): void {
   void lockPortrait();
   void setSystemBarStyle();
   installMixer();
+  // Before the system back adds its history entries: the link's mix leaves the address bar first.
+  void MixLinkInbox.shared.start();
   appNavigator.setRoot(<SMPortalPage />);
   installSystemBack();
   const container = document.getElementById('root');

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { config } from '../config';
-import { SMService, SMServiceType } from './service';
+import { SMService, SMServiceType, isFailedTable } from './service';
 
 type Answer = Response | Error;
 
@@ -96,6 +96,7 @@ describe('SMService', () => {
       expect(result).toBeUndefined();
       await vi.advanceTimersByTimeAsync(1);
       expect(result).toEqual([]);
+      expect(isFailedTable(result ?? [])).toBe(true);
       expect(signal?.aborted).toBe(true);
       expect(vi.getTimerCount()).toBe(0);
     });
@@ -120,10 +121,17 @@ describe('SMService', () => {
     ['a body without objects', () => json({ meta: {} })],
     ['objects that are not a list', () => json({ objects: { a: 1 } })],
     ['a body that is a list', () => json(rows(2))],
-  ])('gives an empty table for %s and logs nothing', async (_case, answer) => {
+  ])('gives an empty table marked as failed for %s and logs nothing', async (_case, answer) => {
     stubFetch(answer);
-    await expect(new SMService().getNoises()).resolves.toEqual([]);
+    const table = await new SMService().getNoises();
+    expect(table).toEqual([]);
+    expect(isFailedTable(table)).toBe(true);
     expect(log).not.toHaveBeenCalled();
+  });
+
+  it('does not mark a table that is really empty as failed', async () => {
+    stubFetch(() => json({ objects: [] }));
+    expect(isFailedTable(await new SMService().getNoises())).toBe(false);
   });
 
   it('asks again on every call', async () => {

@@ -21,6 +21,20 @@ export const NOISES_LIMIT = 60;
 /** A table that has not fully arrived by then counts as failed, so a slow service cannot hold home empty. */
 export const REQUEST_TIMEOUT_MS = 8000;
 
+const failedTables = new WeakSet<readonly unknown[]>();
+
+/** The empty table `get` answers on a failure, told apart from a table that really is empty. */
+function failedTable(): unknown[] {
+  const rows: unknown[] = [];
+  failedTables.add(rows);
+  return rows;
+}
+
+/** Whether `rows` is the empty table of a failed request rather than an answer of the service. */
+export function isFailedTable(rows: readonly unknown[]): boolean {
+  return failedTables.has(rows);
+}
+
 function isJsonObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
@@ -55,7 +69,7 @@ export class SMService {
       return await Promise.race([this.fetchRows(url, limit, controller.signal), timedOut]);
     } catch {
       // Unreachable, slow or unreadable service: the table counts as empty.
-      return [];
+      return failedTable();
     } finally {
       clearTimeout(timer);
     }
@@ -72,10 +86,10 @@ export class SMService {
       },
       signal,
     });
-    if (!response.ok) return [];
+    if (!response.ok) return failedTable();
     const body: unknown = await response.json();
     const objects = isJsonObject(body) ? body.objects : undefined;
-    if (!Array.isArray(objects)) return [];
+    if (!Array.isArray(objects)) return failedTable();
     console.log(`code: ${response.status}, length: ${objects.length}`);
     return objects.slice(0, limit);
   }

@@ -1,35 +1,17 @@
 import { SMSoundManager } from '../sound/sound-manager';
 import type { SMSoundModel } from '../sound/sound-model';
-import type { SMSoundPlayer } from '../sound/sound-player';
 import { KXNotificationCenter, NoiseNotification } from '../tools/notification';
-import { levelVolume, type MixEntry } from './noise-level';
+import type { MixEntry } from './noise-level';
 import { findNoise, noiseIdentity } from './noise-identity';
 import { NoiseLevels } from './noise-levels';
 import { NoiseTimerLength } from './noise-timer-length';
 import type { SavedMixNoise } from './saved-mix-format';
 import { SavedMixes } from './saved-mixes';
 
-/** The share of each level the mix sounds at now: 1, but lower while the stop timer fades out. */
-let mixFade = 1;
-
-function playerOf(model: SMSoundModel): SMSoundPlayer | undefined {
-  return SMSoundManager.share.players.get(model.name ?? '');
-}
-
-function applyVolume(model: SMSoundModel): void {
-  playerOf(model)?.setVolume(levelVolume(NoiseLevels.shared.levelOf(noiseIdentity(model))) * mixFade);
-}
-
-/** Sets every noise of the mix to its level times `fade` (1 is each at its own level). */
-export function setMixFade(fade: number): void {
-  mixFade = fade;
-  for (const model of SMSoundManager.share.selectedNoises) applyVolume(model);
-}
-
 /** Sets a noise's level, kept for next time, and lets it sound at once. */
 export function setNoiseLevel(model: SMSoundModel, level: number): void {
   NoiseLevels.shared.setLevel(noiseIdentity(model), level);
-  applyVolume(model);
+  SMSoundManager.share.applyLevels();
 }
 
 export function levelOf(model: SMSoundModel): number {
@@ -62,23 +44,28 @@ export function presentNoises(entries: readonly MixEntry[]): Array<{ model: SMSo
   });
 }
 
-/**
- * Makes `entries` the mix, as picking their noises in order in the grid would (so the three-noise
- * rule holds), each at its level. Noises the catalogue no longer has are left out. Answers the
- * records now in the mix.
- */
-export function playMix(entries: readonly MixEntry[]): SMSoundModel[] {
+function replaceMix(entries: readonly MixEntry[], start: boolean): readonly SMSoundModel[] {
   const present = presentNoises(entries);
   if (present.length === 0) return [];
   NoiseLevels.shared.setLevels(present.map(({ model, level }) => [noiseIdentity(model), level]));
   const manager = SMSoundManager.share;
-  for (const model of manager.selectedNoises) manager.selected(model);
-  for (const { model } of present) {
-    manager.selected(model);
-    applyVolume(model);
-  }
+  manager.replaceMix(present.map(({ model }) => model), { start });
   KXNotificationCenter.center.post(NoiseNotification.playing);
   return manager.selectedNoises;
+}
+
+/**
+ * Makes `entries` the mix, as picking their noises in order in the grid would (so the three-noise
+ * rule holds), each at its level. Noises the catalogue no longer has are left out. Answers the
+ * records now in the mix; with none of them left, the mix stays as it was.
+ */
+export function playMix(entries: readonly MixEntry[]): readonly SMSoundModel[] {
+  return replaceMix(entries, true);
+}
+
+/** As `playMix`, but the mix waits, paused, for a tap on play: a link opens the app without one. */
+export function cueMix(entries: readonly MixEntry[]): readonly SMSoundModel[] {
+  return replaceMix(entries, false);
 }
 
 /**
@@ -86,12 +73,8 @@ export function playMix(entries: readonly MixEntry[]): SMSoundModel[] {
  * level has arrived takes it once it does.
  */
 export function installMixer(): void {
-  NoiseLevels.shared.subscribe(() => setMixFade(mixFade));
+  NoiseLevels.shared.subscribe(() => SMSoundManager.share.applyLevels());
   for (const value of [NoiseLevels.shared, SavedMixes.shared, NoiseTimerLength.shared]) {
     value.load().catch((error: unknown) => console.warn('mixer: stored values unavailable:', error));
   }
-}
-
-export function _resetMixerForTests(): void {
-  mixFade = 1;
 }

@@ -1,3 +1,4 @@
+import { SMNoisePlayCountManager } from '../noise/noise-play-countdown';
 import { SMStoreage } from '../storage';
 import { PersistedValue } from '../tools/persisted-value';
 import { DEFAULT_TIMER_MINUTES, isTimerMinutes } from './timer-length';
@@ -22,7 +23,20 @@ export class NoiseTimerLength extends PersistedValue<number> {
     );
   }
 
+  /** The seconds the stop timer was last started with. */
+  startedSeconds = 0;
+
   choose(minutes: number): void {
     if (isTimerMinutes(minutes)) this.set(minutes);
+  }
+
+  /** Starts (or starts again) the stop timer with the length chosen; answers that length in minutes. */
+  startTimer(): number {
+    const minutes = this.getSnapshot();
+    const countdown = SMNoisePlayCountManager.shared;
+    this.startedSeconds = minutes * 60;
+    countdown.count = this.startedSeconds;
+    countdown.start();
+    return minutes;
   }
 }

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FakeAudioInstall } from '../../test-support/fake-audio';
 import { SMSoundManager } from '../sound/sound-manager';
 import { KXNotificationCenter, NoiseNotification } from '../tools/notification';
-import { fadeVolume, installNoiseFade } from './noise-fade';
+import { fadeVolume } from './noise-fade';
 import { SMNoisePlayCountManager } from './noise-play-countdown';
 import { fillNoises, installNoiseWorld, platformOf, resetNoiseWorld, settle } from '../../test-support/noise-test-fixture';
 
@@ -29,6 +29,7 @@ function startTimer(seconds: number): void {
 }
 
 const volumes = () => ['A', 'B'].map((name) => platformOf(name)?.volume);
+const states = () => ['A', 'B'].map((name) => platformOf(name)?.state);
 
 describe('fadeVolume', () => {
   it.each([
@@ -42,9 +43,8 @@ describe('fadeVolume', () => {
   });
 });
 
-describe('installNoiseFade', () => {
+describe('the fade of the stop timer', () => {
   it('quietens the mix over the last seconds and pauses it at the same end, at full volume again', async () => {
-    installNoiseFade();
     const heard: string[] = [];
     const center = KXNotificationCenter.center;
     center.addObserver(NoiseNotification.updateCount, () => heard.push('update'), 'test');
@@ -58,26 +58,25 @@ describe('installNoiseFade', () => {
     expect(volumes()).toEqual([0.01, 0.01].map((v) => expect.closeTo(v)));
     vi.advanceTimersByTime(1000);
     await settle();
-    expect(['A', 'B'].map((name) => platformOf(name)?.state)).toEqual(['paused', 'paused']);
+    expect(states()).toEqual(['paused', 'paused']);
     expect(volumes()).toEqual([1, 1]);
     expect(heard).toEqual([...Array(14).fill('update'), 'finish']);
     expect(SMSoundManager.share.isPlaying).toBe(true);
   });
 
-  it('gives the volume back when the timer is switched off during the fade', async () => {
-    installNoiseFade();
+  it('gives the volume back, still playing, when the timer is switched off during the fade', async () => {
     startTimer(8);
     vi.advanceTimersByTime(3000);
     expect(volumes()[1]).toBeCloseTo(0.25);
     SMNoisePlayCountManager.shared.stop();
     await settle();
     expect(volumes()).toEqual([1, 1]);
+    expect(states()).toEqual(['playing', 'playing']);
   });
 
-  it('registers once however often it is installed', () => {
-    installNoiseFade();
-    installNoiseFade();
-    const own = KXNotificationCenter.center.observers.filter((observer) => observer.owner === 'SMNoiseFade');
-    expect(own.map((observer) => observer.name)).toEqual([NoiseNotification.updateCount, NoiseNotification.countFinished]);
+  it('leaves the volume alone while the timer is far from its end', () => {
+    startTimer(900);
+    vi.advanceTimersByTime(5000);
+    expect(['A', 'B'].map((name) => platformOf(name)?.calls.filter((call) => call.op === 'setVolume'))).toEqual([[], []]);
   });
 });

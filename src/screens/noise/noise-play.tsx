@@ -1,4 +1,4 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect } from 'react';
 import pauseIcon from '@material-design-icons/svg/filled/pause.svg?raw';
 import playIcon from '@material-design-icons/svg/filled/play_arrow.svg?raw';
 import { css, palette, withOpacity } from '../shell/context';
@@ -8,12 +8,10 @@ import { showToast } from '../../platform/toast';
 import { SMSoundManager } from '../../core/sound/sound-manager';
 import type { SMSoundModel } from '../../core/sound/sound-model';
 import { formatHms } from '../../core/tools/format';
-import { KXNotificationCenter, NoiseNotification } from '../../core/tools/notification';
 import { Icon } from '../../ui/widgets/icon';
 import { TitleBar } from '../../ui/widgets/title-bar';
-import { useOwnerText } from '../../ui/widgets/use-owner-text';
+import { useStore } from '../../ui/widgets/use-store';
 import { SMNoiseCover } from './noise-cover';
-import { installNoiseFade } from '../../core/noise/noise-fade';
 import { SMNoisePlayCountManager } from '../../core/noise/noise-play-countdown';
 import { NoiseTimerSwitch } from './noise-timer-switch';
 import { NoiseTimerLength } from '../../core/mix/noise-timer-length';
@@ -30,45 +28,32 @@ export function noiseNames(mix: readonly SMSoundModel[]): string {
   return `正在播放：${mix.map((model) => model.name ?? '').join(',')}`;
 }
 
+/**
+ * The stop timer's countdown as shown: nothing while it is off, and nothing in its first second
+ * either (it started with `startedSeconds`), since no tick comes at the start.
+ */
+export function countdownText(
+  { running, secondsLeft }: { running: boolean; secondsLeft: number },
+  startedSeconds: number,
+): string {
+  return running && secondsLeft < startedSeconds ? formatHms(secondsLeft) : '';
+}
+
 /** The player of the noise mix: its covers, names, one pause button for all, and the stop timer. */
 export function SMNoisePlayPage() {
-  const owner = useOwnerText('SMNoisePlayPage');
-  const [_mix, setMix] = useState(() => SMSoundManager.share.selectedNoises);
+  const { noises: _mix, isSounding } = useStore(SMSoundManager.share).mix;
+  const stopTimer = useStore(SMNoisePlayCountManager.shared);
   const timerLength = NoiseTimerLength.shared;
-  const _timerMinutes = useSyncExternalStore(timerLength.subscribe, timerLength.getSnapshot);
-  const [_countdownText, setCountdownText] = useState('');
-  const [_playing, setPlaying] = useState(() => SMSoundManager.share.playing);
-  const [_timerOn, setTimerOn] = useState(() => SMNoisePlayCountManager.shared.count > 0);
+  const _timerMinutes = useStore(timerLength);
+  const _countdownText = countdownText(stopTimer, timerLength.startedSeconds);
+  const _timerOn = stopTimer.running;
 
   const _noiseNames = () => noiseNames(_mix);
-
-  useEffect(() => {
-    installNoiseFade();
-    const _updateCountdown = () => setCountdownText(formatHms(SMNoisePlayCountManager.shared.count));
-    const _updateFinished = () => {
-      setPlaying(false);
-      setCountdownText('');
-      setTimerOn(false);
-    };
-    // The mix sheet takes noises out of the mix; the covers and names follow.
-    const _updatePlayStatus = () => {
-      setPlaying(SMSoundManager.share.playing);
-      setMix(SMSoundManager.share.selectedNoises);
-    };
-    const center = KXNotificationCenter.center;
-    center.addObserver(NoiseNotification.updateCount, _updateCountdown, owner);
-    center.addObserver(NoiseNotification.countFinished, _updateFinished, owner);
-    center.addObserver(NoiseNotification.playing, _updatePlayStatus, owner);
-    return () => center.removeObserver(owner);
-  }, [owner]);
 
   // The lock screen's play and pause act on the whole mix, as the pause button does.
   useEffect(() => {
     if (_mix.length === 0) return;
-    const setMix = (playing: boolean) => {
-      void SMSoundManager.share.pause({ isPause: !playing });
-      setPlaying(playing);
-    };
+    const setMix = (playing: boolean) => void SMSoundManager.share.pause({ isPause: !playing });
     return claimMediaSession({
       title: NOISE_TITLE,
       artist: noiseNames(_mix),
@@ -79,27 +64,15 @@ export function SMNoisePlayPage() {
   }, [_mix]);
 
   useEffect(() => {
-    if (_mix.length > 0) setMediaPlaybackState(_playing);
-  }, [_mix, _playing]);
+    if (_mix.length > 0) setMediaPlaybackState(isSounding);
+  }, [_mix, isSounding]);
 
-  const _onTapPause = () => {
-    void SMSoundManager.share.pause({ isPause: _playing });
-    setPlaying(!_playing);
-  };
-
-  const _startTimer = (minutes: number) => {
-    const countdown = SMNoisePlayCountManager.shared;
-    countdown.count = minutes * 60;
-    countdown.start();
-    void showToast(timerStartedToast(minutes));
-  };
+  const _onTapPause = () => void SMSoundManager.share.pause({ isPause: isSounding });
 
   const _onTapShowTimer = () => {
-    const on = !_timerOn;
-    setTimerOn(on);
     const countdown = SMNoisePlayCountManager.shared;
-    if (on) {
-      _startTimer(_timerMinutes);
+    if (!countdown.getSnapshot().running) {
+      void showToast(timerStartedToast(timerLength.startTimer()));
     } else {
       countdown.stop();
       void showToast(TIMER_OFF_TOAST);
@@ -111,7 +84,7 @@ export function SMNoisePlayPage() {
     const onChoose = (minutes: number) => {
       appNavigator.pop();
       timerLength.choose(minutes);
-      if (_timerOn && SMNoisePlayCountManager.shared.count > 0) _startTimer(minutes);
+      if (SMNoisePlayCountManager.shared.getSnapshot().running) void showToast(timerStartedToast(timerLength.startTimer()));
     };
     void appNavigator.showDialog(<SMNoiseTimerChoice minutes={_timerMinutes} onChoose={onChoose} />, {
       barrier: 'dim',
@@ -147,11 +120,11 @@ export function SMNoisePlayPage() {
               type="button"
               className="noise-play-pause-button"
               data-testid="noise-play-pause"
-              data-playing={_playing}
-              aria-label={_playing ? '暂停' : '播放'}
+              data-playing={isSounding}
+              aria-label={isSounding ? '暂停' : '播放'}
               onClick={_onTapPause}
             >
-              <Icon svg={_playing ? pauseIcon : playIcon} size={40} color={css(palette.page)} />
+              <Icon svg={isSounding ? pauseIcon : playIcon} size={40} color={css(palette.page)} />
             </button>
           </div>
           <NoiseTimerSwitch

@@ -137,12 +137,13 @@ test.describe('saved mixes', () => {
 });
 
 test.describe('timer length', () => {
-  test('a 30-minute timer ends at 30 minutes, and the choice is kept', async ({ page }) => {
+  test('a 30-minute timer ends at 30 minutes, and the choice is kept', async ({ page }, testInfo) => {
     await openPlayerWith(page, [0, 1]);
     const title = topPage(page).getByTestId('noise-timer-title');
     await expect(title).toHaveText('定时播放15分钟');
     await title.click();
     await sheetSettled(page.getByTestId('noise-timer-choice'));
+    await page.screenshot({ path: testInfo.outputPath('timer-choice.png') });
     await page.getByTestId('timer-choice-option').filter({ hasText: '30分钟' }).click();
     await expect(page.getByTestId('noise-timer-choice')).toHaveCount(0);
     await expect(title).toHaveText('定时播放30分钟');

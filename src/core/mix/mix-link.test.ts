@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { hasMixParam, mixLink, readMixLink } from './mix-link';
+import { mixLink, readMixLink } from './mix-link';
 
 const RAIN = '66a1f0b2000000005d1c0000';
 const WIND = '66a1f0b2000000005d1c0003';
@@ -73,10 +73,5 @@ describe('readMixLink', () => {
     ['four noises', '?mix=1_a-1_b-2_c-3_d-4'],
   ])('refuses %s', (_case, search) => {
     expect(readMixLink(search)).toBeNull();
-  });
-
-  it('tells a malformed mix link from an address without one', () => {
-    expect(hasMixParam('?mix=garbage')).toBe(true);
-    expect(hasMixParam('?x=1')).toBe(false);
   });
 });

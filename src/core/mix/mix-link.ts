@@ -50,10 +50,6 @@ function rawMixValue(search: string): string | null {
   return null;
 }
 
-export function hasMixParam(search: string): boolean {
-  return rawMixValue(search) !== null;
-}
-
 /**
  * The mix a query string carries, oldest pick first; null when it carries none or one that does
  * not read (another version, a bad level, a noise twice, more noises than a mix holds).

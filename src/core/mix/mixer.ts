@@ -36,7 +36,7 @@ export function removeFromMix(model: SMSoundModel): void {
 }
 
 /** The noises of `entries` the catalogue has, in order; the others are left out. */
-export function presentNoises(entries: readonly MixEntry[]): Array<{ model: SMSoundModel; level: number }> {
+function presentNoises(entries: readonly MixEntry[]): Array<{ model: SMSoundModel; level: number }> {
   const noises = SMSoundManager.share.allNoises;
   return entries.flatMap((entry) => {
     const model = findNoise(noises, entry.noise);

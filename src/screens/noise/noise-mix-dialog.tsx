@@ -1,4 +1,3 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
 import { config } from '../../config';
 import { currentMixNoises, levelOf, removeFromMix, setNoiseLevel } from '../../core/mix/mixer';
 import { mixLink } from '../../core/mix/mix-link';
@@ -6,10 +5,9 @@ import { NoiseLevels } from '../../core/mix/noise-levels';
 import { SavedMixes } from '../../core/mix/saved-mixes';
 import { SMSoundManager } from '../../core/sound/sound-manager';
 import type { SMSoundModel } from '../../core/sound/sound-model';
-import { KXNotificationCenter, NoiseNotification } from '../../core/tools/notification';
 import { shareText } from '../../platform/share';
 import { appNavigator } from '../../ui/navigator';
-import { useOwnerText } from '../../ui/widgets/use-owner-text';
+import { useStore } from '../../ui/widgets/use-store';
 import { SMNoiseMixSheet } from './noise-mix-sheet';
 
 /** A saved mix's first title, and the share text's: the names of the mix, oldest pick first. */
@@ -28,17 +26,11 @@ export function mixShareText(mix: readonly SMSoundModel[]): string {
 
 /** The "混音" sheet over the noise player, following the mix as it changes. */
 export function SMNoiseMixDialog() {
-  const owner = useOwnerText('SMNoiseMixDialog');
-  const manager = SMSoundManager.share;
-  const [mix, setMix] = useState(() => manager.selectedNoises);
-  useSyncExternalStore(NoiseLevels.shared.subscribe, NoiseLevels.shared.getSnapshot);
-  useSyncExternalStore(SavedMixes.shared.subscribe, SavedMixes.shared.getSnapshot);
-
-  useEffect(() => {
-    const center = KXNotificationCenter.center;
-    center.addObserver(NoiseNotification.playing, () => setMix(SMSoundManager.share.selectedNoises), owner);
-    return () => center.removeObserver(owner);
-  }, [owner]);
+  const { allNoises, mix: current } = useStore(SMSoundManager.share);
+  const mix = current.noises;
+  // Levels and saved mixes change what the rows and the save button show.
+  useStore(NoiseLevels.shared);
+  useStore(SavedMixes.shared);
 
   const _onTapRemove = (model: SMSoundModel) => {
     removeFromMix(model);
@@ -47,7 +39,7 @@ export function SMNoiseMixDialog() {
 
   const rows = mix.map((model) => ({
     model,
-    colorIndex: manager.allNoises.indexOf(model) % 3,
+    colorIndex: allNoises.indexOf(model) % 3,
     level: levelOf(model),
   }));
 

@@ -1,12 +1,13 @@
-import { useSyncExternalStore } from 'react';
 import { SMNoisePlayPage } from './noise-play.lazy';
 import { playMix } from '../../core/mix/mixer';
 import { findNoise } from '../../core/mix/noise-identity';
 import type { SavedMix } from '../../core/mix/saved-mix-format';
 import { SavedMixes } from '../../core/mix/saved-mixes';
 import { SMSoundManager } from '../../core/sound/sound-manager';
+import type { SMSoundModel } from '../../core/sound/sound-model';
 import { appNavigator } from '../../ui/navigator';
 import { TitleBar } from '../../ui/widgets/title-bar';
+import { useStore } from '../../ui/widgets/use-store';
 import { SMRenameMixDialog } from './rename-mix-dialog';
 import { SavedMixRow, type SavedMixNoiseView } from './saved-mix-row';
 import './noise-mixes.css';
@@ -14,8 +15,7 @@ import './noise-mixes.css';
 export const MIXES_TITLE = '我的混音';
 export const NO_MIXES = '还没有保存的混音';
 
-function noiseViews(mix: SavedMix): SavedMixNoiseView[] {
-  const noises = SMSoundManager.share.allNoises;
+function noiseViews(mix: SavedMix, noises: readonly SMSoundModel[]): SavedMixNoiseView[] {
   return mix.noises.map((noise) => {
     const model = findNoise(noises, noise.noise);
     return { name: noise.name, level: noise.level, model, colorIndex: model ? noises.indexOf(model) % 3 : 0 };
@@ -25,7 +25,8 @@ function noiseViews(mix: SavedMix): SavedMixNoiseView[] {
 /** The saved mixes, newest first: a tap makes one the mix and opens its player. */
 export function SMNoiseMixesPage() {
   const store = SavedMixes.shared;
-  const mixes = useSyncExternalStore(store.subscribe, store.getSnapshot);
+  const mixes = useStore(store);
+  const { allNoises } = useStore(SMSoundManager.share);
 
   const _onTapMix = (mix: SavedMix) => {
     if (playMix(mix.noises).length === 0) return;
@@ -54,7 +55,7 @@ export function SMNoiseMixesPage() {
                 <SavedMixRow
                   key={mix.id}
                   mix={mix}
-                  noises={noiseViews(mix)}
+                  noises={noiseViews(mix, allNoises)}
                   onPlay={() => _onTapMix(mix)}
                   onRename={() => _showRename(mix)}
                   onRemove={() => store.remove(mix.id)}

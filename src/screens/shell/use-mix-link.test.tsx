@@ -31,6 +31,7 @@ beforeEach(() => {
 
 afterEach(() => {
   MixLinkInbox._resetForTests();
+  appNavigator._resetForTests();
   vi.unstubAllGlobals();
   vi.restoreAllMocks();
 });
@@ -87,6 +88,16 @@ describe('useMixLink', () => {
     expect(push).not.toHaveBeenCalled();
     expect(mixNames()).toBe('');
     expect(MixLinkInbox.shared.getSnapshot()).toBeNull();
+  });
+
+  it('lets a dialog on top go first', async () => {
+    await openedWith(new FakeAppLinks(`${APP}?mix=1_id0-100`));
+    render(<Portal visible />);
+    act(() => void appNavigator.showDialog(<p>advert</p>));
+    await loadCatalogue();
+    expect(push).not.toHaveBeenCalled();
+    act(() => appNavigator.pop());
+    expect(push).toHaveBeenCalledTimes(1);
   });
 
   it('opens a link that reaches the running app', async () => {

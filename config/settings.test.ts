@@ -20,6 +20,9 @@ describe('deployment settings', () => {
     ['DORMIVO_TABLE_HOST', 'https://example.com'],
     ['DORMIVO_FEEDBACK_URL', 'http://support.example.com/424242'],
     ['DORMIVO_PROJECT_URL', 'not a url'],
+    ['DORMIVO_MEDIA_ORIGINS', 'https://cdn.example.com/audio'],
+    ['DORMIVO_MEDIA_ORIGINS', 'https://cdn.example.com, http://media.example.com'],
+    ['DORMIVO_MEDIA_ORIGINS', 'cdn.example.com'],
   ])('stops the build naming %s when it is "%s"', (name, value) => {
     expect(() => resolveSettings({ [name]: value })).toThrow(new RegExp(`${name} must `));
   });
@@ -29,6 +32,7 @@ describe('deployment settings', () => {
       DORMIVO_TABLE_HOST: 'a4d2d62965ddb57fa4d6.myminapp.com',
       DORMIVO_TABLE_CLIENT_ID: 'a4d2d62965ddb57fa4d6',
       DORMIVO_FEEDBACK_URL: 'https://support.example.com/products/424242',
+      DORMIVO_MEDIA_ORIGINS: 'https://cdn.example.com, https://img.example.com:8443/ http://localhost:8787',
     });
     expect(settingsWarnings(settings)).toEqual([]);
     expect(settingsWarnings({ ...settings, DORMIVO_TABLE_HOST: 'other.example.com' })).toHaveLength(1);

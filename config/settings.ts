@@ -43,6 +43,22 @@ const host = (value: string): string | null =>
     ? null
     : 'must be a host name with an optional port, without scheme or path';
 
+/** A list of origins (scheme, host, optional port) separated by spaces or commas; may be empty. */
+const originList = (value: string): string | null => {
+  for (const item of value.split(/[\s,]+/).filter(Boolean)) {
+    let url: URL;
+    try {
+      url = new URL(item);
+    } catch {
+      return `must list origins such as https://cdn.example.com ("${item}" is not one)`;
+    }
+    if (url.origin !== item.replace(/\/$/, '')) return `must list bare origins, without path or query ("${item}")`;
+    const problem = secureUrl(item);
+    if (problem) return `${problem} ("${item}")`;
+  }
+  return null;
+};
+
 export const SETTINGS = {
   DORMIVO_TABLE_HOST: {
     defaultValue: 'localhost:8787',
@@ -113,6 +129,11 @@ export const SETTINGS = {
     defaultValue: 'http://localhost:8787/ads/2/splash.json',
     describe: 'address of the second network splash creative',
     check: secureUrl,
+  },
+  DORMIVO_MEDIA_ORIGINS: {
+    defaultValue: '',
+    describe: 'hosts of covers and loops that the offline worker keeps beyond those the catalogue names',
+    check: originList,
   },
 } as const satisfies Record<string, SettingRule>;
 

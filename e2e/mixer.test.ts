@@ -184,7 +184,7 @@ test.describe('mix link', () => {
     // Someone else opens it: the app starts as usual, then shows the mix, silent until a tap.
     const other = await page.context().browser()!.newPage({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true });
     await serveNoiseCatalogue(other);
-    await startApp(other, { path: `/${search}` });
+    await startApp(other, { at: `/${search}` });
     await other.clock.runFor(2000);
     await expect(namesLine(other)).toHaveText(`正在播放：${names([0, 4]).join(',')}`);
     await expect(pauseButton(other)).toHaveAttribute('aria-label', '播放');
@@ -205,7 +205,7 @@ test.describe('mix link', () => {
     test(`a link ${kind} opens the portal as usual and loses nothing`, async ({ page }) => {
       const saved = { version: 1, mixes: [{ id: 'k', title: '留着', savedAt: 1, noises: [{ noise: FIXTURE_NOISES[2].id, name: FIXTURE_NOISES[2].name, level: 60 }] }] };
       await serveNoiseCatalogue(page);
-      await startApp(page, { path: `/${search}`, prefs: { 'sm.app.mix.saved': saved } });
+      await startApp(page, { at: `/${search}`, prefs: { 'sm.app.mix.saved': saved } });
       await page.clock.runFor(2000);
       await expect(page.getByTestId('portal')).toBeVisible();
       await expect(page.getByTestId('home-ctrl-cell').first()).toBeVisible();

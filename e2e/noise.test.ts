@@ -61,7 +61,8 @@ test.describe('noise grid', () => {
     const button = await box(page, 'noises-play');
     expect(flying.y).toBeLessThan(start.y);
     expect(flying.x).toBeGreaterThan(start.x);
-    await page.clock.runFor(200);
+    // The flight ends 520 ms in and the dialog 600 ms in: look in between, clear of the frame grid.
+    await page.clock.runFor(150);
     const end = await box(page, 'noise-trans-dot');
     // Over the play button, a little above its middle.
     expect(Math.abs(end.x + 20 - (button.x + button.width / 2))).toBeLessThanOrEqual(2);

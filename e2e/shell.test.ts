@@ -1,6 +1,6 @@
 import { mkdirSync } from 'node:fs';
 import { expect, test } from '@playwright/test';
-import { appStarted, backgroundOf, startApp, startAtPortal } from './support/app';
+import { appStarted, backgroundOf, startAtPortal } from './support/app';
 import { APP_URL } from './support/env';
 import { serveNoiseCatalogue } from './support/noise';
 import {
@@ -216,7 +216,7 @@ test.describe('portal', () => {
 test.describe('splash advertisement', () => {
   test('shows at a start once five minutes have passed, over the portal, and closes on skip', async ({ page }) => {
     const { requests } = await routeAdverts(page, { first: 'ok', second: 'ok' });
-    await startApp(page, { advertShownAgoMs: 6 * MINUTE });
+    await startHeld(page, { advertShownAgoMs: 6 * MINUTE });
     await page.clock.runFor(1000);
     await expect(page.getByTestId('splash-ad-picture')).toBeVisible();
     await expect(advert(page)).toHaveAttribute('data-network', '1');
@@ -252,7 +252,7 @@ test.describe('splash advertisement', () => {
   });
 
   test('shows the catalogue server’s own sample advertisement', async ({ page }) => {
-    await startApp(page, { advertShownAgoMs: 6 * MINUTE });
+    await startHeld(page, { advertShownAgoMs: 6 * MINUTE });
     await page.clock.runFor(1000);
     await expect(page.getByTestId('splash-ad-picture')).toBeVisible();
     await expect(advert(page)).toHaveAttribute('data-network', '1');
@@ -262,7 +262,7 @@ test.describe('splash advertisement', () => {
 
   test('turns to the second network when the first fails, and closes when it ends', async ({ page }) => {
     const { requests } = await routeAdverts(page, { first: 'fail', second: 'ok' }, 3000);
-    await startApp(page, { advertShownAgoMs: 6 * MINUTE });
+    await startHeld(page, { advertShownAgoMs: 6 * MINUTE });
     await page.clock.runFor(1000);
     await expect(page.getByTestId('splash-ad-picture')).toBeVisible();
     await expect(advert(page)).toHaveAttribute('data-network', '2');
@@ -278,9 +278,12 @@ test.describe('splash advertisement', () => {
   ] as const) {
     test(`closes and leaves the portal when ${name}`, async ({ page }) => {
       const { requests } = await routeAdverts(page, answers);
-      await startApp(page, { advertShownAgoMs: 6 * MINUTE });
+      await startHeld(page, { advertShownAgoMs: 6 * MINUTE });
       await page.clock.runFor(1000);
-      await expect(advertPage(page)).toBeAttached();
+      // Two failures close the page at once, so it is seen through its requests; a silent network
+      // keeps it open until its time-out.
+      if (answers.first === 'fail') await expect.poll(() => requests[2].length).toBe(1);
+      else await expect(advertPage(page)).toBeAttached();
       await page.clock.runFor(3000);
       await expect(advertPage(page)).toHaveCount(0);
       await expect(portal(page)).toBeVisible();

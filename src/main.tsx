@@ -13,6 +13,8 @@ import { configureToasts } from './platform/toast';
 import { SMService } from './core/service';
 import { installMixer } from './core/mix/mixer';
 import { MixLinkInbox } from './core/mix/mix-link-inbox';
+import { retryCatalogueWhenBack } from './core/sound/catalogue-retry';
+import { SMSoundManager } from './core/sound/sound-manager';
 import { SMPortalPage } from './screens/shell/portal';
 import { preloadScreens } from './screens/preload';
 
@@ -52,11 +54,8 @@ export function main(): void {
   );
   configLoading();
   configTalkingData().catch(() => undefined);
-  registerServiceWorker(() => {
-    const service = new SMService();
-    void service.getNoises();
-    void service.getSounds();
-  });
+  registerServiceWorker(() => SMService.receivedAnswers());
+  retryCatalogueWhenBack(SMSoundManager.share);
   // The other screens' code, and Ionic's for toasts and switches, arrive while the splash shows.
   preloadScreens();
   loadIonic().catch(() => undefined);

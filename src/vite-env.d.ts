@@ -15,6 +15,7 @@ interface ImportMetaEnv {
   readonly DORMIVO_AD2_APP_ID: string;
   readonly DORMIVO_AD2_SPLASH_PLACEMENT: string;
   readonly DORMIVO_AD2_CREATIVE_URL: string;
+  readonly DORMIVO_MEDIA_ORIGINS: string;
 }
 
 interface ImportMeta {

@@ -1,6 +1,6 @@
 import { expect, type Locator, type Page } from '@playwright/test';
-import { mediaState, startAtPortal } from './app';
-import { toneWav } from './tone';
+import { mediaState, pauseClockAhead, startAtPortal } from './app';
+import { ANY_ORIGIN, toneWav } from './tone';
 
 /** A noise row of the catalogue, as the table service sends it. */
 export interface NoiseRow {
@@ -67,7 +67,7 @@ export async function serveNoiseCatalogue(page: Page, noises: readonly NoiseRow[
   await context.route(`${MEDIA}/**`, (route) => {
     const url = route.request().url();
     if (url === BROKEN_SOUND) return route.fulfill({ status: 404, body: 'missing' });
-    return route.fulfill({ contentType: 'audio/wav', body: toneWav(200 + (HUES[keyOf(url)] ?? 0), 0.5) });
+    return route.fulfill({ contentType: 'audio/wav', headers: ANY_ORIGIN, body: toneWav(200 + (HUES[keyOf(url)] ?? 0), 0.5) });
   });
   await context.route(`${COVERS}/**`, (route) =>
     route.fulfill({ contentType: 'image/svg+xml', body: coverSvg(keyOf(route.request().url())) }),
@@ -124,8 +124,7 @@ export async function discColour(page: Page, index: number): Promise<string> {
 
 /** Stops the page's clock where it is, so that animation frames run only when the test says so. */
 export async function holdClock(page: Page): Promise<void> {
-  const now = await page.evaluate(() => Date.now());
-  await page.clock.pauseAt(now + 500);
+  await pauseClockAhead(page, 500);
 }
 
 /** Taps tile `index`, lets the dot (if any) fly to its end and waits for its dialog to go. */

@@ -38,6 +38,29 @@ describe('HtmlPlatformAudio', () => {
     expect(el.paused).toBe(false);
   });
 
+  it.each([
+    ['another origin', URL_A, 'anonymous'],
+    ["the page's own origin", '/media/noise/rain.wav', null],
+  ])('asks for CORS only from %s', async (_, url, crossOrigin) => {
+    await new HtmlPlatformAudio().play(url);
+    expect(audioElements()[0].getAttribute('crossorigin')).toBe(crossOrigin);
+  });
+
+  it('plays from a host that refuses CORS by asking again without it', async () => {
+    const play = vi.spyOn(HTMLMediaElement.prototype, 'play');
+    play.mockImplementationOnce(function (this: HTMLMediaElement) {
+      Object.defineProperty(this, 'error', { value: { code: 4 }, configurable: true });
+      this.dispatchEvent(new Event('error'));
+      return new Promise<void>(() => {});
+    });
+    const audio = new HtmlPlatformAudio();
+    await expect(audio.play(URL_A)).resolves.toBe(1);
+    const [el] = audioElements();
+    expect(el.hasAttribute('crossorigin')).toBe(false);
+    expect(el.getAttribute('src')).toBe(URL_A);
+    expect(play).toHaveBeenCalledTimes(2);
+  });
+
   it('gives every player an element of its own', async () => {
     await new HtmlPlatformAudio().play(URL_A);
     await new HtmlPlatformAudio().play(URL_A);

@@ -27,6 +27,14 @@ export function createPlatformAudio(): PlatformAudio {
   return factory ? factory() : new HtmlPlatformAudio();
 }
 
+function isOtherOrigin(url: string): boolean {
+  try {
+    return new URL(url, location.href).origin !== location.origin;
+  } catch {
+    return false;
+  }
+}
+
 function audioContainer(): HTMLElement {
   const existing = document.getElementById(AUDIO_CONTAINER_ID);
   if (existing) return existing;
@@ -49,12 +57,20 @@ export class HtmlPlatformAudio implements PlatformAudio {
     const el = this.ensureElement();
     el.dataset.src = url;
     el.preload = 'auto';
+    // With CORS the offline worker can keep the loop (Firefox hands it no other cross-origin audio).
+    if (isOtherOrigin(url)) el.crossOrigin = 'anonymous';
+    else el.removeAttribute('crossorigin');
     el.src = url;
     el.volume = 1;
     el.currentTime = 0;
     this.starting = true;
     this.pausedWhileStarting = false;
     try {
+      const code = await this.start(el);
+      if (code === 1 || el.crossOrigin === null || !el.error || this.element !== el) return code;
+      // A host that refuses CORS still streams to an element that does not ask for it.
+      el.removeAttribute('crossorigin');
+      el.src = url;
       return await this.start(el);
     } finally {
       this.starting = false;

@@ -1,6 +1,9 @@
+import { nativeMediaSession } from './native-media-session';
+
 /**
- * Lock-screen metadata and controls through the Media Session API. Where the browser lacks it
- * (Android's WebView among them) every call quietly does nothing.
+ * Lock-screen metadata and controls through the Media Session API; in the Android shell, whose web view
+ * lacks it, through the media notification of `native-media-session`. Where neither exists every
+ * call quietly does nothing.
  */
 export interface MediaSessionInfo {
   readonly title: string;
@@ -46,6 +49,8 @@ function setHandler(media: MediaSession, action: MediaSessionAction, handler: ((
 
 /** Takes over the lock screen; returns the function that gives it back (unless another took it since). */
 export function claimMediaSession(info: MediaSessionInfo): () => void {
+  const native = nativeMediaSession();
+  if (native) return native.claim(info);
   const media = session();
   if (!media || typeof MediaMetadata === 'undefined') return () => undefined;
   const claim = {};
@@ -63,6 +68,8 @@ export function claimMediaSession(info: MediaSessionInfo): () => void {
 }
 
 export function setMediaPlaybackState(playing: boolean): void {
+  const native = nativeMediaSession();
+  if (native) return native.setPlaying(playing);
   const media = session();
   if (media) media.playbackState = playing ? 'playing' : 'paused';
 }

@@ -6,6 +6,8 @@ import { SMSoundManager } from '../../core/sound/sound-manager';
 import { appNavigator } from '../../ui/navigator';
 import { SMHomeNoiseCell } from './home-noise-cell';
 import { SMHomeSoundCell } from './home-sound-cell';
+import { SMHomeStripPlaceholder } from './home-placeholders';
+import { isLoadUnderWay } from '../../ui/widgets/skeleton';
 import { animateScrollLeft } from './scroll-animation';
 import { smallCoverUrl } from '../../ui/widgets/asset-urls';
 import { useStore } from '../../ui/widgets/use-store';
@@ -23,7 +25,7 @@ export function SMHomeListView({ title, height, isNoise, onMore }: {
 }) {
   const _scrollController = useRef<HTMLDivElement>(null);
   const stopScroll = useRef<(() => void) | null>(null);
-  const { featuredNoises, featuredSounds } = useStore(SMSoundManager.share);
+  const { featuredNoises, featuredSounds, loadState } = useStore(SMSoundManager.share);
   const _items = isNoise ? featuredNoises : featuredSounds;
 
   useEffect(() => () => stopScroll.current?.(), []);
@@ -75,7 +77,7 @@ export function SMHomeListView({ title, height, isNoise, onMore }: {
         </button>
       </div>
       <div className="home-line-strip" ref={_scrollController} style={{ height }} data-testid="home-line-strip">
-        {_buildCells()}
+        {_items.length === 0 && isLoadUnderWay(loadState) ? <SMHomeStripPlaceholder height={height} isNoise={isNoise} /> : _buildCells()}
       </div>
     </section>
   );

@@ -11,7 +11,11 @@ import { KXNotificationCenter, NoiseNotification } from '../../core/tools/notifi
 import { SMHomeCardCarousel, SMHomeCardView, cardHeight } from './home-card-view';
 import { SMHomeCtrlCell } from './home-ctrl-cell';
 import { SMHomeListView } from './home-line-view';
+import { SMHomeCardsPlaceholder } from './home-placeholders';
+import { RetryLine } from '../../ui/widgets/retry-line';
+import { isLoadUnderWay } from '../../ui/widgets/skeleton';
 import { smallCoverUrl } from '../../ui/widgets/asset-urls';
+import { columnWidth } from '../../ui/widgets/column';
 import { useElementSize } from '../../ui/widgets/use-element-size';
 import { useStore } from '../../ui/widgets/use-store';
 import { SMSliverAppBar } from './sliver-app-bar';
@@ -45,8 +49,8 @@ function useTopInset(): number {
 export function SMHomePage() {
   const pageRef = useRef<HTMLDivElement>(null);
   const scrollRef = useRef<HTMLDivElement>(null);
-  const { cards: _cards } = useStore(SMSoundManager.share);
-  const { width } = useElementSize(pageRef, { width: window.innerWidth, height: 0 });
+  const { cards: _cards, loadState } = useStore(SMSoundManager.share);
+  const { width } = useElementSize(pageRef, { width: columnWidth(), height: 0 });
   const topInset = useTopInset();
 
   // The catalogue is loaded once per run: a screen mounted again finds it loading or loaded.
@@ -55,6 +59,8 @@ export function SMHomePage() {
     if (manager.getSnapshot().loadState !== 'idle') return;
     manager.loadData().catch((error: unknown) => console.warn('catalogue load failed:', error));
   }, []);
+
+  const _retryLoad = () => void SMSoundManager.share.loadData().catch(() => undefined);
 
   const _showSounds = () => void appNavigator.push(<SMSoundsPage />, { transition: 'slide' });
   const _showNoises = () => void appNavigator.push(<SMNoisesPage />, { transition: 'slide' });
@@ -87,7 +93,13 @@ export function SMHomePage() {
 
   const _buildCardListView = (cardWidth: number) => {
     const height = cardHeight(cardWidth);
-    if (_cards.length === 0) return <div className="home-cards-empty" style={{ height }} data-testid="home-cards-empty" />;
+    if (_cards.length === 0 && isLoadUnderWay(loadState)) return <SMHomeCardsPlaceholder width={cardWidth} height={height} />;
+    if (_cards.length === 0)
+      return (
+        <div className="home-cards-empty" style={{ height }} data-testid="home-cards-empty">
+          {loadState === 'failed' && <RetryLine onRetry={_retryLoad} />}
+        </div>
+      );
     return (
       <SMHomeCardCarousel
         itemCount={_cards.length}

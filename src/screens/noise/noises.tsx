@@ -8,10 +8,14 @@ import { appNavigator } from '../../ui/navigator';
 import { SMSoundManager } from '../../core/sound/sound-manager';
 import type { SMSoundModel } from '../../core/sound/sound-model';
 import { KXNotificationCenter, NoiseNotification } from '../../core/tools/notification';
+import { columnWidth } from '../../ui/widgets/column';
 import { Icon } from '../../ui/widgets/icon';
 import { TitleBar } from '../../ui/widgets/title-bar';
 import { useStore } from '../../ui/widgets/use-store';
 import { SMNoiseCell } from './noise-cell';
+import { SMNoisesPlaceholder } from './noises-placeholder';
+import { RetryLine } from '../../ui/widgets/retry-line';
+import { isLoadUnderWay } from '../../ui/widgets/skeleton';
 import './noises.css';
 
 const COLUMNS = 4;
@@ -20,7 +24,7 @@ const PLAY_DISABLED = '#aaaaaa';
 
 /** Every noise of the catalogue in a grid; a tap adds the noise to the mix or takes it out. */
 export function SMNoisesPage() {
-  const { allNoises: _noises, mix } = useStore(SMSoundManager.share);
+  const { allNoises: _noises, mix, loadState } = useStore(SMSoundManager.share);
   const _hasSelection = mix.hasMix;
   const _appBarKey = useRef<HTMLDivElement>(null);
   const _playButtonKey = useRef<HTMLButtonElement>(null);
@@ -58,9 +62,13 @@ export function SMNoisesPage() {
   };
 
   const _buildBody = () => {
-    const size = window.innerWidth / COLUMNS;
+    const size = columnWidth() / COLUMNS;
     return (
       <div className="scroll-view noises-grid-scroll">
+        {_noises.length === 0 && isLoadUnderWay(loadState) && <SMNoisesPlaceholder />}
+        {_noises.length === 0 && loadState === 'failed' && (
+          <RetryLine onRetry={() => void SMSoundManager.share.loadData().catch(() => undefined)} />
+        )}
         <div className="noises-grid" data-testid="noises-grid">
           {_noises.map((model, i) => (
             <SMNoiseCell

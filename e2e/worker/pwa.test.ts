@@ -1,10 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
-import { startAtPortal } from './support/app';
-import { CATALOGUE_URL } from './support/env';
-import { cachedUrls, controllingWorkerState, expectAudioAdvancing, linkedManifest, pngSize } from './support/pwa';
-
-// Everywhere else workers are blocked so that page.route sees every request; here the worker is the subject.
-test.use({ serviceWorkers: 'allow' });
+import { startAtPortal } from '../support/app';
+import { CATALOGUE_URL } from '../support/env';
+import { cachedUrls, controllingWorkerState, expectAudioAdvancing, linkedManifest, pngSize } from '../support/pwa';
 
 const noiseCells = (page: Page) => page.getByTestId('home-noise-cell');
 // Both starts begin the featured noise strip at the same place, so they show the same cells.

@@ -15,6 +15,8 @@ describe('deployment settings', () => {
     ['DORMIVO_TABLE_CLIENT_ID', 'a4d2d62965ddb57fa4d'],
     ['DORMIVO_ANALYTICS_KEY', '7d3a5c9e1b2f4a6c8e0d1f3b5a7c9e2d'],
     ['DORMIVO_ANALYTICS_KEY', '7D3A5C9E1B2F4A6C8E0D1F3B5A7C9E2'],
+    ['DORMIVO_ANALYTICS_CHANNEL', '华为'],
+    ['DORMIVO_ANALYTICS_CHANNEL', 'Huawei Store'],
     ['DORMIVO_AD1_APP_ID', '12345678'],
     ['DORMIVO_AD2_SPLASH_PLACEMENT', '12345'],
     ['DORMIVO_TABLE_HOST', 'https://example.com'],

@@ -80,6 +80,11 @@ export const SETTINGS = {
     describe: 'app key of the usage-analytics service',
     check: pattern(/^[0-9A-F]{32}$/, '32 upper-case hexadecimal characters'),
   },
+  DORMIVO_ANALYTICS_CHANNEL: {
+    defaultValue: 'Huawei',
+    describe: 'channel label sent with the usage-analytics start call',
+    check: pattern(/^[A-Za-z0-9][A-Za-z0-9._-]{0,63}$/, '1 to 64 letters, digits, ".", "_" or "-", starting with a letter or digit'),
+  },
   DORMIVO_ANALYTICS_URL: {
     defaultValue: 'http://localhost:8787/analytics/start',
     describe: 'address of the usage-analytics start call',

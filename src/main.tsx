@@ -3,8 +3,6 @@ import { createRoot } from 'react-dom/client';
 import '@fontsource/play/400.css';
 import '@fontsource/play/700.css';
 import './ui/theme.css';
-import { config } from './config';
-import { startAnalytics } from './platform/analytics';
 import { appNavigator, installSystemBack, NavHost } from './ui/navigator';
 import { loadIonic } from './platform/ionic';
 import { registerServiceWorker } from './platform/service-worker';
@@ -13,6 +11,7 @@ import { configureToasts } from './platform/toast';
 import { SMService } from './core/service';
 import { installMixer } from './core/mix/mixer';
 import { MixLinkInbox } from './core/mix/mix-link-inbox';
+import { startAnalyticsIfAgreed } from './core/usage-analytics';
 import { retryCatalogueWhenBack } from './core/sound/catalogue-retry';
 import { SMSoundManager } from './core/sound/sound-manager';
 import { SMPortalPage } from './screens/shell/portal';
@@ -31,9 +30,9 @@ export function configLoading(): void {
   configureToasts({ durationMs: 2000, cssClass: 'dormivo-toast' });
 }
 
-/** Starts the usage analytics; nobody waits for it and a failure is shown to nobody. */
+/** Starts the usage analytics for a user who agreed; nobody waits for it and a failure is shown to nobody. */
 export function configTalkingData(): Promise<void> {
-  return startAnalytics({ url: config.analyticsUrl, appKey: config.analyticsKey, channel: 'Huawei' });
+  return startAnalyticsIfAgreed();
 }
 
 export function main(): void {

@@ -5,6 +5,7 @@ interface ImportMetaEnv {
   readonly DORMIVO_TABLE_CLIENT_ID: string;
   readonly DORMIVO_TABLE_PLATFORM: string;
   readonly DORMIVO_ANALYTICS_KEY: string;
+  readonly DORMIVO_ANALYTICS_CHANNEL: string;
   readonly DORMIVO_ANALYTICS_URL: string;
   readonly DORMIVO_FEEDBACK_URL: string;
   readonly DORMIVO_PROJECT_URL: string;

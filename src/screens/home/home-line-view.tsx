@@ -10,6 +10,7 @@ import { SMHomeStripPlaceholder } from './home-placeholders';
 import { isLoadUnderWay } from '../../ui/widgets/skeleton';
 import { animateScrollLeft } from './scroll-animation';
 import { smallCoverUrl } from '../../ui/widgets/asset-urls';
+import { prefersReducedMotion } from '../../ui/widgets/reduced-motion';
 import { useStore } from '../../ui/widgets/use-store';
 import './home-line-view.css';
 
@@ -34,7 +35,8 @@ export function SMHomeListView({ title, height, isNoise, onMore }: {
     const strip = _scrollController.current;
     if (!strip) return;
     stopScroll.current?.();
-    stopScroll.current = animateScrollLeft(strip, 0, SCROLL_BACK_MS);
+    // Less motion: straight back to the start, without the bounce.
+    stopScroll.current = animateScrollLeft(strip, 0, prefersReducedMotion() ? 0 : SCROLL_BACK_MS);
   };
 
   const _buildSoundCell = () =>

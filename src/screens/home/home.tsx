@@ -148,9 +148,12 @@ export function SMHomePage() {
   const _buildNoiseListView = () => <SMHomeListView title="聆听精选" height={160} isNoise onMore={_showNoises} />;
   const _buildSoundListView = () => <SMHomeListView title="助眠精选" height={200} isNoise={false} onMore={_showSounds} />;
 
-  const _buildScrollView = (screenWidth: number, headerHeight: number) => (
+  // The pinned bar sits inside the scroll view, so that a drag which starts on it scrolls the body.
+  const _buildScrollView = (screenWidth: number, topInset: number) => (
     <div className="home-scroll scroll-view" ref={scrollRef} data-testid="home-scroll">
-      <div className="home-scroll-content scroll-content" style={{ paddingTop: headerHeight + 20 }}>
+      {_buildAppBar(topInset)}
+      {/* Still one pixel more than the view, the bar included, so that it always scrolls. */}
+      <div className="home-scroll-content scroll-content" style={{ minHeight: `calc(100% + 1px - ${100 + topInset}px)` }}>
         {_buildCardListView(screenWidth * 0.7)}
         {_buildCtrlView(screenWidth - 40 - 20)}
         {_buildNoiseListView()}
@@ -162,8 +165,7 @@ export function SMHomePage() {
 
   return (
     <div className="home-page" ref={pageRef} data-testid="home-page">
-      {_buildScrollView(width, 100 + topInset)}
-      {_buildAppBar(topInset)}
+      {_buildScrollView(width, topInset)}
     </div>
   );
 }

@@ -1,6 +1,7 @@
 import { css, palette, withOpacity } from '../shell/context';
 import type { SMSoundModel } from '../../core/sound/sound-model';
 import { noiseIconUrl } from '../../ui/widgets/asset-urls';
+import { AssetIcon } from '../../ui/widgets/asset-icon';
 import './noise-cell.css';
 
 /** The colour a tile takes: its selection colour while picked, the page colour otherwise. */
@@ -27,6 +28,7 @@ export function SMNoiseCell({ onTap, size, colorIndex, model, selected, discRef 
       className="noise-cell"
       data-testid="noise-cell"
       data-selected={selected || undefined}
+      aria-pressed={selected}
       style={{ width: size, height: size }}
       onClick={() => onTap(model)}
     >
@@ -37,9 +39,7 @@ export function SMNoiseCell({ onTap, size, colorIndex, model, selected, discRef 
           ref={discRef}
           style={{ background: css(color) }}
         >
-          {iconUrl && (
-            <img className="noise-cell-icon" src={iconUrl} alt="" draggable={false} />
-          )}
+          <AssetIcon className="noise-cell-icon" src={iconUrl} />
         </span>
       </span>
       <span className="noise-cell-name">{model.name}</span>

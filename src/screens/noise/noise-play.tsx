@@ -3,7 +3,7 @@ import pauseIcon from '@material-design-icons/svg/filled/pause.svg?raw';
 import playIcon from '@material-design-icons/svg/filled/play_arrow.svg?raw';
 import { css, palette, withOpacity } from '../shell/context';
 import { claimMediaSession, setMediaPlaybackState } from '../../platform/media-session';
-import { appNavigator } from '../../ui/navigator';
+import { appNavigator, useKeptWhileLeaving } from '../../ui/navigator';
 import { showToast } from '../../platform/toast';
 import { SMSoundManager } from '../../core/sound/sound-manager';
 import type { SMSoundModel } from '../../core/sound/sound-model';
@@ -41,8 +41,10 @@ export function countdownText(
 
 /** The player of the noise mix: its covers, names, one pause button for all, and the stop timer. */
 export function SMNoisePlayPage() {
-  const { noises: _mix, isSounding } = useStore(SMSoundManager.share).mix;
-  const stopTimer = useStore(SMNoisePlayCountManager.shared);
+  // A closed player still fades out over the grid, which already takes taps: it keeps what it
+  // showed rather than follow a mix that a tap beneath it changes.
+  const { noises: _mix, isSounding } = useKeptWhileLeaving(useStore(SMSoundManager.share)).mix;
+  const stopTimer = useKeptWhileLeaving(useStore(SMNoisePlayCountManager.shared));
   const timerLength = NoiseTimerLength.shared;
   const _timerMinutes = useStore(timerLength);
   const _countdownText = countdownText(stopTimer, timerLength.startedSeconds);

@@ -49,6 +49,13 @@ describe('dotFrame', () => {
     expect(frame.opacity).toBeCloseTo(opacity, 6);
   });
 
+  it.each([
+    [0, 1],
+    [450, 0.6],
+  ])('with less motion stands at its end from the start (at %i ms, opacity %f)', (elapsed, opacity) => {
+    expect(dotFrame(elapsed, START, END, true)).toEqual({ left: END.x, top: END.y, opacity: expect.closeTo(opacity, 6) });
+  });
+
   it('stands still and fades when start and end meet', () => {
     expect(dotFrame(450, START, START)).toEqual({ left: START.x, top: START.y, opacity: 0.6 });
   });

@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { css, palette, withOpacity } from '../shell/context';
 import { appNavigator, useRoute } from '../../ui/navigator';
 import { fastOutSlowIn } from './cubic-bezier';
+import { prefersReducedMotion } from '../../ui/widgets/reduced-motion';
 import './noise-trans.css';
 
 export interface Offset {
@@ -25,9 +26,12 @@ export interface DotFrame {
 const fraction = (elapsed: number, delay: number, duration: number) =>
   Math.min(1, Math.max(0, (elapsed - delay) / duration));
 
-/** Where the dot stands and how opaque it is `elapsed` ms after the screen opened. */
-export function dotFrame(elapsed: number, startOffset: Offset, endOffset: Offset): DotFrame {
-  const move = fastOutSlowIn(fraction(elapsed, MOVE_DELAY_MS, MOVE_MS));
+/**
+ * Where the dot stands and how opaque it is `elapsed` ms after the screen opened; with `still`
+ * (less motion asked for) it stands at its end from the start and only fades.
+ */
+export function dotFrame(elapsed: number, startOffset: Offset, endOffset: Offset, still = false): DotFrame {
+  const move = still ? 1 : fastOutSlowIn(fraction(elapsed, MOVE_DELAY_MS, MOVE_MS));
   return {
     left: startOffset.x + (endOffset.x - startOffset.x) * move,
     top: startOffset.y + (endOffset.y - startOffset.y) * move,
@@ -46,6 +50,7 @@ export function SMNoiseTransPage({ startOffset, colorIndex, endOffset }: {
 }) {
   const { routeId } = useRoute();
   const [elapsed, setElapsed] = useState(0);
+  const [still] = useState(prefersReducedMotion);
 
   useEffect(() => {
     const began = performance.now();
@@ -66,7 +71,7 @@ export function SMNoiseTransPage({ startOffset, colorIndex, endOffset }: {
   }, [routeId]);
 
   const color = palette.selection[colorIndex] ?? palette.selection[0];
-  const { left, top, opacity } = dotFrame(elapsed, startOffset, endOffset);
+  const { left, top, opacity } = dotFrame(elapsed, startOffset, endOffset, still);
   return (
     <div className="noise-trans" data-testid="noise-trans">
       <div

@@ -8,9 +8,9 @@ import { appNavigator } from '../../ui/navigator';
 import { SMSoundManager } from '../../core/sound/sound-manager';
 import type { SMSoundModel } from '../../core/sound/sound-model';
 import { KXNotificationCenter, NoiseNotification } from '../../core/tools/notification';
-import { columnWidth } from '../../ui/widgets/column';
 import { Icon } from '../../ui/widgets/icon';
 import { TitleBar } from '../../ui/widgets/title-bar';
+import { useColumnWidth } from '../../ui/widgets/use-column-width';
 import { useStore } from '../../ui/widgets/use-store';
 import { SMNoiseCell } from './noise-cell';
 import { SMNoisesPlaceholder } from './noises-placeholder';
@@ -29,6 +29,7 @@ export function SMNoisesPage() {
   const _appBarKey = useRef<HTMLDivElement>(null);
   const _playButtonKey = useRef<HTMLButtonElement>(null);
   const _discs = useRef(new Map<SMSoundModel, HTMLElement>());
+  const columnWidth = useColumnWidth();
 
   const _onTapCell = (model: SMSoundModel) => {
     const manager = SMSoundManager.share;
@@ -62,7 +63,7 @@ export function SMNoisesPage() {
   };
 
   const _buildBody = () => {
-    const size = columnWidth() / COLUMNS;
+    const size = columnWidth / COLUMNS;
     return (
       <div className="scroll-view noises-grid-scroll">
         {_noises.length === 0 && isLoadUnderWay(loadState) && <SMNoisesPlaceholder />}

@@ -66,7 +66,9 @@ export function registerServiceWorker(loadedCatalogue: LoadedCatalogue): void {
     native: Capacitor.isNativePlatform(),
     container,
     scriptUrl: `${import.meta.env.BASE_URL}sw.js`,
-    onFirstControl: () => void (container && warmFirstStart(container, loadedCatalogue)),
+    onFirstControl: () => {
+      if (container) warmFirstStart(container, loadedCatalogue).catch(() => undefined);
+    },
   };
   const start = async () => {
     const registration = await startServiceWorker(setup);

@@ -44,8 +44,11 @@ describe('MediaCache', () => {
     expect(fetch).toHaveBeenCalledTimes(1);
   });
 
-  it('streams later ranges of a file too large to keep as the element asked, without downloading it again', async () => {
-    const large = () => new Response('x', { status: 200, headers: { 'content-length': String(MAX_MEDIA_BYTES + 1) } });
+  it.each([
+    ['too large to keep', { 'content-length': String(MAX_MEDIA_BYTES + 1) }],
+    ['of unknown length (a long track sent in chunks)', {}],
+  ])('streams later ranges of a file %s as the element asked, without downloading it again', async (_case, headers) => {
+    const large = () => new Response('x', { status: 200, headers });
     const { fetch, respond } = setup(async (input) => (input instanceof Request ? new Response('range', { status: 206 }) : large()));
     expect((await respond(new Request(LOOP, { headers: { range: 'bytes=0-' } }))).status).toBe(200);
     const seek = new Request(LOOP, { headers: { range: 'bytes=5000-' } });

@@ -83,7 +83,8 @@ export class MediaCache {
   }
 
   private keepable(response: Response): boolean {
-    const length = Number(response.headers.get('content-length') ?? '0');
+    // A file of unknown length may be a long track: it streams as asked and is not kept.
+    const length = Number(response.headers.get('content-length') ?? NaN);
     return response.status === 200 && response.type !== 'opaque' && length <= MAX_MEDIA_BYTES;
   }
 

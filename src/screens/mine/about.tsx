@@ -1,5 +1,6 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { readAppVersion } from '../../platform/app-info';
+import { clock } from '../../platform/clock';
 import { updateWaiting } from '../../platform/update-waiting';
 import { TitleBar } from '../../ui/widgets/title-bar';
 import './about.css';
@@ -75,7 +76,7 @@ export function SMAboutPage() {
           </div>
         </div>
         <p className="about-notice" data-testid="about-notice">
-          {rightsNotice(new Date().getFullYear())}
+          {rightsNotice(new Date(clock.now()).getFullYear())}
         </p>
       </div>
     </>

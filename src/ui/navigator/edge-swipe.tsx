@@ -94,9 +94,12 @@ export function useEdgeSwipe(pageRef: RefObject<HTMLElement | null>, { enabled, 
     const farEnough = current.offset > page.clientWidth * 0.35;
     if (!cancelled && (fastEnough || farEnough)) {
       onRelease(current.offset);
-      void appNavigator.maybePop().then((closed) => {
-        if (!closed) snapBack(page, current.offset);
-      });
+      void appNavigator
+        .maybePop()
+        .catch(() => false)
+        .then((closed) => {
+          if (!closed) snapBack(page, current.offset);
+        });
     } else {
       snapBack(page, current.offset);
     }

@@ -80,7 +80,7 @@ export function installSystemBack(navigator: AppNavigator = appNavigator, histor
     owned -= 1;
     index -= 1;
     handlingBack = true;
-    void navigator.maybePop().finally(() => {
+    void navigator.maybePop().catch(() => false).finally(() => {
       handlingBack = false;
       sync();
     });
@@ -99,7 +99,7 @@ export function installSystemBack(navigator: AppNavigator = appNavigator, histor
   const stopEmbedded = navigator.onEmbeddedNavigation(onEmbeddedNavigation);
   window.addEventListener('popstate', onPopState);
   const stopBackButton = onBackButton(() => {
-    if (navigator.canPop()) void navigator.maybePop();
+    if (navigator.canPop()) void navigator.maybePop().catch(() => false);
     else void minimizeApp();
   });
 

@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import { smallTouchAreas } from './support/a11y';
 import { startApp, storedKey } from './support/app';
 import { recordShares } from './support/mine';
 import {
@@ -27,6 +28,7 @@ test.describe('mix sheet', () => {
     await expect(mixSheet(page).getByRole('heading', { name: '混音' })).toBeVisible();
     await expect(sheetRows(page)).toHaveText([/细雨/, /篝火/]);
     await expect(sheetRows(page).getByTestId('mix-sheet-percent')).toHaveText(['100%', '100%']);
+    expect(await smallTouchAreas(page)).toEqual([]);
 
     const level = await tapLevel(page, 1, 0.4);
     expect(level).toBeGreaterThan(10);
@@ -75,6 +77,7 @@ test.describe('saved mixes', () => {
     await expect(savedMixRows(page).getByTestId('saved-mix-title')).toHaveText(names([3, 1]).join(','));
     await expect(savedMixRows(page).getByTestId('saved-mix-noises')).toHaveText(`${names([3])} ${level}% · ${names([1])} 100%`);
     await page.screenshot({ path: testInfo.outputPath('saved-mixes.png') });
+    expect(await smallTouchAreas(page)).toEqual([]);
 
     await savedMixRows(page).getByTestId('saved-mix-play').click();
     await expect(namesLine(page)).toHaveText(`正在播放：${names([3, 1]).join(',')}`);
@@ -118,6 +121,7 @@ test.describe('saved mixes', () => {
     await expect(savedMixRows(page).nth(1).getByTestId('saved-mix-play')).toBeDisabled();
 
     await savedMixRows(page).nth(0).getByTestId('saved-mix-rename').click();
+    expect(await smallTouchAreas(page)).toEqual([]);
     await page.getByTestId('rename-dialog-input').fill('海边');
     await page.getByTestId('rename-dialog-confirm').click();
     await expect(savedMixRows(page).getByTestId('saved-mix-title')).toHaveText(['海边', '全没了', '第三个']);
@@ -144,6 +148,7 @@ test.describe('timer length', () => {
     await title.click();
     await sheetSettled(page.getByTestId('noise-timer-choice'));
     await page.screenshot({ path: testInfo.outputPath('timer-choice.png') });
+    expect(await smallTouchAreas(page)).toEqual([]);
     await page.getByTestId('timer-choice-option').filter({ hasText: '30分钟' }).click();
     await expect(page.getByTestId('noise-timer-choice')).toHaveCount(0);
     await expect(title).toHaveText('定时播放30分钟');

@@ -46,7 +46,7 @@ export function SMNoiseMixSheet({ rows, saved, onLevel, onRemove, onSave, onShar
             </span>
             <button
               type="button"
-              className="mix-sheet-remove"
+              className="icon-button"
               data-testid="mix-sheet-remove"
               aria-label={`移除${model.name ?? ''}`}
               onClick={() => onRemove(model)}

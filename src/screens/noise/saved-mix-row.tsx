@@ -106,10 +106,10 @@ export function SavedMixRow({ mix, noises, onPlay, onRename, onRemove }: {
             </span>
           </span>
         </button>
-        <button type="button" className="saved-mix-action" data-testid="saved-mix-rename" aria-label="重命名" onClick={onRename}>
+        <button type="button" className="icon-button" data-testid="saved-mix-rename" aria-label="重命名" onClick={onRename}>
           <Icon svg={editIcon} size={20} />
         </button>
-        <button type="button" className="saved-mix-action" data-testid="saved-mix-delete" aria-label="删除" onClick={onRemove}>
+        <button type="button" className="icon-button" data-testid="saved-mix-delete" aria-label="删除" onClick={onRemove}>
           <Icon svg={deleteIcon} size={22} />
         </button>
       </div>

@@ -6,6 +6,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { isLoopbackHost, resolveSettings, settingsWarnings } from './config/settings.ts';
 import { defaultLogoPath, pwaIcons } from './scripts/pwa/icons.ts';
 import { pwaOptions } from './scripts/pwa/manifest.ts';
+import { eagerEntryCompile } from './scripts/pwa/compile-hints.ts';
 import { splashFirst } from './scripts/pwa/splash-first.ts';
 import { contentSecurity } from './scripts/pwa/content-security.ts';
 
@@ -24,6 +25,7 @@ export default defineConfig(({ mode }) => {
       react(),
       pwaIcons(defaultLogoPath(process.cwd())),
       VitePWA(pwaOptions),
+      eagerEntryCompile(),
       splashFirst([`${isLoopbackHost(settings.DORMIVO_TABLE_HOST) ? 'http' : 'https'}://${settings.DORMIVO_TABLE_HOST}`]),
       contentSecurity(settings),
     ],

@@ -16,6 +16,7 @@ import {
   pages,
   portal,
   routeAdverts,
+  runToSplashAge,
   splash,
   startAtConsent,
   startFresh,
@@ -43,16 +44,16 @@ function countAnalyticsCalls(page: Page) {
 }
 
 test.describe('start and consent', () => {
-  test('a fresh start shows the splash, then the consent dialog after one second', async ({ page }) => {
+  test('a fresh start shows the splash, then the consent dialog one second after its first paint', async ({ page }) => {
     await startFresh(page);
     await expect(splash(page)).toBeVisible();
     await expect(splash(page)).toContainText('Dormivo');
     await expect(splash(page)).toContainText(`© ${new Date(await page.evaluate(() => Date.now())).getFullYear()} Dormivo 团队`);
     mkdirSync(SHOTS, { recursive: true });
     await page.screenshot({ path: `${SHOTS}/splash.png` });
-    await page.clock.runFor(990);
+    await runToSplashAge(page, 990);
     await expect(consentDialog(page)).toHaveCount(0);
-    await page.clock.runFor(10);
+    await runToSplashAge(page, 1000);
     await expect(consentDialog(page)).toBeVisible();
     await expect(consentDialog(page)).toContainText('用户协议和隐私政策');
     await transitionsEnded(page);
@@ -62,7 +63,7 @@ test.describe('start and consent', () => {
     await page.clock.runFor(500);
     await expect(consentDialog(page)).toBeVisible();
     await expect(splash(page)).toBeVisible();
-    await expect(portal(page)).toHaveCount(0);
+    await expect(portal(page)).toBeHidden();
   });
 
   test('the dialog’s look: colours and sizes', async ({ page }) => {
@@ -139,12 +140,13 @@ test.describe('start and consent', () => {
       await expect(splash(page)).toBeVisible();
       // The start's analytics check reads the refusal last.
       await waitForPreferenceRead(page, REFUSED_KEY);
-      await page.clock.runFor(1000);
+      await runToSplashAge(page, 1000);
       await waitForPreferenceRead(page, PRIVACY_KEY);
       await expect(consentDialog(page)).toHaveCount(0);
-      await page.clock.runFor(790);
+      await runToSplashAge(page, 1790);
       await expect(splash(page)).toBeVisible();
-      await page.clock.runFor(10);
+      await expect(portal(page)).toBeHidden();
+      await runToSplashAge(page, 1800);
       await expect(portal(page)).toBeVisible();
       await expect(dialogs(page)).toHaveCount(0);
       await expect.poll(() => analytics.count).toBe(analyticsCalls[1]);
@@ -152,15 +154,16 @@ test.describe('start and consent', () => {
     });
   }
 
-  test('a start with consent stored goes from the splash to the portal after about 1.8 s', async ({ page }) => {
+  test('a start with consent stored goes from the splash to the portal 1.8 s after the splash’s first paint', async ({ page }) => {
     await countPreferenceReads(page);
     await startHeld(page);
-    await page.clock.runFor(1000);
+    await runToSplashAge(page, 1000);
     // The consent check reads the store before it sets the 800 ms delay.
     await waitForPreferenceRead(page, PRIVACY_KEY);
-    await page.clock.runFor(790);
+    await runToSplashAge(page, 1790);
     await expect(splash(page)).toBeVisible();
-    await page.clock.runFor(10);
+    await expect(portal(page)).toBeHidden();
+    await runToSplashAge(page, 1800);
     await expect(portal(page)).toBeVisible();
     await expect(dialogs(page)).toHaveCount(0);
   });
@@ -226,7 +229,7 @@ test.describe('splash advertisement', () => {
   test('shows at a start once five minutes have passed, over the portal, and closes on skip', async ({ page }) => {
     const { requests } = await routeAdverts(page, { first: 'ok', second: 'ok' });
     await startHeld(page, { advertShownAgoMs: 6 * MINUTE });
-    await page.clock.runFor(1000);
+    await runToSplashAge(page, 1000);
     await expect(page.getByTestId('splash-ad-picture')).toBeVisible();
     await expect(advert(page)).toHaveAttribute('data-network', '1');
     mkdirSync(SHOTS, { recursive: true });
@@ -262,7 +265,7 @@ test.describe('splash advertisement', () => {
 
   test('shows the catalogue server’s own sample advertisement', async ({ page }) => {
     await startHeld(page, { advertShownAgoMs: 6 * MINUTE });
-    await page.clock.runFor(1000);
+    await runToSplashAge(page, 1000);
     await expect(page.getByTestId('splash-ad-picture')).toBeVisible();
     await expect(advert(page)).toHaveAttribute('data-network', '1');
     expect(await page.getByTestId('splash-ad-picture').evaluate((img) => (img as HTMLImageElement).naturalWidth)).toBeGreaterThan(0);
@@ -272,7 +275,7 @@ test.describe('splash advertisement', () => {
   test('turns to the second network when the first fails, and closes when it ends', async ({ page }) => {
     const { requests } = await routeAdverts(page, { first: 'fail', second: 'ok' }, 3000);
     await startHeld(page, { advertShownAgoMs: 6 * MINUTE });
-    await page.clock.runFor(1000);
+    await runToSplashAge(page, 1000);
     await expect(page.getByTestId('splash-ad-picture')).toBeVisible();
     await expect(advert(page)).toHaveAttribute('data-network', '2');
     expect([requests[1].length, requests[2].length]).toEqual([1, 1]);
@@ -288,7 +291,7 @@ test.describe('splash advertisement', () => {
     test(`closes and leaves the portal when ${name}`, async ({ page }) => {
       const { requests } = await routeAdverts(page, answers);
       await startHeld(page, { advertShownAgoMs: 6 * MINUTE });
-      await page.clock.runFor(1000);
+      await runToSplashAge(page, 1000);
       // Two failures close the page at once, so it is seen through its requests; a silent network
       // keeps it open until its time-out.
       if (answers.first === 'fail') await expect.poll(() => requests[2].length).toBe(1);

@@ -53,3 +53,18 @@ describe('the built app', () => {
     expect(html.indexOf('Content-Security-Policy')).toBeLessThan(html.indexOf('<script'));
   });
 });
+
+describe('the built page before the splash paints', () => {
+  it('asks for nothing but itself: the style sheets, the code and its preloads come from its loader', () => {
+    const html = files.get('index.html') ?? '';
+    expect(html).not.toMatch(/<link[^>]*rel="(stylesheet|preload|modulepreload)"|<script[^>]*type="module"/);
+    expect(html).toMatch(/rel = 'modulepreload'/);
+  });
+
+  it('marks the entry, named by the loader, for eager compilation on its first line', () => {
+    const html = files.get('index.html') ?? '';
+    const entry = /script\.src = "\/([^"]+)"/.exec(html)?.[1] ?? '';
+    expect(files.get(entry)?.split('\n', 1)[0]).toBe('//# allFunctionsCalledOnLoad');
+  });
+});
+

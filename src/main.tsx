@@ -1,10 +1,11 @@
-import { StrictMode, useEffect } from 'react';
+import { StrictMode, startTransition, useEffect } from 'react';
 import { createRoot } from 'react-dom/client';
 import '@fontsource/play/400.css';
 import '@fontsource/play/700.css';
 import './ui/theme.css';
 import { appNavigator, installSystemBack, NavHost } from './ui/navigator';
 import { loadIonic } from './platform/ionic';
+import { whenIdle } from './platform/idle';
 import { registerServiceWorker } from './platform/service-worker';
 import { lockPortrait, setSystemBarStyle, showSystemBars } from './platform/system-ui';
 import { configureToasts } from './platform/toast';
@@ -15,6 +16,7 @@ import { startAnalyticsIfAgreed } from './core/usage-analytics';
 import { retryCatalogueWhenBack } from './core/sound/catalogue-retry';
 import { SMSoundManager } from './core/sound/sound-manager';
 import { SMPortalPage } from './screens/shell/portal';
+import { afterPortalBuilt } from './screens/shell/portal-built';
 import { preloadScreens } from './screens/preload';
 
 /** The root: title, dark theme (theme.css), and the navigation stack with the portal at its bottom. */
@@ -46,18 +48,26 @@ export function main(): void {
   installSystemBack();
   const container = document.getElementById('root');
   if (!container) throw new Error('index.html has no #root');
-  createRoot(container).render(
-    <StrictMode>
-      <MyApp />
-    </StrictMode>,
+  const root = createRoot(container);
+  // The page's own splash shows until React's first screen is ready; as a transition, React builds
+  // that screen in short slices instead of one long task.
+  startTransition(() =>
+    root.render(
+      <StrictMode>
+        <MyApp />
+      </StrictMode>,
+    ),
   );
   configLoading();
   configTalkingData().catch(() => undefined);
   registerServiceWorker(() => SMService.receivedAnswers());
   retryCatalogueWhenBack(SMSoundManager.share);
-  // The other screens' code, and Ionic's for toasts and switches, arrive while the splash shows.
-  preloadScreens();
-  loadIonic().catch(() => undefined);
+  // The other screens' code, and Ionic's for toasts and switches, arrive while the splash still
+  // shows, once the portal has been built beneath it and the main thread is idle.
+  afterPortalBuilt(() => {
+    preloadScreens();
+    whenIdle(() => void loadIonic().catch(() => undefined));
+  });
 }
 
 main();

@@ -36,6 +36,22 @@ export async function waitForPreferenceRead(page: Page, key: string): Promise<vo
     .toBeGreaterThan(0);
 }
 
+/** When the splash first showed, on the page's clock, as the page's own script recorded it; null before. */
+export function splashPaintedAt(page: Page): Promise<number | null> {
+  return page.evaluate(() => (window as { dormivoSplashPaintedAt?: number }).dormivoSplashPaintedAt ?? null);
+}
+
+/**
+ * Moves the page's clock to `ms` after the splash's first frame, the origin of the start's timeline.
+ * With the clock held, that frame itself comes only once the clock moves.
+ */
+export async function runToSplashAge(page: Page, ms: number): Promise<void> {
+  while ((await splashPaintedAt(page)) === null) await page.clock.runFor(1);
+  const age = await page.evaluate(() => performance.now() - (window as { dormivoSplashPaintedAt?: number }).dormivoSplashPaintedAt!);
+  if (ms < age) throw new Error(`the splash has already shown for ${age} ms`);
+  if (ms > age) await page.clock.runFor(ms - age);
+}
+
 /** A first start after installation: nothing stored yet. */
 export async function startFresh(page: Page): Promise<void> {
   await startHeld(page, { consent: false, advertShownAgoMs: null });
@@ -55,10 +71,10 @@ export async function transitionsEnded(page: Page): Promise<void> {
   await page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running'));
 }
 
-/** Fresh start, then the consent dialog after its one second. */
+/** Fresh start, then the consent dialog one second after the splash's first paint. */
 export async function startAtConsent(page: Page): Promise<void> {
   await startFresh(page);
-  await page.clock.runFor(1000);
+  await runToSplashAge(page, 1000);
   await expect(consentDialog(page)).toBeVisible();
 }
 

@@ -6,6 +6,9 @@ export const CPU_SLOWDOWN = 4;
 
 /** What the page records about itself from its first script on (see probe()). */
 export interface Probe {
+  /** The consent dialog's first appearance (first starts only). */
+  consentAt: number | null;
+  /** The portal in the page with the splash gone: what the user sees as the portal. */
   portalAt: number | null;
   interactiveAt: number | null;
   tapAt: number | null;
@@ -14,15 +17,17 @@ export interface Probe {
   frames: number[];
 }
 
-// Runs before the app: consent stored and an advert just shown (a returning user), plus the probes.
-function probe(): void {
+// Runs before the app: an advert just shown and, for a returning user, consent stored; plus the probes.
+function probe({ consent }: { consent: boolean }): void {
   const prefix = 'CapacitorStorage.';
-  localStorage.setItem(`${prefix}sm.app.privacy.shown`, 'true');
+  if (consent) localStorage.setItem(`${prefix}sm.app.privacy.shown`, 'true');
   localStorage.setItem(`${prefix}sm.app.advert.shown`, String(Date.now()));
-  const state: Probe = { portalAt: null, interactiveAt: null, tapAt: null, audioAt: null, longTasks: [], frames: [] };
+  const state: Probe = { consentAt: null, portalAt: null, interactiveAt: null, tapAt: null, audioAt: null, longTasks: [], frames: [] };
   (window as unknown as { __bench: Probe }).__bench = state;
   new MutationObserver((_, observer) => {
-    if (document.querySelector('[data-testid=portal]')) {
+    if (state.consentAt === null && document.querySelector('[data-testid=consent-dialog]')) state.consentAt = performance.now();
+    // The portal may be built hidden under the splash: it shows once the splash has gone.
+    if (document.querySelector('[data-testid=portal]') && !document.querySelector('[data-testid=splash]')) {
       observer.disconnect();
       state.portalAt = performance.now();
       // Interactive: the portal has been drawn and the main thread has come back to take input.
@@ -55,12 +60,24 @@ export interface AppPage {
   readonly cdp: CDPSession;
 }
 
-export async function openApp(browser: Browser, url: string, options: { throttle?: boolean; clock?: boolean } = {}): Promise<AppPage> {
+export interface OpenOptions {
+  /** Slow the CPU down by CPU_SLOWDOWN (default true). */
+  readonly throttle?: boolean;
+  /** Install Playwright's clock before the app loads. */
+  readonly clock?: boolean;
+  /** Whether consent was stored by an earlier start (default true). */
+  readonly consent?: boolean;
+  /** The device pixel ratio (default 1). */
+  readonly deviceScaleFactor?: number;
+}
+
+/** A fresh context and page as the benchmark opens them, before any navigation. */
+export async function newBenchPage(browser: Browser, options: OpenOptions = {}): Promise<AppPage> {
   const context = await browser.newContext({
     viewport: VIEWPORT,
     hasTouch: true,
     isMobile: true,
-    deviceScaleFactor: 1,
+    deviceScaleFactor: options.deviceScaleFactor ?? 1,
     locale: 'zh-CN',
     serviceWorkers: 'block',
   });
@@ -69,18 +86,51 @@ export async function openApp(browser: Browser, url: string, options: { throttle
   if (options.throttle !== false) await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   await cdp.send('Performance.enable');
   if (options.clock) await page.clock.install();
+  return { context, page, cdp };
+}
+
+/** Seeds the stored values and installs the probes; they run before the app's own scripts. */
+export async function installProbe(page: Page, consent: boolean): Promise<void> {
   // tsx keeps function names with a helper that page-side copies of these functions also call.
   await page.addInitScript({ content: 'globalThis.__name = globalThis.__name || ((f) => f);' });
-  await page.addInitScript(probe);
-  await page.goto(url);
-  return { context, page, cdp };
+  await page.addInitScript(probe, { consent });
+}
+
+export async function openApp(browser: Browser, url: string, options: OpenOptions = {}): Promise<AppPage> {
+  const opened = await newBenchPage(browser, options);
+  await installProbe(opened.page, options.consent ?? true);
+  await opened.page.goto(url);
+  return opened;
+}
+
+/** The first contentful paint of the page, once the browser has reported it. */
+export async function firstContentfulPaint(page: Page): Promise<number> {
+  const handle = await page.waitForFunction(
+    () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime,
+    null,
+    { timeout: 30_000 },
+  );
+  return (await handle.jsonValue()) as number;
 }
 
 export const readProbe = (page: Page): Promise<Probe> => page.evaluate(() => (window as unknown as { __bench: Probe }).__bench);
 
-export async function waitForPortal(page: Page): Promise<void> {
-  await page.waitForFunction(() => (window as unknown as { __bench: Probe }).__bench.interactiveAt !== null, null, { timeout: 30_000 });
+/**
+ * Waits until `expression` is true in the page, asking through the DevTools protocol alone: Playwright's
+ * own waiting first puts its helper script in the page, a task of some 400 ms on a throttled CPU
+ * that would land in the middle of the start being measured.
+ */
+export async function waitInPage(cdp: CDPSession, expression: string, timeoutMs = 30_000): Promise<void> {
+  const until = Date.now() + timeoutMs;
+  for (;;) {
+    const { result } = (await cdp.send('Runtime.evaluate', { expression, returnByValue: true })) as { result: { value?: unknown } };
+    if (result.value === true) return;
+    if (Date.now() > until) throw new Error(`timed out waiting for ${expression}`);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
 }
+
+export const waitForPortal = (cdp: CDPSession): Promise<void> => waitInPage(cdp, 'window.__bench.interactiveAt !== null');
 
 const topPage = (page: Page) => page.locator('[data-route-kind=page]:not([inert])').last();
 

@@ -40,6 +40,9 @@ export interface StartSample {
   firstPaint: number;
   firstContentfulPaint: number;
   portalInteractive: number;
+  /** Sum of the long tasks (over 50 ms) that started before the portal was interactive. */
+  longTaskMsBeforeReady: number;
+  longestTaskBeforeReady: number;
   scriptBeforeSplashKb: number;
   styleBeforeSplashKb: number;
   scriptBeforePortalKb: number;
@@ -77,9 +80,9 @@ async function frameWindow(page: import('@playwright/test').Page, ms: number) {
 
 /** A cold start with consent stored, then a noise tap, the home carousel and the track player. */
 export async function measureStart(browser: Browser, url: string, distDir: string): Promise<StartSample> {
-  const { context, page } = await openApp(browser, url);
+  const { context, page, cdp } = await openApp(browser, url);
   try {
-    await waitForPortal(page);
+    await waitForPortal(cdp);
     const paints = await page.evaluate(() =>
       Object.fromEntries(performance.getEntriesByType('paint').map((entry) => [entry.name, entry.startTime])),
     );
@@ -113,10 +116,13 @@ export async function measureStart(browser: Browser, url: string, distDir: strin
     await backToHome(page, async () => undefined);
     await openTrackPlayer(page);
     const playerFrames = await frameWindow(page, 5000);
+    const beforeReady = tapped.longTasks.filter((task) => task.start < interactiveAt).map((task) => task.duration);
     return {
       firstPaint: paints['first-paint'],
       firstContentfulPaint: fcp,
       portalInteractive: interactiveAt,
+      longTaskMsBeforeReady: beforeReady.reduce((sum, duration) => sum + duration, 0),
+      longestTaskBeforeReady: Math.max(0, ...beforeReady),
       scriptBeforeSplashKb: kb('.js', fcp),
       styleBeforeSplashKb: kb('.css', fcp),
       scriptBeforePortalKb: kb('.js', interactiveAt),
@@ -164,7 +170,7 @@ export async function measureHeap(browser: Browser, url: string): Promise<{ star
   const { context, page, cdp } = await openApp(browser, url, { throttle: false, clock: true });
   try {
     await page.clock.runFor(2000);
-    await waitForPortal(page);
+    await waitForPortal(cdp);
     const settle = () => page.clock.runFor(700);
     await startThreeNoiseMix(page, settle);
     await switchStopTimerOn(page);
@@ -180,16 +186,19 @@ export async function measureHeap(browser: Browser, url: string): Promise<{ star
   }
 }
 
-/** Main-thread task time and the renderer's CPU per minute while the page believes it is hidden. */
+/**
+ * Main-thread task time and the renderer's CPU per minute while the page believes it is hidden. The
+ * CPU is not slowed: the throttler itself keeps a throttled renderer busy, which no phone would see.
+ */
 export async function measureHidden(
   browser: Browser,
   browserCdp: CDPSession,
   url: string,
   spanMs: number,
 ): Promise<{ taskMsPerMinute: number; rendererCpuMsPerMinute: number }> {
-  const { context, page, cdp } = await openApp(browser, url);
+  const { context, page, cdp } = await openApp(browser, url, { throttle: false });
   try {
-    await waitForPortal(page);
+    await waitForPortal(cdp);
     await startThreeNoiseMix(page, () => page.waitForTimeout(800));
     await fakeHidden(page);
     await page.waitForTimeout(1000);

@@ -7,16 +7,21 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { chromium } from '@playwright/test';
 import { CPU_SLOWDOWN, VIEWPORT } from './app-driver.ts';
-import { runLighthouse } from './lighthouse.ts';
-import { measureHeap, measureHidden, measureStart, SPLASH_FLOOR_MS, type StartSample } from './measures.ts';
+import { measureConsentDialog } from './first-start.ts';
+import { measureGridTap } from './grid-tap.ts';
+import { type LighthouseScores, runLighthouse } from './lighthouse.ts';
+import { measureHeap, measureHidden, measureStart, type StartSample } from './measures.ts';
+import { measureMinimalPaint, writeMinimalPage } from './minimal-page.ts';
 import { type Figure, printFigures, summary, withinBudget } from './report.ts';
 import { buildApp, close, startCatalogue, startStatic } from './servers.ts';
+import { startFigures } from './start-figures.ts';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const HIDDEN_SPAN_MS = Number(process.env.BENCH_HIDDEN_MS ?? 30_000);
 // Given ports win; unset, free ones are chosen so that a bench runs beside npm start and the tests.
 const CATALOGUE_PORT = Number(await portFromEnv('BENCH_CATALOGUE_PORT'));
 const APP_PORT = Number(await portFromEnv('BENCH_APP_PORT'));
+const LIGHTHOUSE_PORT = Number(await portFromEnv('BENCH_LIGHTHOUSE_PORT'));
 const OUT = resolve('bench-results');
 const DIST = resolve(OUT, 'dist');
 
@@ -26,6 +31,7 @@ async function main(): Promise<void> {
   const chromePath = chromiumPath();
   console.log(`building into ${DIST} ...`);
   buildApp(DIST, CATALOGUE_PORT);
+  writeMinimalPage(DIST);
   const catalogue = await startCatalogue(CATALOGUE_PORT);
   const site = await startStatic(DIST, APP_PORT);
   const url = `http://localhost:${APP_PORT}/`;
@@ -36,9 +42,17 @@ async function main(): Promise<void> {
   const browserCdp = await browser.newBrowserCDPSession();
   try {
     const starts: StartSample[] = [];
+    const minimalPaints: number[] = [];
+    const consentAfterFloor: number[] = [];
+    const gridTaps: number[] = [];
     for (let run = 1; run <= RUNS; run += 1) {
       process.stdout.write(`start run ${run}/${RUNS}\r`);
+      // Alternately first, so that neither page gains from what the other warmed up.
+      if (run % 2 === 1) minimalPaints.push(await measureMinimalPaint(browser, url));
       starts.push(await measureStart(browser, url, DIST));
+      if (run % 2 === 0) minimalPaints.push(await measureMinimalPaint(browser, url));
+      consentAfterFloor.push(await measureConsentDialog(browser, url));
+      gridTaps.push(await measureGridTap(browser, url));
     }
     const heaps = [];
     const hidden = [];
@@ -48,26 +62,14 @@ async function main(): Promise<void> {
       hidden.push(await measureHidden(browser, browserCdp, url, HIDDEN_SPAN_MS));
     }
     console.log('lighthouse ...            ');
-    const lighthouse = await runLighthouse(url, chromePath, OUT);
-    const lh = (key: 'performance' | 'accessibility' | 'bestPractices') => (lighthouse ? [lighthouse[key]] : []);
+    const lighthouse = await runLighthouse(url, chromePath, OUT, LIGHTHOUSE_PORT);
+    const lh = (key: keyof LighthouseScores) => (lighthouse ? [lighthouse[key]] : []);
     const of = (key: keyof StartSample) => starts.map((s) => s[key]);
     const figures: Figure[] = [
-      { key: 'splashFirstPaint', label: 'splash first contentful paint', unit: 'ms', samples: of('firstContentfulPaint'), budget: 110 },
-      { key: 'splashFirstPaintAny', label: 'first paint (page colour)', unit: 'ms', samples: of('firstPaint') },
-      { key: 'portalInteractive', label: 'portal interactive (consent stored)', unit: 'ms', samples: of('portalInteractive') },
-      {
-        key: 'portalOverhead',
-        label: `portal interactive above the ${SPLASH_FLOOR_MS} ms splash floor`,
-        unit: 'ms',
-        samples: of('portalInteractive').map((t) => t - SPLASH_FLOOR_MS),
-        budget: 300,
-      },
-      { key: 'scriptBeforeSplash', label: 'script loaded before the splash paints (gzip)', unit: 'KB', samples: of('scriptBeforeSplashKb'), budget: 0 },
-      { key: 'styleBeforeSplash', label: 'style loaded before the splash paints (gzip)', unit: 'KB', samples: of('styleBeforeSplashKb') },
-      { key: 'scriptBeforePortal', label: 'script loaded before the portal is interactive (gzip)', unit: 'KB', samples: of('scriptBeforePortalKb'), budget: 200 },
-      { key: 'styleBeforePortal', label: 'style loaded before the portal is interactive (gzip)', unit: 'KB', samples: of('styleBeforePortalKb') },
+      ...startFigures({ starts, minimalPaints, consentAfterFloor }),
       { key: 'catalogueLoad', label: 'catalogue load (first table request to last answer)', unit: 'ms', samples: of('catalogueLoad') },
-      { key: 'tapToAudio', label: 'tap on a noise cell to its audio advancing', unit: 'ms', samples: of('tapToAudio'), budget: 350 },
+      { key: 'tapToAudio', label: 'tap on a home strip noise cell to its audio advancing', unit: 'ms', samples: of('tapToAudio'), budget: 350 },
+      { key: 'gridTapToAudio', label: 'tap on a settled noise grid tile (DPR 3) to its audio advancing', unit: 'ms', samples: gridTaps, budget: 350 },
       { key: 'homeLongTasks', label: 'home carousel, 5 s: long tasks', unit: 'count', samples: of('longTasksHome') },
       { key: 'homeLongTaskMs', label: 'home carousel, 5 s: long task time', unit: 'ms', samples: of('longTaskMsHome') },
       { key: 'homeDroppedFrames', label: 'home carousel, 5 s: dropped frames', unit: 'count', samples: of('droppedFramesHome') },
@@ -84,7 +86,7 @@ async function main(): Promise<void> {
       },
       {
         key: 'hiddenTaskTime',
-        label: 'hidden, three noises: main-thread task time per minute',
+        label: 'hidden, three noises: main-thread task time per minute (1x CPU)',
         unit: 'ms',
         samples: hidden.map((h) => h.taskMsPerMinute),
         budget: 300,
@@ -92,18 +94,19 @@ async function main(): Promise<void> {
       },
       {
         key: 'hiddenRendererCpu',
-        label: 'hidden, three noises: renderer CPU per minute',
+        label: 'hidden, three noises: renderer CPU per minute (1x CPU)',
         unit: 'ms',
         samples: hidden.map((h) => h.rendererCpuMsPerMinute),
         note: 'visibility faked; includes audio decoding',
       },
       { key: 'lighthousePerformance', label: 'Lighthouse performance (mobile preset, consent stored)', unit: 'score', samples: lh('performance'), budget: 95 },
+      { key: 'lighthouseTotalBlockingTime', label: 'Lighthouse total blocking time', unit: 'ms', samples: lh('totalBlockingTimeMs'), budget: 100 },
       { key: 'lighthouseAccessibility', label: 'Lighthouse accessibility', unit: 'score', samples: lh('accessibility'), budget: 95 },
       { key: 'lighthouseBestPractices', label: 'Lighthouse best practices', unit: 'score', samples: lh('bestPractices'), budget: 100 },
     ];
     console.log(
       `\nDormivo benchmark: medians of ${RUNS} cold starts (heap and hidden: ${heaps.length} runs), ` +
-        `${VIEWPORT.width}x${VIEWPORT.height} touch, ${CPU_SLOWDOWN}x CPU slowdown, loopback, service workers off.\n` +
+        `${VIEWPORT.width}x${VIEWPORT.height} touch, ${CPU_SLOWDOWN}x CPU slowdown (hidden figures: 1x), loopback, service workers off.\n` +
         'Headless Chromium keeps pages visible: the hidden figures fake document.visibilityState and visibilitychange.\n',
     );
     printFigures(figures);

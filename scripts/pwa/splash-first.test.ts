@@ -11,8 +11,8 @@ const built = `<html><head><title>x</title>
 describe('deferAppUntilSplashPaint', () => {
   const html = deferAppUntilSplashPaint(built, ['https://table.example']);
 
-  it('leaves no style sheet or module script in the page, only the loader after the splash', () => {
-    expect(html).not.toMatch(/<link rel="stylesheet"|<script type="module"/);
+  it('leaves no style sheet, module script or module preload in the page, only the loader after the splash', () => {
+    expect(html).not.toMatch(/<link rel="stylesheet"|<script type="module"|<link rel="modulepreload"/);
     expect(html).toContain('rel="manifest"');
     expect(html).toContain('<link rel="preconnect" href="https://table.example" crossorigin />');
     expect(html.indexOf('<script>')).toBeGreaterThan(html.indexOf('inline-splash'));
@@ -20,10 +20,8 @@ describe('deferAppUntilSplashPaint', () => {
     expect(html).toContain('["/static/index-c.css"]');
   });
 
-  it('lets the code download while the splash paints, without running it', () => {
-    const head = html.slice(0, html.indexOf('</head>'));
-    expect(head).toContain('<link rel="modulepreload" crossorigin href="/static/index-a.js">');
-    expect(head).toContain('<link rel="modulepreload" crossorigin href="/static/vendor-b.js">');
+  it('hands the loader the entry’s chunks to fetch side by side', () => {
+    expect(html).toContain('["/static/index-a.js","/static/vendor-b.js"]');
   });
 });
 
@@ -49,16 +47,22 @@ describe('the loader', () => {
       }
       disconnect() {}
     }
-    new Function('document', 'PerformanceObserver', loaderScript(['/static/a.css'], '/static/main.js'))(document, FakeObserver);
-    const styles = () => added.filter((element) => element.tag === 'link');
+    new Function('document', 'PerformanceObserver', loaderScript(['/static/a.css'], '/static/main.js', ['/static/vendor.js']))(
+      document,
+      FakeObserver,
+    );
+    const styles = () => added.filter((element) => element.tag === 'link' && element.rel === 'stylesheet');
+    const preloads = () => added.filter((element) => element.rel === 'modulepreload').map((element) => element.href);
     const entry = () => added.find((element) => element.tag === 'script');
-    return { paint: () => painted?.(), styles, entry };
+    return { paint: () => painted?.(), styles, preloads, entry };
   }
 
-  it('adds the style sheets once the first frame has painted, and the entry once they have loaded', () => {
-    const { paint, styles, entry } = run(true);
+  it('fetches the code and style sheets once the first frame has painted, and adds the entry once the sheets have loaded', () => {
+    const { paint, styles, preloads, entry } = run(true);
     expect(styles()).toHaveLength(0);
+    expect(preloads()).toHaveLength(0);
     paint();
+    expect(preloads()).toEqual(['/static/main.js', '/static/vendor.js']);
     expect(styles().map((link) => link.href)).toEqual(['/static/a.css']);
     expect(entry()).toBeUndefined();
     styles()[0].onload?.();

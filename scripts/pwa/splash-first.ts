@@ -1,21 +1,28 @@
-// The splash in index.html paints from the HTML alone: the app's style sheets and entry script are
-// taken out of the page and added by a small inline loader once the first frame has painted (or at
-// once where the browser cannot say when that is). The entry is added after its style sheets have
-// loaded, so the app never draws unstyled. Its module preloads stay, so the code downloads while
-// the splash paints and runs as soon as it is added.
+// The splash in index.html paints from the HTML alone: the app's style sheets, entry script and
+// module preloads are taken out of the page and added by a small inline loader once the first frame
+// has painted (or at once where the browser cannot say when that is), so that nothing but the page
+// is fetched or compiled before it. The preloads fetch the entry's chunks side by side; the entry
+// is added after its style sheets have loaded, so the app never draws unstyled.
 import type { Plugin } from 'vite';
 
 const STYLE = /\s*<link rel="stylesheet"[^>]*href="([^"]+)"[^>]*>/g;
-const PRELOAD = /\s*<link rel="modulepreload"[^>]*>/g;
+const PRELOAD = /\s*<link rel="modulepreload"[^>]*href="([^"]+)"[^>]*>/g;
 const ENTRY = /\s*<script type="module"[^>]*src="([^"]+)"[^>]*><\/script>/g;
 
-/** The loader; `styles` and `entry` are the built addresses. Plain ES5 so that it runs everywhere. */
-export function loaderScript(styles: readonly string[], entry: string): string {
+/** The loader; `styles`, `entry` and `modules` are the built addresses. Plain ES5 so that it runs everywhere. */
+export function loaderScript(styles: readonly string[], entry: string, modules: readonly string[] = []): string {
   return `(function () {
   var started = false;
   function start() {
     if (started) return;
     started = true;
+    ${JSON.stringify([entry, ...modules])}.forEach(function (href) {
+      var preload = document.createElement('link');
+      preload.rel = 'modulepreload';
+      preload.crossOrigin = '';
+      preload.href = href;
+      document.head.appendChild(preload);
+    });
     var waiting = ${styles.length};
     function addEntry() {
       var script = document.createElement('script');
@@ -55,14 +62,12 @@ export function deferAppUntilSplashPaint(html: string, preconnect: readonly stri
   const styles = [...html.matchAll(STYLE)].map((match) => match[1]);
   const entries = [...html.matchAll(ENTRY)].map((match) => match[1]);
   if (entries.length !== 1) throw new Error(`expected one entry script in index.html, found ${entries.length}`);
-  const preloads = [...html.matchAll(PRELOAD)].map((match) => match[0].trim());
-  const entryPreload = `<link rel="modulepreload" crossorigin href="${entries[0]}">`;
+  const modules = [...html.matchAll(PRELOAD)].map((match) => match[1]);
   const stripped = html.replace(STYLE, '').replace(PRELOAD, '').replace(ENTRY, '');
   const hints = preconnect.map((origin) => `\n    <link rel="preconnect" href="${origin}" crossorigin />`).join('');
-  const early = [entryPreload, ...preloads].map((tag) => `\n    ${tag}`).join('');
   return stripped
-    .replace('</head>', `${hints}${early}\n  </head>`)
-    .replace('</body>', `  <script>\n${loaderScript(styles, entries[0])}\n    </script>\n  </body>`);
+    .replace('</head>', `${hints}\n  </head>`)
+    .replace('</body>', `  <script>\n${loaderScript(styles, entries[0], modules)}\n    </script>\n  </body>`);
 }
 
 export function splashFirst(preconnect: readonly string[]): Plugin {

@@ -9,6 +9,7 @@ import { SMPrivacyPage } from './shell/privacy.lazy';
 import { SMAdvertPage } from './shell/advert.lazy';
 import { SMAboutPage } from './mine/about.lazy';
 import { SMFeedbackPage } from './mine/feedback.lazy';
+import { whenIdle } from '../platform/idle';
 
 /*
  * Screens that the start does not draw load apart from the start bundle; `preloadScreens` fetches
@@ -33,7 +34,11 @@ export function loadScreens(): Promise<void> {
   return Promise.all(ALL.map((screen) => screen.preload())).then(() => undefined);
 }
 
-/** Starts loading every screen's code; a screen that fails to load now tries again when it is opened. */
+/**
+ * Starts loading every screen's code, one screen per idle moment of the main thread (asking for a
+ * screen adds the tags of its files to the page, which is work too). A screen that fails to load
+ * now tries again when it is opened.
+ */
 export function preloadScreens(): void {
-  loadScreens().catch(() => undefined);
+  for (const screen of ALL) whenIdle(() => void screen.preload().catch(() => undefined));
 }

@@ -14,10 +14,11 @@ import { SMNoisesPage } from '../noise/noises.lazy';
 import { SMSoundDetailPage } from '../sound/sound-detail.lazy';
 import { SMSoundsPage } from '../sound/sounds.lazy';
 import { KXNotificationCenter, NoiseNotification } from '../../core/tools/notification';
+import { SMHomeCardCarousel } from './home-card-carousel.lazy';
 import { SMHomePage } from './home';
 
-// Screens opened here load apart from the start bundle.
-beforeAll(() => loadScreens());
+// Screens opened here, and the card carousel, load apart from the start bundle.
+beforeAll(() => Promise.all([loadScreens(), SMHomeCardCarousel.preload()]));
 
 const noise = (name: string) => SMSoundModel.fromJson({ name, cover: `https://covers.example/${name}.jpg`, icon: `${name}.png`, detail: '' });
 const track = (name: string) => SMSoundModel.fromJson({ name, cover: `https://covers.example/${name}.jpg`, detail: `about ${name}` });
@@ -80,9 +81,11 @@ afterEach(() => {
   resetClock();
 });
 
+/** Renders the screen, loads the catalogue and waits for the cards: the carousel starts after a layout. */
 async function renderLoaded() {
   render(<SMHomePage />);
   await act(async () => finishLoad());
+  await screen.findAllByTestId('home-card');
 }
 
 const cardNamed = (name: string) =>
@@ -96,7 +99,7 @@ describe('SMHomePage loading', () => {
       </StrictMode>,
     );
     await act(async () => finishLoad());
-    expect(screen.getAllByTestId('home-card').length).toBeGreaterThanOrEqual(6);
+    expect((await screen.findAllByTestId('home-card')).length).toBeGreaterThanOrEqual(6);
     unmount();
     render(<SMHomePage />);
     await act(async () => undefined);

@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { Suspense, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { SMNoisePlayPage } from '../noise/noise-play.lazy';
 import { SMNoisesPage } from '../noise/noises.lazy';
 import { SMSoundDetailPage } from '../sound/sound-detail.lazy';
@@ -8,7 +8,8 @@ import upcoming from '@material-design-icons/svg/filled/upcoming.svg?raw';
 import { appNavigator } from '../../ui/navigator';
 import { SMSoundManager } from '../../core/sound/sound-manager';
 import { KXNotificationCenter, NoiseNotification } from '../../core/tools/notification';
-import { SMHomeCardCarousel, SMHomeCardView, cardHeight } from './home-card-view';
+import { SMHomeCardCarousel } from './home-card-carousel.lazy';
+import { SMHomeCardView, cardHeight } from './home-card-view';
 import { SMHomeCtrlCell } from './home-ctrl-cell';
 import { SMHomeListView } from './home-line-view';
 import { SMHomeCardsPlaceholder } from './home-placeholders';
@@ -16,6 +17,7 @@ import { RetryLine } from '../../ui/widgets/retry-line';
 import { isLoadUnderWay } from '../../ui/widgets/skeleton';
 import { smallCoverUrl } from '../../ui/widgets/asset-urls';
 import { columnWidth } from '../../ui/widgets/column';
+import { FallbackOnError } from '../../ui/widgets/fallback-on-error';
 import { useElementSize } from '../../ui/widgets/use-element-size';
 import { useStore } from '../../ui/widgets/use-store';
 import { SMSliverAppBar } from './sliver-app-bar';
@@ -27,18 +29,24 @@ export const CARD_POST_DELAY_MS = 250;
 
 const CARD_COLOR = 0xff555555;
 
-/** The height of the status bar's inset at the top, in pixels. */
+/**
+ * The height of the status bar's inset at the top, in pixels, read from an invisible probe as high
+ * as the inset; the observer reports it after a layout, so reading it forces none.
+ */
 function useTopInset(): number {
   const [inset, setInset] = useState(0);
   useLayoutEffect(() => {
+    if (typeof ResizeObserver === 'undefined') return;
     const probe = document.createElement('div');
-    probe.style.cssText = 'position:fixed;visibility:hidden;pointer-events:none;height:var(--safe-top)';
+    probe.style.cssText = 'position:fixed;visibility:hidden;pointer-events:none;width:1px;height:var(--safe-top)';
     document.body.appendChild(probe);
-    const measure = () => setInset(probe.getBoundingClientRect().height);
-    measure();
-    window.addEventListener('resize', measure);
+    const observer = new ResizeObserver((entries) => {
+      const entry = entries[entries.length - 1];
+      if (entry) setInset(entry.contentRect.height);
+    });
+    observer.observe(probe);
     return () => {
-      window.removeEventListener('resize', measure);
+      observer.disconnect();
       probe.remove();
     };
   }, []);
@@ -55,6 +63,8 @@ export function SMHomePage() {
 
   // The catalogue is loaded once per run: a screen mounted again finds it loading or loaded.
   useEffect(() => {
+    // The carousel's code arrives while the catalogue loads, to draw the cards as soon as they come.
+    SMHomeCardCarousel.preload().catch(() => undefined);
     const manager = SMSoundManager.share;
     if (manager.getSnapshot().loadState !== 'idle') return;
     manager.loadData().catch((error: unknown) => console.warn('catalogue load failed:', error));
@@ -100,25 +110,30 @@ export function SMHomePage() {
           {loadState === 'failed' && <RetryLine onRetry={_retryLoad} />}
         </div>
       );
+    // The carousel's code loads apart: the placeholder stands in until it has come, the empty band if it cannot.
     return (
-      <SMHomeCardCarousel
-        itemCount={_cards.length}
-        itemWidth={cardWidth}
-        itemHeight={height}
-        itemBuilder={(index) => {
-          const record = _cards[index];
-          return (
-            <SMHomeCardView
-              width={cardWidth}
-              coverUrl={smallCoverUrl(record.cover)}
-              name={record.name}
-              detail={record.detail}
-              color={CARD_COLOR}
-            />
-          );
-        }}
-        onTap={_onTapCard}
-      />
+      <FallbackOnError fallback={<div className="home-cards-empty" style={{ height }} data-testid="home-cards-empty" />}>
+        <Suspense fallback={<SMHomeCardsPlaceholder width={cardWidth} height={height} />}>
+          <SMHomeCardCarousel
+            itemCount={_cards.length}
+            itemWidth={cardWidth}
+            itemHeight={height}
+            itemBuilder={(index) => {
+              const record = _cards[index];
+              return (
+                <SMHomeCardView
+                  width={cardWidth}
+                  coverUrl={smallCoverUrl(record.cover)}
+                  name={record.name}
+                  detail={record.detail}
+                  color={CARD_COLOR}
+                />
+              );
+            }}
+            onTap={_onTapCard}
+          />
+        </Suspense>
+      </FallbackOnError>
     );
   };
 

@@ -7,6 +7,7 @@ import { setAdNetworks } from '../../platform/advert';
 import { appNavigator, NavHost } from '../../ui/navigator';
 import { createMemoryPreferences, setPreferencesFactory, type MemoryPreferences } from '../../platform/preferences';
 import { SMPortalPage } from './portal';
+import { afterPortalBuilt, _resetForTests as resetPortalBuilt } from './portal-built';
 import { SMSoundManager } from '../../core/sound/sound-manager';
 import { SMStoreage, StorageKeys } from '../../core/storage';
 import { KXNotificationCenter } from '../../core/tools/notification';
@@ -70,10 +71,18 @@ async function advance(ms: number) {
   });
 }
 
-function start() {
+/** Mounts the portal; by default the page's splash painted just now. */
+function start({ splashPaintedAgoMs = 0 }: { splashPaintedAgoMs?: number | null } = {}) {
+  if (splashPaintedAgoMs !== null) window.dormivoSplashPaintedAt = performance.now() - splashPaintedAgoMs;
   appNavigator.setRoot(<SMPortalPage />);
   return render(<NavHost />);
 }
+
+/** The portal is built under the splash; it shows once the splash has gone and it is no longer hidden. */
+const portalShown = () => {
+  const portal = screen.queryByTestId('portal');
+  return portal !== null && !portal.classList.contains('portal-hidden') && screen.queryByTestId('splash') === null;
+};
 
 async function resume() {
   await act(async () => {
@@ -93,6 +102,8 @@ beforeEach(() => {
   SMStoreage._resetForTests();
   SMSoundManager._resetForTests();
   KXNotificationCenter._resetForTests();
+  resetPortalBuilt();
+  delete window.dormivoSplashPaintedAt;
   networks = [new FakeAdNetwork(1, 'pending'), new FakeAdNetwork(2, 'pending')];
   setAdNetworks(networks);
   audio = installFakeAudio();
@@ -123,12 +134,58 @@ describe('SMPortalPage start', () => {
     await advance(1);
     expect(networks[0].registerCalls).toBe(1);
     await advance(799);
-    expect(screen.queryByTestId('portal')).toBeNull();
+    expect(portalShown()).toBe(false);
     expect(screen.getByTestId('splash')).toBeTruthy();
     await advance(1);
-    expect(screen.getByTestId('portal')).toBeTruthy();
-    expect(screen.queryByTestId('splash')).toBeNull();
+    expect(portalShown()).toBe(true);
     expect(kinds()).toEqual(['root']);
+  });
+
+  it.each([
+    ['painted 300 ms before the portal started', 300, 700],
+    ['had not painted yet when the portal started (it paints at the next frame)', null, 1016],
+  ])('counts the timeline from the splash’s first paint: the splash %s', async (_case, paintedAgoMs, checkAfterMs) => {
+    returning();
+    // The page's own script records the paint in the first animation frame, before the app's.
+    if (paintedAgoMs === null) requestAnimationFrame(() => (window.dormivoSplashPaintedAt = performance.now()));
+    start({ splashPaintedAgoMs: paintedAgoMs });
+    await advance(checkAfterMs - 1);
+    expect(networks[0].registerCalls).toBe(0);
+    await advance(1);
+    expect(networks[0].registerCalls).toBe(1);
+    await advance(799);
+    expect(portalShown()).toBe(false);
+    await advance(1);
+    expect(portalShown()).toBe(true);
+  });
+
+  it('shows the portal 1.8 s after the paint even when the stored consent is slow to read', async () => {
+    returning();
+    const read = deferred<boolean>();
+    vi.spyOn(SMStoreage.shared, 'shownPrivacy').mockReturnValue(read.promise);
+    start();
+    await advance(1300);
+    await act(async () => read.resolve(true));
+    await advance(499);
+    expect(portalShown()).toBe(false);
+    await advance(1);
+    expect(portalShown()).toBe(true);
+  });
+
+  it('builds the tabs hidden under the splash, so that showing the portal mounts nothing', async () => {
+    returning();
+    const builtWork = vi.fn();
+    afterPortalBuilt(builtWork);
+    start();
+    await advance(0);
+    expect(mounts).toEqual({ home: 1, mine: 1 });
+    expect(builtWork).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('portal').classList.contains('portal-hidden')).toBe(true);
+    expect(screen.getByTestId('splash')).toBeTruthy();
+    await advance(1800);
+    expect(portalShown()).toBe(true);
+    expect(mounts).toEqual({ home: 1, mine: 1 });
+    expect(builtWork).toHaveBeenCalledTimes(1);
   });
 
   it('on a first start shows the consent dialog after 1 s and keeps the splash', async () => {
@@ -140,6 +197,7 @@ describe('SMPortalPage start', () => {
     expect(screen.getByTestId('consent-dialog')).toBeTruthy();
     await advance(5000);
     expect(screen.getByTestId('splash')).toBeTruthy();
+    expect(portalShown()).toBe(false);
     expect(networks[0].registerCalls).toBe(0);
   });
 
@@ -155,7 +213,7 @@ describe('SMPortalPage start', () => {
     fireEvent.click(screen.getByRole('button', { name: answer }));
     await advance(0);
     expect(kinds()).toEqual(['root']);
-    expect(screen.getByTestId('portal')).toBeTruthy();
+    expect(portalShown()).toBe(true);
     expect(prefs.texts.get(StorageKeys.privacyShown)).toBe('true');
     expect(prefs.texts.get(StorageKeys.privacyRefused)).toBe(refused);
     expect(analytics.starts).toHaveLength(starts);
@@ -196,7 +254,7 @@ describe('SMPortalPage tabs and floating button', () => {
     returning();
     start();
     await advance(1800);
-    expect(screen.getByTestId('portal')).toBeTruthy();
+    expect(portalShown()).toBe(true);
   }
 
   const active = () => screen.getAllByTestId(/^portal-page-/).map((page) => page.hasAttribute('data-active'));
@@ -262,7 +320,7 @@ describe('SMPortalPage splash advertisement', () => {
     const stored = Number(prefs.texts.get(StorageKeys.advertShown));
     expect(stored).toBe(shows || agoMs === null ? NOW + 1000 : NOW - (agoMs ?? 0));
     await advance(800);
-    expect(screen.getByTestId('portal')).toBeTruthy();
+    expect(portalShown()).toBe(true);
   });
 
   it('opens the advertisement as a dialog with a transparent barrier that closes it on a tap', async () => {
@@ -328,7 +386,7 @@ describe('SMPortalPage splash advertisement', () => {
     networks[0].registerAnswers = ['fail', 'ok'];
     start();
     await advance(1800);
-    expect(screen.getByTestId('portal')).toBeTruthy();
+    expect(portalShown()).toBe(true);
     expect(kinds()).toEqual(['root']);
     expect(networks[1].registerCalls).toBe(0);
     await resume();
@@ -343,6 +401,6 @@ describe('SMPortalPage splash advertisement', () => {
     start();
     await advance(1800);
     expect(kinds()).toEqual(['root']);
-    expect(screen.getByTestId('portal')).toBeTruthy();
+    expect(portalShown()).toBe(true);
   });
 });

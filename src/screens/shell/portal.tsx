@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { startTransition, useEffect, useRef, useState } from 'react';
 import { SMAdvertPage } from './advert.lazy';
 import { SMNoisePlayPage } from '../noise/noise-play.lazy';
 import subscriptions from '@material-design-icons/svg/filled/subscriptions.svg?raw';
@@ -6,9 +6,11 @@ import { SMHomePage } from '../home/home';
 import { SMMinePage } from '../mine/mine';
 import { registerAdNetworks } from '../../platform/advert';
 import { onAppResume } from '../../platform/lifecycle';
+import { performanceNow, whenSplashPainted } from '../../platform/splash-paint';
 import { appNavigator } from '../../ui/navigator';
 import { SMPortalBottomBar } from './portal-bar';
 import { SMPrivacyConsentDialog } from './portal-consent-dialog';
+import { markPortalBuilt } from './portal-built';
 import { PortalPageController, PortalPageView } from './portal-page-view';
 import { SMPortalSplash } from './portal-splash';
 import { useMixLink } from './use-mix-link';
@@ -19,6 +21,7 @@ import { Icon } from '../../ui/widgets/icon';
 import { useStore } from '../../ui/widgets/use-store';
 import './portal.css';
 
+/** The start's timeline, counted from the splash's first paint. */
 const CONSENT_CHECK_DELAY_MS = 1000;
 const PORTAL_DELAY_MS = 800;
 
@@ -27,7 +30,8 @@ const detach = (work: Promise<unknown>) => void work.catch(() => undefined);
 
 /**
  * The root screen for the whole run: the splash, the consent step, then the two tabs with the
- * bottom bar and the floating button that leads to the noise mix.
+ * bottom bar and the floating button that leads to the noise mix. The tabs are built hidden under
+ * the splash while it shows, so that replacing the splash only swaps what is visible.
  */
 export function SMPortalPage() {
   const [_currentIndex, setCurrentIndex] = useState(0);
@@ -35,6 +39,7 @@ export function SMPortalPage() {
   const [_pageController] = useState(() => new PortalPageController(0));
   const { hasMix } = useStore(SMSoundManager.share).mix;
   const [_portalVisible, setPortalVisible] = useState(false);
+  const [built, setBuilt] = useState(false);
   useMixLink(_portalVisible);
   const _adConfigured = useRef(false);
 
@@ -42,6 +47,7 @@ export function SMPortalPage() {
   const registering = useRef<Promise<void> | null>(null);
   const checking = useRef<Promise<void> | null>(null);
   const portalTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const splashPaintedAt = useRef(0);
   const mounted = useRef(true);
 
   const _showPortal = () => {
@@ -102,7 +108,9 @@ export function SMPortalPage() {
     if (shown) {
       detach(_configTencenAd());
       clearTimeout(portalTimer.current);
-      portalTimer.current = setTimeout(_showPortal, PORTAL_DELAY_MS);
+      // 800 ms after the check was due, however long the stored flag took to read.
+      const due = splashPaintedAt.current + CONSENT_CHECK_DELAY_MS + PORTAL_DELAY_MS;
+      portalTimer.current = setTimeout(_showPortal, Math.max(0, due - performanceNow()));
     } else {
       _showPrivacyDialog();
     }
@@ -114,16 +122,28 @@ export function SMPortalPage() {
   useEffect(() => {
     mounted.current = true;
     const stopObservingLifecycle = onAppResume(() => detach(operations._showTencenadIfNeed()));
-    const consentTimer = setTimeout(() => detach(operations._showPrivacyIfNeed()), CONSENT_CHECK_DELAY_MS);
+    let consentTimer: ReturnType<typeof setTimeout> | undefined;
+    const stopWaitingForSplash = whenSplashPainted((paintedAt) => {
+      splashPaintedAt.current = paintedAt;
+      const due = paintedAt + CONSENT_CHECK_DELAY_MS;
+      consentTimer = setTimeout(() => detach(operations._showPrivacyIfNeed()), Math.max(0, due - performanceNow()));
+    });
+    // A transition: React builds the tabs in short slices, between which the page stays responsive.
+    startTransition(() => setBuilt(true));
     const stopListening = _pageController.addListener(() => setCurrentIndex(Math.trunc(_pageController.page)));
     return () => {
       mounted.current = false;
       stopObservingLifecycle();
+      stopWaitingForSplash();
       clearTimeout(consentTimer);
       clearTimeout(portalTimer.current);
       stopListening();
     };
   }, [operations, _pageController]);
+
+  useEffect(() => {
+    if (built) markPortalBuilt();
+  }, [built]);
 
   const _onTapBottomBar = (index: number) => {
     setCurrentIndex(index);
@@ -152,12 +172,17 @@ export function SMPortalPage() {
   );
 
   const _buildPortal = () => (
-    <div className="portal" data-testid="portal">
+    <div className={_portalVisible ? 'portal' : 'portal portal-hidden'} data-testid="portal">
       <PortalPageView controller={_pageController} pages={_pages} />
       {_buildBottomNavigationBar()}
       {_buildFloatingActionButton()}
     </div>
   );
 
-  return _portalVisible ? _buildPortal() : _buildSplash();
+  return (
+    <>
+      {built && _buildPortal()}
+      {!_portalVisible && _buildSplash()}
+    </>
+  );
 }

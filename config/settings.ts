@@ -100,6 +100,11 @@ export const SETTINGS = {
     describe: 'project web page appended to the share text',
     check: secureUrl,
   },
+  DORMIVO_APP_URL: {
+    defaultValue: 'http://localhost:5173/',
+    describe: 'public address of the web app, which shared mix links open',
+    check: secureUrl,
+  },
   DORMIVO_AD1_APP_ID: {
     defaultValue: '1110001',
     describe: 'app id at the first ad network',

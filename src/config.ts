@@ -16,6 +16,7 @@ export const config = {
   analyticsUrl: import.meta.env.DORMIVO_ANALYTICS_URL,
   feedbackUrl: import.meta.env.DORMIVO_FEEDBACK_URL,
   projectUrl: import.meta.env.DORMIVO_PROJECT_URL,
+  appUrl: import.meta.env.DORMIVO_APP_URL,
   advert: {
     first: {
       appId: import.meta.env.DORMIVO_AD1_APP_ID,

@@ -10,6 +10,8 @@ import { registerServiceWorker } from './platform/service-worker';
 import { lockPortrait, setSystemBarStyle, showSystemBars } from './platform/system-ui';
 import { configureToasts } from './platform/toast';
 import { SMService } from './core/service';
+import { installMixer } from './core/mix/mixer';
+import { MixLinkInbox } from './core/mix/mix-link-inbox';
 import { startAnalyticsIfAgreed } from './core/usage-analytics';
 import { retryCatalogueWhenBack } from './core/sound/catalogue-retry';
 import { SMSoundManager } from './core/sound/sound-manager';
@@ -39,6 +41,9 @@ export function main(): void {
   void showSystemBars();
   void lockPortrait();
   void setSystemBarStyle();
+  installMixer();
+  // Before the system back adds its history entries: the link's mix leaves the address bar first.
+  void MixLinkInbox.shared.start();
   appNavigator.setRoot(<SMPortalPage />);
   installSystemBack();
   const container = document.getElementById('root');

@@ -9,6 +9,7 @@ interface ImportMetaEnv {
   readonly DORMIVO_ANALYTICS_URL: string;
   readonly DORMIVO_FEEDBACK_URL: string;
   readonly DORMIVO_PROJECT_URL: string;
+  readonly DORMIVO_APP_URL: string;
   readonly DORMIVO_AD1_APP_ID: string;
   readonly DORMIVO_AD1_SPLASH_PLACEMENT: string;
   readonly DORMIVO_AD1_CREATIVE_URL: string;

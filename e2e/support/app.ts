@@ -8,8 +8,8 @@ export interface StartOptions {
   readonly consent?: boolean;
   /** Milliseconds before the start at which the last advertisement showed; null for never (default: just now, so none is due). */
   readonly advertShownAgoMs?: number | null;
-  /** Extra preferences to seed, by key. */
-  readonly prefs?: Readonly<Record<string, number | boolean>>;
+  /** Extra preferences to seed, by key, each kept as its JSON text. */
+  readonly prefs?: Readonly<Record<string, unknown>>;
   /** Install Playwright's clock before the app loads (default true). */
   readonly clock?: boolean;
   /** The address to open (default the app's own, "/"). */

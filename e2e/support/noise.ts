@@ -4,6 +4,8 @@ import { ANY_ORIGIN, toneWav } from './tone';
 
 /** A noise row of the catalogue, as the table service sends it. */
 export interface NoiseRow {
+  /** The table service's record id. */
+  readonly id: string;
   readonly name: string;
   readonly icon: string;
   readonly cover: string;
@@ -15,8 +17,11 @@ const MEDIA = 'https://media.noise.test';
 const COVERS = 'https://covers.noise.test';
 export const BROKEN_SOUND = `${MEDIA}/broken.wav`;
 
-/** `icon` names one of the icons the app ships. */
+let rowCount = 0;
+
+/** `icon` names one of the icons the app ships; ids are in the table service's form. */
 const noise = (name: string, key: string, icon: string, sound = `${MEDIA}/${key}.wav`): NoiseRow => ({
+  id: `66e2e0000000000000${(rowCount += 1).toString(16).padStart(6, '0')}`,
   name,
   icon: `${icon}.png`,
   cover: `${COVERS}/${key}.svg`,

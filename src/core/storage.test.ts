@@ -183,3 +183,46 @@ describe('with a failing store', () => {
     expect(memory.texts.get(StorageKeys.privacyShown)).toBe('true');
   });
 });
+
+describe('mixer values', () => {
+  const saved = {
+    id: 'm1',
+    title: '雨声,海浪',
+    savedAt: Date.UTC(2025, 0, 1),
+    noises: [{ noise: 'n1', name: '雨声', level: 40 }],
+  };
+
+  it('keeps levels, saved mixes and the timer length across runs, as versioned JSON', async () => {
+    await SMStoreage.shared.setNoiseLevels(new Map([['n1', 40]]));
+    await SMStoreage.shared.setSavedMixes([saved]);
+    await SMStoreage.shared.setTimerMinutes(90);
+    const next = nextRun();
+    await expect(next.noiseLevels()).resolves.toEqual(new Map([['n1', 40]]));
+    await expect(next.savedMixes()).resolves.toEqual([saved]);
+    await expect(next.timerMinutes()).resolves.toBe(90);
+    expect(JSON.parse(memory.texts.get(StorageKeys.savedMixes)!)).toMatchObject({ version: 1 });
+    expect(JSON.parse(memory.texts.get(StorageKeys.noiseLevels)!)).toEqual({ version: 1, levels: { n1: 40 } });
+  });
+
+  it('starts with no levels, no mixes and a 15-minute timer', async () => {
+    await expect(SMStoreage.shared.noiseLevels()).resolves.toEqual(new Map());
+    await expect(SMStoreage.shared.savedMixes()).resolves.toEqual([]);
+    await expect(SMStoreage.shared.timerMinutes()).resolves.toBe(15);
+  });
+
+  it.each([
+    ['text that is not JSON', '{"version":1,'],
+    ['JSON of another shape', '"mixes"'],
+  ])('reads %s as nothing stored', async (_case, text) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    for (const key of [StorageKeys.savedMixes, StorageKeys.noiseLevels, StorageKeys.timerMinutes]) memory.texts.set(key, text);
+    await expect(SMStoreage.shared.savedMixes()).resolves.toEqual([]);
+    await expect(SMStoreage.shared.noiseLevels()).resolves.toEqual(new Map());
+    await expect(SMStoreage.shared.timerMinutes()).resolves.toBe(15);
+  });
+
+  it('reads a timer length that is not on offer as 15 minutes', async () => {
+    memory.texts.set(StorageKeys.timerMinutes, '25');
+    await expect(SMStoreage.shared.timerMinutes()).resolves.toBe(15);
+  });
+});

@@ -1,11 +1,17 @@
 import { clock, randomInt } from '../platform/clock';
 import { obtainPreferences, type PreferencesBackend } from '../platform/preferences';
+import { readNoiseLevels, writeNoiseLevels } from './mix/noise-levels-format';
+import { readSavedMixes, writeSavedMixes, type SavedMix } from './mix/saved-mix-format';
+import { DEFAULT_TIMER_MINUTES, isTimerMinutes } from './mix/timer-length';
 
 export const StorageKeys = {
   featureSoundIndex: 'sm.app.feature.sound.index',
   featureNoiseIndex: 'sm.app.feature.noise.index',
   advertShown: 'sm.app.advert.shown',
   privacyShown: 'sm.app.privacy.shown',
+  noiseLevels: 'sm.app.noise.levels',
+  savedMixes: 'sm.app.mix.saved',
+  timerMinutes: 'sm.app.noise.timer.minutes',
   /** True when the consent dialog was answered "拒绝"; stored apart so that older answers keep meaning agreement. */
   privacyRefused: 'sm.app.privacy.refused',
 } as const;
@@ -142,6 +148,56 @@ export class SMStoreage {
       return false;
     }
     return stored;
+  }
+
+  /** Each noise's level by its identity; a noise not in it is at full level. */
+  async noiseLevels(): Promise<ReadonlyMap<string, number>> {
+    return readNoiseLevels(await this.readJson(StorageKeys.noiseLevels));
+  }
+
+  async setNoiseLevels(levels: ReadonlyMap<string, number>): Promise<void> {
+    await this.writeJson(StorageKeys.noiseLevels, writeNoiseLevels(levels));
+  }
+
+  /** The saved mixes, newest first; stored data that does not read is no mixes. */
+  async savedMixes(): Promise<SavedMix[]> {
+    return readSavedMixes(await this.readJson(StorageKeys.savedMixes));
+  }
+
+  async setSavedMixes(mixes: readonly SavedMix[]): Promise<void> {
+    await this.writeJson(StorageKeys.savedMixes, writeSavedMixes(mixes));
+  }
+
+  /** The stop timer's length last chosen, in minutes; the first length on offer until one is. */
+  async timerMinutes(): Promise<number> {
+    await this._getPrefs();
+    try {
+      const stored = this.prefs ? await this.prefs.getInt(StorageKeys.timerMinutes) : null;
+      return isTimerMinutes(stored) ? stored : DEFAULT_TIMER_MINUTES;
+    } catch (error) {
+      warn(`cannot read "${StorageKeys.timerMinutes}"`, error);
+      return DEFAULT_TIMER_MINUTES;
+    }
+  }
+
+  async setTimerMinutes(minutes: number): Promise<void> {
+    await this._getPrefs();
+    await this.write(StorageKeys.timerMinutes, () => this.prefs?.setInt(StorageKeys.timerMinutes, minutes));
+  }
+
+  private async readJson(key: string): Promise<unknown> {
+    await this._getPrefs();
+    try {
+      return this.prefs ? await this.prefs.getJson(key) : null;
+    } catch (error) {
+      warn(`cannot read "${key}"`, error);
+      return null;
+    }
+  }
+
+  private async writeJson(key: string, value: unknown): Promise<void> {
+    await this._getPrefs();
+    await this.write(key, () => this.prefs?.setJson(key, value));
   }
 
   private async write(key: string, action: () => Promise<void> | undefined): Promise<void> {

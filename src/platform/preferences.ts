@@ -6,6 +6,9 @@ export interface PreferencesBackend {
   getBool(key: string): Promise<boolean | null>;
   setInt(key: string, value: number): Promise<void>;
   setBool(key: string, value: boolean): Promise<void>;
+  /** Any JSON value; its shape is the caller's to check. Text that is not JSON fails the read. */
+  getJson(key: string): Promise<unknown>;
+  setJson(key: string, value: unknown): Promise<void>;
 }
 
 export type PreferencesFactory = () => Promise<PreferencesBackend>;
@@ -16,7 +19,7 @@ interface TextStore {
   set(key: string, text: string): Promise<void>;
 }
 
-function decode(key: string, text: string | null, want: 'integer' | 'boolean'): unknown {
+function decode(key: string, text: string | null, want: 'integer' | 'boolean' | 'json'): unknown {
   if (text === null) return null;
   let value: unknown;
   try {
@@ -24,6 +27,7 @@ function decode(key: string, text: string | null, want: 'integer' | 'boolean'): 
   } catch {
     throw new TypeError(`preference "${key}" holds no readable value`);
   }
+  if (want === 'json') return value;
   const fits = want === 'integer' ? Number.isInteger(value) : typeof value === 'boolean';
   if (!fits) throw new TypeError(`preference "${key}" does not hold a ${want}`);
   return value;
@@ -38,6 +42,8 @@ function backendOver(store: TextStore): PreferencesBackend {
       await store.set(key, JSON.stringify(value));
     },
     setBool: (key, value) => store.set(key, JSON.stringify(value)),
+    getJson: async (key) => decode(key, await store.get(key), 'json'),
+    setJson: (key, value) => store.set(key, JSON.stringify(value)),
   };
 }
 
@@ -64,7 +70,7 @@ export interface MemoryPreferences extends PreferencesBackend {
 }
 
 /** An in-memory store with the same typing rules as the platform one. */
-export function createMemoryPreferences(seed: Record<string, number | boolean> = {}): MemoryPreferences {
+export function createMemoryPreferences(seed: Record<string, unknown> = {}): MemoryPreferences {
   const texts = new Map(Object.entries(seed).map(([key, value]) => [key, JSON.stringify(value)]));
   const backend = backendOver({
     get: async (key) => texts.get(key) ?? null,

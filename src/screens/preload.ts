@@ -4,6 +4,7 @@ import { SMSoundPlayPage } from './sound/sound-play.lazy';
 import { SMNoisesPage } from './noise/noises.lazy';
 import { SMNoisePlayPage } from './noise/noise-play.lazy';
 import { SMNoiseTransPage } from './noise/noise-trans.lazy';
+import { SMNoiseMixesPage } from './noise/noise-mixes.lazy';
 import { SMPrivacyPage } from './shell/privacy.lazy';
 import { SMAdvertPage } from './shell/advert.lazy';
 import { SMAboutPage } from './mine/about.lazy';
@@ -20,6 +21,7 @@ const ALL = [
   SMNoisesPage,
   SMSoundsPage,
   SMNoiseTransPage,
+  SMNoiseMixesPage,
   SMSoundPlayPage,
   SMPrivacyPage,
   SMAdvertPage,

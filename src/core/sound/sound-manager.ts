@@ -1,4 +1,7 @@
 import { randomInt } from '../../platform/clock';
+import { levelVolume } from '../mix/noise-level';
+import { noiseIdentity } from '../mix/noise-identity';
+import { NoiseLevels } from '../mix/noise-levels';
 import type { CountdownSnapshot } from '../countdown';
 import { fadeVolume } from '../noise/noise-fade';
 import { SMNoisePlayCountManager } from '../noise/noise-play-countdown';
@@ -223,6 +226,33 @@ export class SMSoundManager implements Observable<SoundManagerSnapshot> {
     this.publishMix([position]);
   }
 
+  /**
+   * Makes `models` the mix, as picking them in this order in the grid would (the last three stay),
+   * every one from its start. With `start` false they wait, silent, for the next resume: a browser
+   * lets a page sound only after a tap.
+   */
+  replaceMix(models: readonly SMSoundModel[], { start = true }: { start?: boolean } = {}): void {
+    const positions = [...new Set(models.map((model) => this.allNoises.indexOf(model)).filter((at) => at >= 0))];
+    const kept = positions.slice(-MIX_LIMIT);
+    for (const record of this.selectedNoises) record.isSelected = false;
+    for (const player of this.players.values()) detach(player.stop());
+    this.players.clear();
+    for (const position of kept) {
+      const model = this.allNoises[position];
+      model.isSelected = true;
+      if (start) this.startPlayerAt(position, model);
+    }
+    this.publishMix(kept);
+  }
+
+  /** Sets every noise of the mix to its own level (kept in `NoiseLevels`) at the mix's volume. */
+  applyLevels(): void {
+    for (const [position, player] of this.players) {
+      const model = this.allNoises[position];
+      if (model) player.setVolume(this.volumeOf(model));
+    }
+  }
+
   /** The records of the mix, oldest pick first. */
   get selectedNoises(): readonly SMSoundModel[] {
     return this.getSnapshot().mix.noises;
@@ -249,9 +279,15 @@ export class SMSoundManager implements Observable<SoundManagerSnapshot> {
     return this.playing;
   }
 
-  /** Pauses (or, with isPause false, resumes) every noise of the mix without waiting. */
+  /** Pauses (or, with isPause false, resumes) every noise of the mix without waiting; a resume starts the waiting ones. */
   async pause({ isPause = true }: { isPause?: boolean } = {}): Promise<void> {
     for (const player of this.players.values()) detach(player.pause(isPause));
+    if (!isPause) {
+      for (const position of this.selectedIndexes) {
+        const model = this.allNoises[position];
+        if (model && !this.players.has(position)) this.startPlayerAt(position, model);
+      }
+    }
     this.publishMix();
   }
 
@@ -271,6 +307,8 @@ export class SMSoundManager implements Observable<SoundManagerSnapshot> {
     // A player already kept for this noise would otherwise sound on with nobody able to stop it.
     this.stopPlayerAt(position);
     const player = new SMSoundPlayer();
+    const volume = this.volumeOf(model);
+    if (volume !== 1) player.setVolume(volume);
     this.players.set(position, player);
     detach(player.play(model.sound ?? '').finally(() => this.publishMix()));
   }
@@ -301,6 +339,10 @@ export class SMSoundManager implements Observable<SoundManagerSnapshot> {
     const volume = running ? fadeVolume(secondsLeft) : 1;
     if (volume === 1 && this.mixVolume === 1) return;
     this.mixVolume = volume;
-    for (const player of this.players.values()) player.setVolume(volume);
+    this.applyLevels();
+  }
+
+  private volumeOf(model: SMSoundModel): number {
+    return levelVolume(NoiseLevels.shared.levelOf(noiseIdentity(model))) * this.mixVolume;
   }
 }

@@ -35,6 +35,15 @@ describe('SMSoundModel.fromJson', () => {
   });
 
   it.each([
+    ['text', '66a1f0b2000000005d1c0000', '66a1f0b2000000005d1c0000'],
+    ['a number', 17, '17'],
+    ['empty text', '', undefined],
+    ['an object', { $oid: 'x' }, undefined],
+  ])('keeps the table id given as %s as text, or none', (_case, id, kept) => {
+    expect(SMSoundModel.fromJson({ ...track, id }).id).toBe(kept);
+  });
+
+  it.each([
     ['a list', [track]],
     ['null', null],
     ['text', 'row'],
@@ -77,7 +86,7 @@ describe('catalogue addresses', () => {
 
 describe('SMSoundModel.toJson', () => {
   it('writes exactly the seven catalogue columns in order', () => {
-    const json = SMSoundModel.fromJson({ ...track, extra: 1 }).toJson();
+    const json = SMSoundModel.fromJson({ ...track, id: 'r1', extra: 1 }).toJson();
     expect(Object.keys(json)).toEqual(['category', 'cover', 'icon', 'name', 'sound', 'detail', 'duration']);
     expect(json).toEqual(track);
   });

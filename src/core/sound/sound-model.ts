@@ -25,6 +25,14 @@ function textColumn(row: Record<string, unknown>, key: TextColumn): string | und
   return value;
 }
 
+/** The table service's record id: text, or a number kept as its decimal text; anything else counts as none. */
+function idColumn(row: Record<string, unknown>): string | undefined {
+  const value = row.id;
+  if (typeof value === 'string' && value !== '') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return undefined;
+}
+
 function durationColumn(row: Record<string, unknown>): number | undefined {
   const value = row.duration;
   if (value === undefined || value === null) return undefined;
@@ -57,6 +65,8 @@ function usableOrEmpty(value: string | undefined, usable: (text: string) => bool
 
 /** One catalogue entry, a track or a noise. */
 export class SMSoundModel {
+  /** The row's id at the table service, which stays with the row through every edit of it; not a catalogue column. */
+  id?: string;
   category?: string;
   cover?: string;
   icon?: string;
@@ -73,6 +83,7 @@ export class SMSoundModel {
   static fromJson(row: unknown): SMSoundModel {
     if (!isJsonObject(row)) throw new TypeError('catalogue row: not an object');
     const model = new SMSoundModel();
+    model.id = idColumn(row);
     model.category = textColumn(row, 'category');
     model.cover = usableOrEmpty(textColumn(row, 'cover'), isUsableAddress);
     model.icon = usableOrEmpty(textColumn(row, 'icon'), isUsableIconName);

@@ -76,4 +76,14 @@ describe('SMSoundPlayer', () => {
     player.setVolume(0.4);
     expect(platform.volume).toBe(0.4);
   });
+
+  it('keeps a volume asked for before the stream started, which the platform starts at full', async () => {
+    const { player, platform } = newPlayer();
+    platform.deferred.add('play');
+    const playing = player.play(URL_A);
+    player.setVolume(0.25);
+    platform.answer('play');
+    await playing;
+    expect(platform.volume).toBe(0.25);
+  });
 });

@@ -7,11 +7,16 @@ export class SMSoundPlayer {
   readonly audioPlayer: PlatformAudio = createPlatformAudio();
   /** What was last asked and answered, not the live state of the platform player. */
   isPlaying = false;
+  /** The volume asked for; the platform starts a stream at full volume, so a start applies it again. */
+  private volume = 1;
 
   /** Starts `url` from the beginning, looping; true when the platform started it. */
   async play(url: string): Promise<boolean> {
     const code = await this.audioPlayer.play(url);
-    if (code === SUCCESS) await this.audioPlayer.setReleaseModeLoop();
+    if (code === SUCCESS) {
+      await this.audioPlayer.setReleaseModeLoop();
+      if (this.volume !== 1) this.audioPlayer.setVolume(this.volume);
+    }
     this.isPlaying = code === SUCCESS;
     return this.isPlaying;
   }
@@ -35,6 +40,7 @@ export class SMSoundPlayer {
   }
 
   setVolume(volume: number): void {
+    this.volume = volume;
     this.audioPlayer.setVolume(volume);
   }
 }

@@ -14,12 +14,13 @@ import { useStore } from '../../ui/widgets/use-store';
 import { SMNoiseCover } from './noise-cover';
 import { SMNoisePlayCountManager } from '../../core/noise/noise-play-countdown';
 import { NoiseTimerSwitch } from './noise-timer-switch';
+import { NoiseTimerLength } from '../../core/mix/noise-timer-length';
+import { timerStartedToast, timerTitle } from '../../core/mix/timer-length';
+import { SMNoiseMixDialog } from './noise-mix-dialog';
+import { SMNoiseTimerChoice } from './noise-timer-choice';
 import './noise-play.css';
 
 export const NOISE_TITLE = '白噪音';
-/** The stop timer's length, in seconds. */
-export const TIMER_SECONDS = 900;
-export const TIMER_ON_TOAST = '定时关闭已启动: 15分后关闭';
 export const TIMER_OFF_TOAST = '定时关闭已停止';
 
 /** "正在播放：" followed by the mix's names, oldest pick first. */
@@ -29,10 +30,13 @@ export function noiseNames(mix: readonly SMSoundModel[]): string {
 
 /**
  * The stop timer's countdown as shown: nothing while it is off, and nothing in its first second
- * either, since no tick comes at the start.
+ * either (it started with `startedSeconds`), since no tick comes at the start.
  */
-export function countdownText({ running, secondsLeft }: { running: boolean; secondsLeft: number }): string {
-  return running && secondsLeft < TIMER_SECONDS ? formatHms(secondsLeft) : '';
+export function countdownText(
+  { running, secondsLeft }: { running: boolean; secondsLeft: number },
+  startedSeconds: number,
+): string {
+  return running && secondsLeft < startedSeconds ? formatHms(secondsLeft) : '';
 }
 
 /** The player of the noise mix: its covers, names, one pause button for all, and the stop timer. */
@@ -41,7 +45,9 @@ export function SMNoisePlayPage() {
   // showed rather than follow a mix that a tap beneath it changes.
   const { noises: _mix, isSounding } = useKeptWhileLeaving(useStore(SMSoundManager.share)).mix;
   const stopTimer = useKeptWhileLeaving(useStore(SMNoisePlayCountManager.shared));
-  const _countdownText = countdownText(stopTimer);
+  const timerLength = NoiseTimerLength.shared;
+  const _timerMinutes = useStore(timerLength);
+  const _countdownText = countdownText(stopTimer, timerLength.startedSeconds);
   const _timerOn = stopTimer.running;
 
   const _noiseNames = () => noiseNames(_mix);
@@ -68,13 +74,29 @@ export function SMNoisePlayPage() {
   const _onTapShowTimer = () => {
     const countdown = SMNoisePlayCountManager.shared;
     if (!countdown.getSnapshot().running) {
-      countdown.count = TIMER_SECONDS;
-      countdown.start();
-      void showToast(TIMER_ON_TOAST);
+      void showToast(timerStartedToast(timerLength.startTimer()));
     } else {
       countdown.stop();
       void showToast(TIMER_OFF_TOAST);
     }
+  };
+
+  // A running timer starts again with the length chosen; a timer that is off only takes the length.
+  const _showTimerChoice = () => {
+    const onChoose = (minutes: number) => {
+      appNavigator.pop();
+      timerLength.choose(minutes);
+      if (SMNoisePlayCountManager.shared.getSnapshot().running) void showToast(timerStartedToast(timerLength.startTimer()));
+    };
+    void appNavigator.showDialog(<SMNoiseTimerChoice minutes={_timerMinutes} onChoose={onChoose} />, {
+      barrier: 'dim',
+      dismissOnBarrierTap: true,
+    });
+  };
+
+  const _showMixSheet = () => {
+    if (_mix.length === 0) return;
+    void appNavigator.showDialog(<SMNoiseMixDialog />, { barrier: 'dim', dismissOnBarrierTap: true });
   };
 
   const _buildCover = () => <SMNoiseCover mix={_mix} />;
@@ -86,9 +108,15 @@ export function SMNoisePlayPage() {
         <div className="scroll-content noise-play-content">
           {_buildCover()}
           <h2 className="noise-play-title">{NOISE_TITLE}</h2>
-          <p className="noise-play-names" data-testid="noise-play-names">
+          <button
+            type="button"
+            className="noise-play-names"
+            data-testid="noise-play-names"
+            aria-haspopup="dialog"
+            onClick={_showMixSheet}
+          >
             {_noiseNames()}
-          </p>
+          </button>
           <div className="noise-play-pause" style={{ background: css(withOpacity(palette.text, 90)) }}>
             <button
               type="button"
@@ -101,7 +129,12 @@ export function SMNoisePlayPage() {
               <Icon svg={isSounding ? pauseIcon : playIcon} size={40} color={css(palette.page)} />
             </button>
           </div>
-          <NoiseTimerSwitch title="定时播放15分钟" checked={_timerOn} onChange={_onTapShowTimer} />
+          <NoiseTimerSwitch
+            title={timerTitle(_timerMinutes)}
+            checked={_timerOn}
+            onChange={_onTapShowTimer}
+            onTapTitle={_showTimerChoice}
+          />
           <p className="noise-play-countdown" data-testid="noise-play-countdown">
             {_countdownText}
           </p>

@@ -8,13 +8,14 @@ type ToggleElement = HTMLElement & { checked: boolean };
 type ToggleChange = CustomEvent<{ checked: boolean }>;
 
 /**
- * A list row with its title and a switch at the end; the whole row switches. The switch shows
- * `checked` only: its own flip is overruled by the value given back.
+ * A list row with its title and a switch at the end. A tap on the title calls `onTapTitle`; the
+ * switch shows `checked` only: its own flip is overruled by the value given back.
  */
-export function NoiseTimerSwitch({ title, checked, onChange }: {
+export function NoiseTimerSwitch({ title, checked, onChange, onTapTitle }: {
   title: string;
   checked: boolean;
   onChange: (proposed: boolean) => void;
+  onTapTitle: () => void;
 }) {
   const toggle = useRef<ToggleElement>(null);
   const latest = useRef(onChange);
@@ -37,17 +38,15 @@ export function NoiseTimerSwitch({ title, checked, onChange }: {
 
   return (
     <div className="noise-timer-row">
-      {createElement(
-        'ion-toggle',
-        {
-          ref: toggle,
-          className: 'noise-timer-toggle',
-          'data-testid': 'noise-timer-switch',
-          justify: 'space-between',
-          'label-placement': 'start',
-        },
-        title,
-      )}
+      <button type="button" className="noise-timer-title" data-testid="noise-timer-title" onClick={onTapTitle}>
+        {title}
+      </button>
+      {createElement('ion-toggle', {
+        ref: toggle,
+        className: 'noise-timer-toggle',
+        'data-testid': 'noise-timer-switch',
+        'aria-label': title,
+      })}
     </div>
   );
 }

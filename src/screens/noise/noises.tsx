@@ -1,6 +1,8 @@
 import { useRef } from 'react';
 import { SMNoisePlayPage } from './noise-play.lazy';
 import { SMNoiseTransPage } from './noise-trans.lazy';
+import { SMNoiseMixesPage } from './noise-mixes.lazy';
+import queueMusicIcon from '@material-design-icons/svg/filled/queue_music.svg?raw';
 import subscriptionsIcon from '@material-design-icons/svg/filled/subscriptions.svg?raw';
 import { appNavigator } from '../../ui/navigator';
 import { SMSoundManager } from '../../core/sound/sound-manager';
@@ -56,6 +58,10 @@ export function SMNoisesPage() {
     void appNavigator.push(<SMNoisePlayPage />, { transition: 'standard' });
   };
 
+  const _showMixes = () => {
+    void appNavigator.push(<SMNoiseMixesPage />, { transition: 'slide' });
+  };
+
   const _buildBody = () => {
     const size = columnWidth / COLUMNS;
     return (
@@ -90,17 +96,28 @@ export function SMNoisesPage() {
         <TitleBar
           title="白噪声"
           actions={
-            <button
-              ref={_playButtonKey}
-              type="button"
-              className="noises-play"
-              data-testid="noises-play"
-              aria-label="播放白噪音"
-              disabled={!_hasSelection}
-              onClick={_hasSelection ? _onTapPlayNoise : undefined}
-            >
-              <Icon svg={subscriptionsIcon} color={_hasSelection ? PLAY_ENABLED : PLAY_DISABLED} />
-            </button>
+            <>
+              <button
+                type="button"
+                className="noises-play"
+                data-testid="noises-mixes"
+                aria-label="我的混音"
+                onClick={_showMixes}
+              >
+                <Icon svg={queueMusicIcon} color={PLAY_ENABLED} />
+              </button>
+              <button
+                ref={_playButtonKey}
+                type="button"
+                className="noises-play"
+                data-testid="noises-play"
+                aria-label="播放白噪音"
+                disabled={!_hasSelection}
+                onClick={_hasSelection ? _onTapPlayNoise : undefined}
+              >
+                <Icon svg={subscriptionsIcon} color={_hasSelection ? PLAY_ENABLED : PLAY_DISABLED} />
+              </button>
+            </>
           }
         />
       </div>

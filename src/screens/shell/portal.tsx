@@ -13,6 +13,7 @@ import { SMPrivacyConsentDialog } from './portal-consent-dialog';
 import { markPortalBuilt } from './portal-built';
 import { PortalPageController, PortalPageView } from './portal-page-view';
 import { SMPortalSplash } from './portal-splash';
+import { useMixLink } from './use-mix-link';
 import { SMSoundManager } from '../../core/sound/sound-manager';
 import { SMStoreage } from '../../core/storage';
 import { startAnalyticsIfAgreed } from '../../core/usage-analytics';
@@ -39,6 +40,7 @@ export function SMPortalPage() {
   const { hasMix } = useStore(SMSoundManager.share).mix;
   const [_portalVisible, setPortalVisible] = useState(false);
   const [built, setBuilt] = useState(false);
+  useMixLink(_portalVisible);
   const _adConfigured = useRef(false);
 
   // Calls made while a registration or a check is under way join it instead of starting another.

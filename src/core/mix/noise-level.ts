@@ -1,0 +1,25 @@
+/** A noise's level in the mix, in whole percent. */
+export const FULL_LEVEL = 100;
+
+export function isNoiseLevel(value: unknown): value is number {
+  return Number.isInteger(value) && (value as number) >= 0 && (value as number) <= FULL_LEVEL;
+}
+
+/** The nearest level for any number; what is not a number is full. */
+export function toNoiseLevel(value: number): number {
+  if (!Number.isFinite(value)) return FULL_LEVEL;
+  return Math.min(FULL_LEVEL, Math.max(0, Math.round(value)));
+}
+
+/** The player's volume for a level: loudness is heard roughly as the square of the amplitude. */
+export function levelVolume(level: number): number {
+  const share = toNoiseLevel(level) / FULL_LEVEL;
+  return share * share;
+}
+
+/** One noise of a mix with its level, as links and saved mixes carry it. */
+export interface MixEntry {
+  /** The noise's identity (`noiseIdentity`). */
+  readonly noise: string;
+  readonly level: number;
+}

@@ -1,0 +1,56 @@
+import { config } from '../../config';
+import { currentMixNoises, levelOf, removeFromMix, setNoiseLevel } from '../../core/mix/mixer';
+import { mixLink } from '../../core/mix/mix-link';
+import { NoiseLevels } from '../../core/mix/noise-levels';
+import { SavedMixes } from '../../core/mix/saved-mixes';
+import { SMSoundManager } from '../../core/sound/sound-manager';
+import type { SMSoundModel } from '../../core/sound/sound-model';
+import { shareText } from '../../platform/share';
+import { appNavigator } from '../../ui/navigator';
+import { useStore } from '../../ui/widgets/use-store';
+import { SMNoiseMixSheet } from './noise-mix-sheet';
+
+/** A saved mix's first title, and the share text's: the names of the mix, oldest pick first. */
+export function mixTitle(mix: readonly SMSoundModel[]): string {
+  return mix.map((model) => model.name ?? '').join(',');
+}
+
+/** What "分享混音" hands to the share sheet: the mix's names and the link that opens it. */
+export function mixShareText(mix: readonly SMSoundModel[]): string {
+  const link = mixLink(
+    config.appUrl,
+    currentMixNoises().map(({ noise, level }) => ({ noise, level })),
+  );
+  return `Dormivo 混音：${mixTitle(mix)}\n${link}`;
+}
+
+/** The "混音" sheet over the noise player, following the mix as it changes. */
+export function SMNoiseMixDialog() {
+  const { allNoises, mix: current } = useStore(SMSoundManager.share);
+  const mix = current.noises;
+  // Levels and saved mixes change what the rows and the save button show.
+  useStore(NoiseLevels.shared);
+  useStore(SavedMixes.shared);
+
+  const _onTapRemove = (model: SMSoundModel) => {
+    removeFromMix(model);
+    if (!SMSoundManager.share.isPlaying) appNavigator.pop();
+  };
+
+  const rows = mix.map((model) => ({
+    model,
+    colorIndex: allNoises.indexOf(model) % 3,
+    level: levelOf(model),
+  }));
+
+  return (
+    <SMNoiseMixSheet
+      rows={rows}
+      saved={SavedMixes.shared.isNewest(currentMixNoises())}
+      onLevel={setNoiseLevel}
+      onRemove={_onTapRemove}
+      onSave={() => SavedMixes.shared.save(currentMixNoises(), mixTitle(mix))}
+      onShare={() => void shareText(mixShareText(mix)).catch(() => undefined)}
+    />
+  );
+}

@@ -1,0 +1,101 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { isValidElement, type ReactElement } from 'react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { fillNoises, settle } from '../../test-support/noise-test-fixture';
+import { mixerWorldPerTest } from '../../test-support/mixer-test-fixture';
+import { NoiseTimerLength } from '../../core/mix/noise-timer-length';
+import { SMNoisePlayCountManager } from '../../core/noise/noise-play-countdown';
+import { SMSoundManager } from '../../core/sound/sound-manager';
+import { appNavigator } from '../../ui/navigator';
+import { SMNoiseMixDialog } from './noise-mix-dialog';
+import { SMNoisePlayPage } from './noise-play';
+import { SMNoiseTimerChoice } from './noise-timer-choice';
+
+const toasts = vi.hoisted(() => [] as string[]);
+vi.mock('../../platform/toast', () => ({
+  showToast: async (text: string) => void toasts.push(text),
+  dismissToast: async () => undefined,
+}));
+vi.mock('@ionic/core/components/ion-toggle.js', () => ({ defineCustomElement: () => undefined }));
+vi.mock('../../platform/media-session', () => ({ claimMediaSession: () => () => undefined, setMediaPlaybackState: () => undefined }));
+
+mixerWorldPerTest();
+let dialogs: ReactElement[];
+
+beforeEach(async () => {
+  vi.useFakeTimers();
+  toasts.length = 0;
+  dialogs = [];
+  vi.spyOn(appNavigator, 'showDialog').mockImplementation(async (element) => {
+    if (isValidElement(element)) dialogs.push(element);
+  });
+  vi.spyOn(appNavigator, 'pop').mockImplementation(() => undefined);
+  const [a, b] = fillNoises('AB');
+  SMSoundManager.share.selected(a);
+  SMSoundManager.share.selected(b);
+  await settle();
+  return () => {
+    vi.restoreAllMocks();
+    vi.useRealTimers();
+  };
+});
+
+const title = () => screen.getByTestId('noise-timer-title').textContent;
+const countdownText = () => screen.getByTestId('noise-play-countdown').textContent;
+const tick = (ms: number) => act(() => vi.advanceTimersByTime(ms));
+
+function tapSwitch(): void {
+  const element = screen.getByTestId('noise-timer-switch') as HTMLElement & { checked: boolean };
+  element.checked = !element.checked;
+  act(() => void element.dispatchEvent(new CustomEvent('ionChange', { detail: { checked: element.checked } })));
+}
+
+/** Taps the timer's title and picks a length in the choice it opens. */
+function chooseLength(minutes: number): void {
+  fireEvent.click(screen.getByTestId('noise-timer-title'));
+  const choice = dialogs.at(-1)!;
+  expect(choice.type).toBe(SMNoiseTimerChoice);
+  const { unmount } = render(choice);
+  const option = screen.getAllByTestId('timer-choice-option').find((e) => e.textContent === `${minutes}分钟`)!;
+  act(() => fireEvent.click(option));
+  unmount();
+}
+
+describe('the noise player with the mixer', () => {
+  it('opens the mix sheet from the names line', () => {
+    render(<SMNoisePlayPage />);
+    fireEvent.click(screen.getByTestId('noise-play-names'));
+    expect(dialogs.map((dialog) => dialog.type)).toEqual([SMNoiseMixDialog]);
+  });
+
+  it('runs the timer for the length chosen, counting from its first second', () => {
+    render(<SMNoisePlayPage />);
+    expect(title()).toBe('定时播放15分钟');
+    chooseLength(30);
+    expect(title()).toBe('定时播放30分钟');
+    expect(SMNoisePlayCountManager.shared.getSnapshot().running).toBe(false);
+    expect(toasts).toEqual([]);
+
+    tapSwitch();
+    expect(toasts).toEqual(['定时关闭已启动: 30分后关闭']);
+    expect(countdownText()).toBe('');
+    tick(1000);
+    expect(countdownText()).toBe('00:29:59');
+    tick(30 * 60_000 - 2000);
+    expect(countdownText()).toBe('00:00:01');
+    tick(1000);
+    expect(countdownText()).toBe('');
+    expect(SMSoundManager.share.isSounding).toBe(false);
+  });
+
+  it('starts a running timer again with a new length', () => {
+    render(<SMNoisePlayPage />);
+    tapSwitch();
+    tick(5000);
+    chooseLength(120);
+    expect(toasts).toEqual(['定时关闭已启动: 15分后关闭', '定时关闭已启动: 120分后关闭']);
+    tick(1000);
+    expect(countdownText()).toBe('01:59:59');
+    expect(NoiseTimerLength.shared.getSnapshot()).toBe(120);
+  });
+});

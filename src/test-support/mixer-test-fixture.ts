@@ -1,0 +1,32 @@
+import { afterEach, beforeEach } from 'vitest';
+import type { FakeAudioInstall } from './fake-audio';
+import { installNoiseWorld, resetNoiseWorld } from './noise-test-fixture';
+import { createMemoryPreferences, setPreferencesFactory, type MemoryPreferences } from '../platform/preferences';
+import { NoiseLevels } from '../core/mix/noise-levels';
+import { NoiseTimerLength } from '../core/mix/noise-timer-length';
+import { SavedMixes } from '../core/mix/saved-mixes';
+import { SMStoreage } from '../core/storage';
+
+export interface MixerWorld {
+  audio: FakeAudioInstall;
+  prefs: MemoryPreferences;
+}
+
+/** Per test: fake audio, an empty preferences store, and the mixer's values fresh over it. */
+export function mixerWorldPerTest(): MixerWorld {
+  const world = {} as MixerWorld;
+  beforeEach(() => {
+    world.prefs = createMemoryPreferences();
+    setPreferencesFactory(async () => world.prefs);
+    world.audio = installNoiseWorld();
+  });
+  afterEach(() => {
+    resetNoiseWorld(world.audio);
+    NoiseLevels._resetForTests();
+    SavedMixes._resetForTests();
+    NoiseTimerLength._resetForTests();
+    SMStoreage._resetForTests();
+    setPreferencesFactory(null);
+  });
+  return world;
+}

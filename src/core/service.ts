@@ -41,7 +41,7 @@ function isJsonObject(value: unknown): value is Record<string, unknown> {
 }
 
 /** One table answer, as received. */
-export interface SMServiceAnswer {
+export interface TableAnswer {
   readonly url: string;
   readonly body: unknown;
 }
@@ -63,7 +63,7 @@ export class SMService {
   constructor(public baseUrl: string = config.tableBaseUrl) {}
 
   /** The answers with rows received so far, once the requests under way have ended. */
-  static async receivedAnswers(): Promise<SMServiceAnswer[]> {
+  static async receivedAnswers(): Promise<TableAnswer[]> {
     await Promise.allSettled([...pending]);
     return [...answers].map(([url, body]) => ({ url, body }));
   }

@@ -2,7 +2,7 @@
 export const NOISE_DETAIL = '白噪音';
 
 /** The catalogue columns of a record, as `toJson` writes them. */
-export interface SMSoundJson {
+export interface SoundRecordJson {
   category: string | null;
   cover: string | null;
   icon: string | null;
@@ -100,7 +100,7 @@ export class SMSoundModel {
     return model;
   }
 
-  toJson(): SMSoundJson {
+  toJson(): SoundRecordJson {
     return {
       category: this.category ?? null,
       cover: this.cover ?? null,

@@ -70,7 +70,7 @@ export function SMHomePage() {
     manager.loadData().catch((error: unknown) => console.warn('catalogue load failed:', error));
   }, []);
 
-  const _retryLoad = () => void SMSoundManager.share.loadData().catch(() => undefined);
+  const retryLoad = () => void SMSoundManager.share.loadData().catch(() => undefined);
 
   const _showSounds = () => void appNavigator.push(<SMSoundsPage />, { transition: 'slide' });
   const _showNoises = () => void appNavigator.push(<SMNoisesPage />, { transition: 'slide' });
@@ -107,7 +107,7 @@ export function SMHomePage() {
     if (_cards.length === 0)
       return (
         <div className="home-cards-empty" style={{ height }} data-testid="home-cards-empty">
-          {loadState === 'failed' && <RetryLine onRetry={_retryLoad} />}
+          {loadState === 'failed' && <RetryLine onRetry={retryLoad} />}
         </div>
       );
     // The carousel's code loads apart: the placeholder stands in until it has come, the empty band if it cannot.

@@ -28,7 +28,7 @@ export function SMNoisesPage() {
   const _hasSelection = mix.hasMix;
   const _appBarKey = useRef<HTMLDivElement>(null);
   const _playButtonKey = useRef<HTMLButtonElement>(null);
-  const _discs = useRef(new Map<SMSoundModel, HTMLElement>());
+  const discs = useRef(new Map<SMSoundModel, HTMLElement>());
   const columnWidth = useColumnWidth();
 
   const _onTapCell = (model: SMSoundModel) => {
@@ -37,7 +37,7 @@ export function SMNoisesPage() {
     KXNotificationCenter.center.post(NoiseNotification.playing);
     if (!manager.selectedNoises.includes(model)) return;
 
-    const disc = _discs.current.get(model);
+    const disc = discs.current.get(model);
     const p = disc?.isConnected ? disc.getBoundingClientRect() : null;
     const h = _appBarKey.current?.getBoundingClientRect().height ?? 0;
     const b = _playButtonKey.current?.getBoundingClientRect();
@@ -80,8 +80,8 @@ export function SMNoisesPage() {
               model={model}
               selected={mix.selectedIndexes.includes(i)}
               discRef={(element) => {
-                if (element) _discs.current.set(model, element);
-                else _discs.current.delete(model);
+                if (element) discs.current.set(model, element);
+                else discs.current.delete(model);
               }}
             />
           ))}

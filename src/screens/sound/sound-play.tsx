@@ -59,7 +59,7 @@ export function SMSoundPlayPage({ model }: { model: SMSoundModel }) {
     if (player) ignoreFailure(player.pause(!playing));
   };
 
-  const _onConfirmExit = (closeDialog: () => void) => {
+  const confirmExit = (closeDialog: () => void) => {
     finish();
     const player = _player.current;
     if (player) ignoreFailure(player.stop());
@@ -73,7 +73,7 @@ export function SMSoundPlayPage({ model }: { model: SMSoundModel }) {
     // A hint still to come would land on top of the confirmation.
     clearTimeout(hintTimer.current);
     void dismissToast();
-    void appNavigator.showDialog(<SMSoundPlayAlert onConfirm={_onConfirmExit} />, {
+    void appNavigator.showDialog(<SMSoundPlayAlert onConfirm={confirmExit} />, {
       barrier: 'dim',
       dismissOnBarrierTap: false,
     });

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { retryCatalogueWhenBack, type ReloadableCatalogue, type RetryTriggers } from './catalogue-retry';
+import { FOLLOW_UP_DELAYS_MS, retryCatalogueWhenBack, type ReloadableCatalogue, type RetryTriggers } from './catalogue-retry';
 
 type LoadState = ReturnType<ReloadableCatalogue['getSnapshot']>['loadState'];
 
@@ -27,7 +27,6 @@ describe('retryCatalogueWhenBack', () => {
     ['the stored copy shown', 'loaded', true, false, 1],
     ['the stored copy shown under a mix', 'loaded', true, true, 0],
     ['a load from the service', 'loaded', false, false, 0],
-    ['a load under way', 'loading', true, false, 0],
     ['no load yet', 'idle', false, false, 0],
   ] as const)('after %s, the network returning and a return to the foreground load again %i time(s) each', (_, state, stored, hasMix, times) => {
     const { catalogue, fire } = setup(state, stored, hasMix);
@@ -35,6 +34,43 @@ describe('retryCatalogueWhenBack', () => {
     expect(catalogue.loadData).toHaveBeenCalledTimes(times);
     fire('resume');
     expect(catalogue.loadData).toHaveBeenCalledTimes(times * 2);
+  });
+
+  it('decides after a load under way has ended, whether it ends on the stored copy or fails', async () => {
+    let loadState: LoadState = 'loading';
+    const listeners = new Set<() => void>();
+    let endLoad = () => undefined as void;
+    const loadData = vi.fn(() => new Promise<void>((resolve) => (endLoad = resolve)));
+    const mix = { selectedIndexes: [], noises: [], hasMix: false, isSounding: false };
+    retryCatalogueWhenBack(
+      { getSnapshot: () => ({ loadState, mix }), loadData },
+      {
+        onNetworkReturn: (listener) => (listeners.add(listener), () => listeners.delete(listener)),
+        onAppResume: () => () => undefined,
+        showsStoredCopy: () => true,
+      },
+    );
+    listeners.forEach((listener) => listener());
+    expect(loadData).toHaveBeenCalledTimes(1); // joins the load under way
+    loadState = 'loaded';
+    endLoad();
+    await vi.waitFor(() => expect(loadData).toHaveBeenCalledTimes(2));
+  });
+
+  it('tries again a little later while the network that came back cannot carry the reload yet, then rests', async () => {
+    vi.useFakeTimers();
+    const { catalogue, fire, stop } = setup('failed');
+    fire('network');
+    for (const delay of FOLLOW_UP_DELAYS_MS) {
+      const before = catalogue.loadData.mock.calls.length;
+      await vi.advanceTimersByTimeAsync(delay);
+      expect(catalogue.loadData).toHaveBeenCalledTimes(before + 1);
+    }
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(catalogue.loadData).toHaveBeenCalledTimes(1 + FOLLOW_UP_DELAYS_MS.length);
+    stop();
+    expect(vi.getTimerCount()).toBe(0);
+    vi.useRealTimers();
   });
 
   it('stops listening when told', () => {

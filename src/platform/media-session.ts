@@ -1,6 +1,9 @@
 /**
  * Lock-screen metadata and controls through the Media Session API. Where the browser lacks it
  * (Android's WebView among them) every call quietly does nothing.
+ *
+ * Several owners may claim the session (the noise mix, a track): the newest claim shows, and when
+ * it is given back the one before it shows again.
  */
 export interface MediaSessionInfo {
   readonly title: string;
@@ -8,36 +11,99 @@ export interface MediaSessionInfo {
   readonly artworkUrl?: string;
   readonly onPlay: () => void;
   readonly onPause: () => void;
+  readonly onStop?: () => void;
 }
+
+/** Gives the session back when called; `update` and `setPlaying` change what this claim shows. */
+export interface MediaSessionClaim {
+  (): void;
+  update(info: MediaSessionInfo): void;
+  setPlaying(playing: boolean): void;
+}
+
+interface Claim {
+  info: MediaSessionInfo;
+  playing: boolean;
+}
+
+const ACTIONS = ['play', 'pause', 'stop'] as const;
 
 const session = (): MediaSession | undefined =>
   typeof navigator !== 'undefined' && 'mediaSession' in navigator ? navigator.mediaSession : undefined;
 
-let owner: object | null = null;
+/** Metadata that never throws: an artwork address that is not a valid URL is dropped, not the metadata. */
+export function safeMediaMetadata(init: MediaMetadataInit): MediaMetadata | null {
+  if (typeof MediaMetadata === 'undefined') return null;
+  try {
+    return new MediaMetadata(init);
+  } catch {
+    try {
+      return new MediaMetadata({ ...init, artwork: [] });
+    } catch {
+      return null;
+    }
+  }
+}
 
-/** Takes over the lock screen; returns the function that gives it back (unless another took it since). */
-export function claimMediaSession(info: MediaSessionInfo): () => void {
+const claims: Claim[] = [];
+
+function show(claim: Claim | undefined): void {
   const media = session();
-  if (!media || typeof MediaMetadata === 'undefined') return () => undefined;
-  const claim = {};
-  owner = claim;
-  media.metadata = new MediaMetadata({
+  if (!media) return;
+  if (!claim) {
+    for (const action of ACTIONS) setHandler(media, action, null);
+    media.metadata = null;
+    media.playbackState = 'none';
+    return;
+  }
+  const { info } = claim;
+  media.metadata = safeMediaMetadata({
     title: info.title,
     artist: info.artist ?? 'Dormivo',
     artwork: info.artworkUrl ? [{ src: info.artworkUrl, sizes: '512x512' }] : [],
   });
-  media.setActionHandler('play', info.onPlay);
-  media.setActionHandler('pause', info.onPause);
-  return () => {
-    if (owner !== claim) return;
-    owner = null;
-    media.setActionHandler('play', null);
-    media.setActionHandler('pause', null);
-    media.metadata = null;
-  };
+  setHandler(media, 'play', info.onPlay);
+  setHandler(media, 'pause', info.onPause);
+  setHandler(media, 'stop', info.onStop ?? null);
+  media.playbackState = claim.playing ? 'playing' : 'paused';
 }
 
-export function setMediaPlaybackState(playing: boolean): void {
-  const media = session();
-  if (media) media.playbackState = playing ? 'playing' : 'paused';
+function setHandler(media: MediaSession, action: MediaSessionAction, handler: (() => void) | null): void {
+  try {
+    media.setActionHandler(action, handler);
+  } catch {
+    // An action this browser does not know ("stop" on some) is simply not offered.
+  }
+}
+
+const isTop = (claim: Claim) => claims[claims.length - 1] === claim;
+
+/** Takes over the lock screen until the returned function is called. */
+export function claimMediaSession(info: MediaSessionInfo): MediaSessionClaim {
+  const claim: Claim = { info, playing: false };
+  claims.push(claim);
+  show(claim);
+  const release = () => {
+    const at = claims.indexOf(claim);
+    if (at < 0) return;
+    const wasTop = isTop(claim);
+    claims.splice(at, 1);
+    if (wasTop) show(claims[claims.length - 1]);
+  };
+  return Object.assign(release, {
+    update(next: MediaSessionInfo) {
+      claim.info = next;
+      if (isTop(claim)) show(claim);
+    },
+    setPlaying(playing: boolean) {
+      claim.playing = playing;
+      const media = session();
+      if (media && isTop(claim)) media.playbackState = playing ? 'playing' : 'paused';
+    },
+  });
+}
+
+export function _resetMediaSessionForTests(): void {
+  claims.length = 0;
+  show(undefined);
 }

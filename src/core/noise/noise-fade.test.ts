@@ -58,7 +58,7 @@ describe('installNoiseFade', () => {
     expect(volumes()).toEqual([0.01, 0.01].map((v) => expect.closeTo(v)));
     vi.advanceTimersByTime(1000);
     await settle();
-    expect(['A', 'B'].map((name) => platformOf(name)?.state)).toEqual(['paused', 'paused']);
+    expect(['A', 'B'].map((name) => platformOf(name)?.phase)).toEqual(['paused', 'paused']);
     expect(volumes()).toEqual([1, 1]);
     expect(heard).toEqual([...Array(14).fill('update'), 'finish']);
     expect(SMSoundManager.share.isPlaying).toBe(true);

@@ -22,9 +22,8 @@ vi.mock('@ionic/core/components/ion-toggle.js', () => ({ defineCustomElement: ()
 vi.mock('../../platform/media-session', () => ({
   claimMediaSession: (info: MediaSessionInfo) => {
     sessions.claimed.push(info);
-    return () => void (sessions.released += 1);
+    return Object.assign(() => void (sessions.released += 1), { update: () => undefined, setPlaying: () => undefined });
   },
-  setMediaPlaybackState: () => undefined,
 }));
 
 let audio: FakeAudioInstall;
@@ -52,7 +51,7 @@ async function mixOf(catalogue: string, picks: string): Promise<void> {
 const pauseButton = () => screen.getByTestId('noise-play-pause');
 const countdownText = () => screen.getByTestId('noise-play-countdown').textContent;
 const timerSwitch = () => screen.getByTestId('noise-timer-switch') as HTMLElement & { checked: boolean };
-const states = (names: string) => [...names].map((name) => platformOf(name)?.state);
+const states = (names: string) => [...names].map((name) => platformOf(name)?.phase);
 
 /** What a user's tap on the switch does: the switch flips itself and reports the new position. */
 function tapSwitch(): void {

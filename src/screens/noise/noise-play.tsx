@@ -1,8 +1,8 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import pauseIcon from '@material-design-icons/svg/filled/pause.svg?raw';
 import playIcon from '@material-design-icons/svg/filled/play_arrow.svg?raw';
 import { css, palette, withOpacity } from '../shell/context';
-import { claimMediaSession, setMediaPlaybackState } from '../../platform/media-session';
+import { claimMediaSession, type MediaSessionClaim } from '../../platform/media-session';
 import { appNavigator } from '../../ui/navigator';
 import { showToast } from '../../platform/toast';
 import { SMSoundManager } from '../../core/sound/sound-manager';
@@ -56,24 +56,25 @@ export function SMNoisePlayPage() {
   }, [owner]);
 
   // The lock screen's play and pause act on the whole mix, as the pause button does.
+  const claim = useRef<MediaSessionClaim | null>(null);
   useEffect(() => {
     if (_mix.length === 0) return;
     const setMix = (playing: boolean) => {
       void SMSoundManager.share.pause({ isPause: !playing });
       setPlaying(playing);
     };
-    return claimMediaSession({
+    const own = claimMediaSession({
       title: NOISE_TITLE,
       artist: noiseNames(_mix),
       artworkUrl: _mix[0].cover,
       onPlay: () => setMix(true),
       onPause: () => setMix(false),
     });
+    claim.current = own;
+    return own;
   }, [_mix]);
 
-  useEffect(() => {
-    if (_mix.length > 0) setMediaPlaybackState(_playing);
-  }, [_mix, _playing]);
+  useEffect(() => claim.current?.setPlaying(_playing), [_mix, _playing]);
 
   const _onTapPause = () => {
     void SMSoundManager.share.pause({ isPause: _playing });

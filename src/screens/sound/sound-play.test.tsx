@@ -14,7 +14,7 @@ const platform = vi.hoisted(() => ({
   exitApp: vi.fn(),
   releaseMedia: vi.fn(),
   claimMediaSession: vi.fn(),
-  setMediaPlaybackState: vi.fn(),
+  setPlaying: vi.fn(),
 }));
 
 vi.mock('../../platform/toast', () => ({ showToast: platform.showToast, dismissToast: platform.dismissToast }));
@@ -29,7 +29,6 @@ vi.mock('../../platform/lifecycle', async (original) => ({
 }));
 vi.mock('../../platform/media-session', () => ({
   claimMediaSession: platform.claimMediaSession,
-  setMediaPlaybackState: platform.setMediaPlaybackState,
 }));
 
 const track = () =>
@@ -49,7 +48,9 @@ beforeEach(() => {
   vi.spyOn(window, 'matchMedia').mockImplementation(
     (query: string) => ({ matches: query.includes('reduce'), media: query }) as MediaQueryList,
   );
-  platform.claimMediaSession.mockImplementation(() => platform.releaseMedia);
+  platform.claimMediaSession.mockImplementation(() =>
+    Object.assign(platform.releaseMedia, { update: vi.fn(), setPlaying: platform.setPlaying }),
+  );
   audio = installFakeAudio();
   appNavigator._resetForTests();
   appNavigator.setRoot(<div data-testid="root" />);
@@ -129,7 +130,7 @@ describe('SMSoundPlayPage countdown', () => {
     await act(async () => undefined);
     if (pauseFirst) {
       tapPause();
-      expect(player.state).toBe('paused');
+      expect(player.phase).toBe('paused');
     }
     seconds(10799);
     expect(countdownText()).toBe('00:00:01');
@@ -138,7 +139,7 @@ describe('SMSoundPlayPage countdown', () => {
     expect(countdownText()).toBe('00:00:00');
     await act(async () => undefined);
     expect(player.ops.filter((op) => op === 'stop')).toHaveLength(1);
-    expect(player.state).toBe('released');
+    expect(player.phase).toBe('released');
     seconds(5);
     expect(countdownText()).toBe('00:00:00');
     expect(vi.getTimerCount()).toBe(0);
@@ -221,7 +222,7 @@ describe('SMSoundPlayPage leaving', () => {
     expect(playerOpen()).toBe(true);
     seconds(1);
     expect(countdownText()).toBe('02:59:57');
-    expect(player.state).toBe('playing');
+    expect(player.phase).toBe('playing');
   });
 
   it('"确定" closes the confirmation and the player in one go, silent, bars back', async () => {
@@ -232,7 +233,7 @@ describe('SMSoundPlayPage leaving', () => {
     expect(alert()).toBeNull();
     expect(playerOpen()).toBe(false);
     expect(screen.getByTestId('detail')).toBeTruthy();
-    expect(player.state).toBe('released');
+    expect(player.phase).toBe('released');
     expect(platform.showSystemBars).toHaveBeenCalled();
     expect(platform.setSystemBarStyle).toHaveBeenCalled();
     expect(platform.exitApp).not.toHaveBeenCalled();
@@ -274,15 +275,15 @@ describe('SMSoundPlayPage pause button', () => {
     const button = () => screen.getByTestId('sound-play-pause');
     tapPause();
     expect(button().getAttribute('aria-label')).toBe('播放');
-    expect(player.state).toBe('paused');
-    expect(platform.setMediaPlaybackState).toHaveBeenLastCalledWith(false);
+    expect(player.phase).toBe('paused');
+    expect(platform.setPlaying).toHaveBeenLastCalledWith(false);
     const session = platform.claimMediaSession.mock.calls[0][0] as { onPlay: () => void; onPause: () => void };
     act(() => session.onPlay());
     expect(button().getAttribute('aria-label')).toBe('暂停');
-    expect(player.state).toBe('playing');
+    expect(player.phase).toBe('playing');
     act(() => session.onPlay());
     expect(player.ops.filter((op) => op === 'resume')).toHaveLength(1);
     act(() => session.onPause());
-    expect(player.state).toBe('paused');
+    expect(player.phase).toBe('paused');
   });
 });

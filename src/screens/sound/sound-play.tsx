@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import pauseIcon from '@material-design-icons/svg/filled/pause.svg?raw';
 import playIcon from '@material-design-icons/svg/filled/play_arrow.svg?raw';
 import { exitApp } from '../../platform/lifecycle';
-import { claimMediaSession, setMediaPlaybackState } from '../../platform/media-session';
+import { claimMediaSession, type MediaSessionClaim } from '../../platform/media-session';
 import { appNavigator, useBackInterceptor, useRoute } from '../../ui/navigator';
 import { setSystemBarStyle, showSystemBars } from '../../platform/system-ui';
 import { dismissToast, showToast } from '../../platform/toast';
@@ -120,22 +120,23 @@ export function SMSoundPlayPage({ model }: { model: SMSoundModel }) {
   useEffect(() => {
     toggleRef.current = _onTapPauseButton;
   });
-  useEffect(
-    () =>
-      claimMediaSession({
-        title: model.name ?? '',
-        artworkUrl: model.cover,
-        onPlay: () => {
-          if (!playingRef.current) toggleRef.current();
-        },
-        onPause: () => {
-          if (playingRef.current) toggleRef.current();
-        },
-      }),
-    [model],
-  );
+  const claim = useRef<MediaSessionClaim | null>(null);
+  useEffect(() => {
+    const own = claimMediaSession({
+      title: model.name ?? '',
+      artworkUrl: model.cover,
+      onPlay: () => {
+        if (!playingRef.current) toggleRef.current();
+      },
+      onPause: () => {
+        if (playingRef.current) toggleRef.current();
+      },
+    });
+    claim.current = own;
+    return own;
+  }, [model]);
   const sounding = _playing && _countdown > 0;
-  useEffect(() => setMediaPlaybackState(sounding), [sounding]);
+  useEffect(() => claim.current?.setPlaying(sounding), [sounding]);
 
   const _buildInfoView = () => (
     <div className="sound-play-info">

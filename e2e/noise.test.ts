@@ -1,9 +1,9 @@
 import { expect, test, type Page } from '@playwright/test';
-import { mediaState } from './support/app';
+import { engineReport } from './support/sound';
 import {
   BROKEN_SOUND,
   FIXTURE_NOISES,
-  audioOf,
+  voicesOf,
   discColour,
   flyingDot,
   holdClock,
@@ -75,7 +75,7 @@ test.describe('noise grid', () => {
     await expect(transDialogs(page)).toHaveCount(0);
     expect(await discColour(page, 1)).toBe(PAGE);
     await expect(playButton(page)).toBeDisabled();
-    await expect.poll(async () => (await audioOf(page, FIXTURE_NOISES[1].sound)).length).toBe(0);
+    await expect.poll(async () => (await voicesOf(page, FIXTURE_NOISES[1].sound)).length).toBe(0);
   });
 
   test('a fourth pick pushes the oldest out; tiles take their colours by position', async ({ page }) => {
@@ -84,7 +84,7 @@ test.describe('noise grid', () => {
     for (const i of [0, 1, 2, 3]) await pick(page, i);
     await expect.poll(() => soundingNoises(page)).toEqual(names([1, 2, 3]));
     expect(await discColour(page, 0)).toBe(PAGE);
-    expect(await audioOf(page, FIXTURE_NOISES[0].sound)).toEqual([]);
+    expect(await voicesOf(page, FIXTURE_NOISES[0].sound)).toEqual([]);
     expect(await Promise.all([1, 2, 3].map((i) => discColour(page, i)))).toEqual([SELECTION[1], SELECTION[2], SELECTION[0]]);
 
     // Picked from the end backwards, positions 0..4 still take colours 0, 1, 2, 0, 1.
@@ -187,10 +187,8 @@ test.describe('noise player', () => {
 
     await page.clock.runFor(890_000);
     await expect(countdown(page)).toHaveText('00:00:09');
-    // The mix grows quieter over its last seconds and keeps sounding until the end.
-    const volumes = (await mediaState(page)).map((audio) => audio.volume);
-    expect(volumes).toHaveLength(3);
-    for (const volume of volumes) expect(volume).toBeLessThan(1);
+    // The mix gain falls over the last seconds (on the audio clock) and the mix keeps sounding until the end.
+    await expect.poll(async () => (await engineReport(page))!.mixLevel).toBeLessThan(0.99);
     expect(await soundingNoises(page)).toEqual(names([1, 2, 3]));
 
     await page.clock.runFor(9000);
@@ -198,7 +196,7 @@ test.describe('noise player', () => {
     await expect.poll(() => switchOn(page)).toBe(false);
     await expect(pauseButton(page)).toHaveAttribute('aria-label', '播放');
     await expect.poll(() => soundingNoises(page)).toEqual([]);
-    expect((await mediaState(page)).map((audio) => audio.volume)).toEqual([1, 1, 1]);
+    await expect.poll(async () => (await engineReport(page))!.mixLevel).toBe(1);
 
     await page.getByRole('button', { name: '关闭' }).click();
     await expect(page.getByTestId('noises-grid')).toBeVisible();

@@ -1,5 +1,6 @@
 import { expect, type Locator, type Page } from '@playwright/test';
-import { mediaState, startAtPortal } from './app';
+import { startAtPortal } from './app';
+import { engineReport, soundingUrls } from './sound';
 import { toneWav } from './tone';
 
 /** A noise row of the catalogue, as the table service sends it. */
@@ -36,6 +37,8 @@ export const FIXTURE_NOISES: readonly NoiseRow[] = [
 
 const HUES: Record<string, number> = { rain: 200, waves: 190, fire: 25, forest: 120, stream: 170, night: 260, broken: 0 };
 
+const CORS = { 'Access-Control-Allow-Origin': '*' };
+
 const keyOf = (url: string) => decodeURIComponent(new URL(url).pathname).split('/').pop()!.split('.')[0];
 
 function coverSvg(key: string): string {
@@ -62,7 +65,8 @@ export async function serveNoiseCatalogue(page: Page, noises: readonly NoiseRow[
   await context.route(`${MEDIA}/**`, (route) => {
     const url = route.request().url();
     if (url === BROKEN_SOUND) return route.fulfill({ status: 404, body: 'missing' });
-    return route.fulfill({ contentType: 'audio/wav', body: toneWav(200 + (HUES[keyOf(url)] ?? 0), 0.5) });
+    // The loops are read by the page (Web Audio): the host allows it, as a media host should.
+    return route.fulfill({ contentType: 'audio/wav', headers: CORS, body: toneWav(200 + (HUES[keyOf(url)] ?? 0), 0.5) });
   });
   await context.route(`${COVERS}/**`, (route) =>
     route.fulfill({ contentType: 'image/svg+xml', body: coverSvg(keyOf(route.request().url())) }),
@@ -130,13 +134,13 @@ export async function pick(page: Page, index: number): Promise<void> {
   await expect(transDialogs(page)).toHaveCount(0);
 }
 
-/** The audio elements of the app that stream `src`. */
-export async function audioOf(page: Page, src: string) {
-  return (await mediaState(page)).filter((audio) => audio.src === src);
+/** The engine's voices that play `src` (stopped voices are gone). */
+export async function voicesOf(page: Page, src: string) {
+  return ((await engineReport(page))?.voices ?? []).filter((voice) => voice.url === src);
 }
 
-/** Which noises of the fixture sound now: names whose audio element plays. */
+/** Which noises of the fixture sound now, in catalogue order, as the noise engine reports them. */
 export async function soundingNoises(page: Page, noises: readonly NoiseRow[] = FIXTURE_NOISES): Promise<string[]> {
-  const state = await mediaState(page);
-  return noises.filter((row) => state.some((audio) => audio.src === row.sound && !audio.paused)).map((row) => row.name);
+  const urls = await soundingUrls(page);
+  return noises.filter((row) => urls.includes(row.sound)).map((row) => row.name);
 }

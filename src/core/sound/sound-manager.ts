@@ -1,4 +1,5 @@
 import { randomInt } from '../../platform/clock';
+import { noiseEngine } from '../../platform/noise-engine';
 import { SMService } from '../service';
 import { SMStoreage } from '../storage';
 import { KXNotificationCenter, NoiseNotification } from '../tools/notification';
@@ -186,7 +187,7 @@ export class SMSoundManager {
   private _startPlayer(model: SMSoundModel): void {
     // A player already kept under this name would otherwise sound on with nobody able to stop it.
     this._stopPlayer(model);
-    const player = new SMSoundPlayer();
+    const player = new SMSoundPlayer(noiseEngine().createVoice());
     detach(player.play(model.sound ?? ''));
     this.players.set(model.name ?? '', player);
   }

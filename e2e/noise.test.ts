@@ -7,6 +7,7 @@ import {
   discColour,
   flyingDot,
   holdClock,
+  holdDotAt,
   noiseTile,
   noiseTiles,
   openNoiseGrid,
@@ -14,6 +15,7 @@ import {
   playButton,
   pressMediaAction,
   recordMediaSessionActions,
+  releaseDot,
   soundingNoises,
   topPage,
   transDialogs,
@@ -44,11 +46,12 @@ test.describe('noise grid', () => {
 
     // The dot stands over the picked disc for its first 120 ms, in the tile's colour.
     await expect(flyingDot(page)).toBeVisible();
+    await holdDotAt(page, 0);
     const disc = await noiseTile(page, 1).getByTestId('noise-cell-disc').boundingBox();
     const start = await box(page, 'noise-trans-dot');
     expect({ x: start.x, y: start.y, width: start.width }).toEqual({ x: disc!.x, y: disc!.y, width: 40 });
     expect(await flyingDot(page).locator('div').evaluate((e) => getComputedStyle(e).backgroundColor)).toBe(SELECTION[1]);
-    await page.clock.runFor(100);
+    await holdDotAt(page, 100);
     expect((await box(page, 'noise-trans-dot')).y).toBe(start.y);
 
     // Taps meanwhile land on the barrier: nothing else is picked.
@@ -56,18 +59,18 @@ test.describe('noise grid', () => {
     await page.mouse.click(other!.x + other!.width / 2, other!.y + other!.height / 2);
     expect(await discColour(page, 2)).toBe(PAGE);
 
-    await page.clock.runFor(300);
+    await holdDotAt(page, 400);
     const flying = await box(page, 'noise-trans-dot');
     const button = await box(page, 'noises-play');
     expect(flying.y).toBeLessThan(start.y);
     expect(flying.x).toBeGreaterThan(start.x);
-    await page.clock.runFor(200);
+    await holdDotAt(page, 599);
     const end = await box(page, 'noise-trans-dot');
     // Over the play button, a little above its middle.
     expect(Math.abs(end.x + 20 - (button.x + button.width / 2))).toBeLessThanOrEqual(2);
     expect(end.y + 20).toBeGreaterThan(button.y);
     expect(end.y + 20).toBeLessThan(button.y + button.height / 2);
-    await page.clock.runFor(200);
+    await releaseDot(page);
     await expect(transDialogs(page)).toHaveCount(0);
     expect(await soundingNoises(page)).toEqual(names([1]));
 

@@ -127,6 +127,26 @@ export async function holdClock(page: Page): Promise<void> {
   await page.clock.pauseAt(now + 500);
 }
 
+/**
+ * Holds the flying dot `ms` after its start: its flight and fade run on the Web Animations API,
+ * which Playwright's clock does not drive, so the test sets the animations' time itself.
+ */
+export async function holdDotAt(page: Page, ms: number): Promise<void> {
+  await flyingDot(page).evaluate((dot, at) => {
+    for (const animation of dot.getAnimations()) {
+      animation.pause();
+      animation.currentTime = at;
+    }
+  }, ms);
+}
+
+/** Lets a held dot run to its end (its dialog then closes by itself). */
+export async function releaseDot(page: Page): Promise<void> {
+  await flyingDot(page).evaluate((dot) => {
+    for (const animation of dot.getAnimations()) animation.play();
+  });
+}
+
 /** Taps tile `index`, lets the dot (if any) fly to its end and waits for its dialog to go. */
 export async function pick(page: Page, index: number): Promise<void> {
   await noiseTile(page, index).click();

@@ -7,7 +7,8 @@ import { resolve } from 'node:path';
 import { chromium } from '@playwright/test';
 import { CPU_SLOWDOWN, VIEWPORT } from './app-driver.ts';
 import { runLighthouse } from './lighthouse.ts';
-import { measureHeap, measureHidden, measureStart, SPLASH_FLOOR_MS, type StartSample } from './measures.ts';
+import { measureLoopGap } from './loop-gap.ts';
+import { measureHeap, measureHidden, measureStart, SPLASH_FLOOR_MS, type HiddenSample, type StartSample } from './measures.ts';
 import { type Figure, printFigures, summary, withinBudget } from './report.ts';
 import { buildApp, close, startCatalogue, startStatic } from './servers.ts';
 
@@ -39,12 +40,16 @@ async function main(): Promise<void> {
       starts.push(await measureStart(browser, url, DIST));
     }
     const heaps = [];
-    const hidden = [];
+    const hidden: HiddenSample[] = [];
+    const hiddenUnthrottled: HiddenSample[] = [];
     for (let run = 1; run <= Math.min(RUNS, 3); run += 1) {
-      process.stdout.write(`heap run ${run}, hidden run ${run}   \r`);
+      process.stdout.write(`heap run ${run}, hidden runs ${run}   \r`);
       heaps.push(await measureHeap(browser, url));
-      hidden.push(await measureHidden(browser, browserCdp, url, HIDDEN_SPAN_MS));
+      hidden.push(await measureHidden(browser, browserCdp, url, HIDDEN_SPAN_MS, { throttle: true }));
+      hiddenUnthrottled.push(await measureHidden(browser, browserCdp, url, HIDDEN_SPAN_MS, { throttle: false }));
     }
+    console.log('loop gap ...              ');
+    const loopGap = await measureLoopGap(browser, url);
     console.log('lighthouse ...            ');
     const lighthouse = await runLighthouse(url, chromePath, OUT);
     const lh = (key: 'performance' | 'accessibility' | 'bestPractices') => (lighthouse ? [lighthouse[key]] : []);
@@ -65,7 +70,22 @@ async function main(): Promise<void> {
       { key: 'scriptBeforePortal', label: 'script loaded before the portal is interactive (gzip)', unit: 'KB', samples: of('scriptBeforePortalKb'), budget: 200 },
       { key: 'styleBeforePortal', label: 'style loaded before the portal is interactive (gzip)', unit: 'KB', samples: of('styleBeforePortalKb') },
       { key: 'catalogueLoad', label: 'catalogue load (first table request to last answer)', unit: 'ms', samples: of('catalogueLoad') },
-      { key: 'tapToAudio', label: 'tap on a noise cell to its audio advancing', unit: 'ms', samples: of('tapToAudio'), budget: 350 },
+      {
+        key: 'tapToSound',
+        label: 'tap on a grid tile to first sound',
+        unit: 'ms',
+        samples: of('tapToAudio'),
+        budget: 150,
+        note: 'signal on the mix analyser, checked each frame',
+      },
+      {
+        key: 'loopGap',
+        label: `loop gap: longest run of silent samples, ${loopGap.recordedSeconds.toFixed(1)} s over a ${loopGap.loopSeconds.toFixed(1)} s loop`,
+        unit: 'samples',
+        samples: [loopGap.longestSilentRun],
+        budget: 0,
+        note: 'samples exactly zero, recorded after the mix gain',
+      },
       { key: 'homeLongTasks', label: 'home carousel, 5 s: long tasks', unit: 'count', samples: of('longTasksHome') },
       { key: 'homeLongTaskMs', label: 'home carousel, 5 s: long task time', unit: 'ms', samples: of('longTaskMsHome') },
       { key: 'homeDroppedFrames', label: 'home carousel, 5 s: dropped frames', unit: 'count', samples: of('droppedFramesHome') },
@@ -93,7 +113,35 @@ async function main(): Promise<void> {
         label: 'hidden, three noises: renderer CPU per minute',
         unit: 'ms',
         samples: hidden.map((h) => h.rendererCpuMsPerMinute),
-        note: 'visibility faked; includes audio decoding',
+        note: 'visibility faked',
+      },
+      {
+        key: 'hiddenFrames',
+        label: 'hidden, three noises: animation frames per minute',
+        unit: 'count',
+        samples: hidden.map((h) => h.framesPerMinute),
+        budget: 0,
+      },
+      {
+        key: 'hiddenTimers',
+        label: 'hidden, three noises: timer callbacks per minute (no stop timer)',
+        unit: 'count',
+        samples: hidden.map((h) => h.timersPerMinute),
+        budget: 0,
+      },
+      {
+        key: 'hiddenAllCpu1x',
+        label: 'hidden, three noises, 1x CPU: all browser processes CPU per minute',
+        unit: 'ms',
+        samples: hiddenUnthrottled.map((h) => h.allCpuMsPerMinute),
+        budget: 1300,
+        note: 'visibility faked',
+      },
+      {
+        key: 'decodedBytes',
+        label: 'decoded loop samples held, three noises playing',
+        unit: 'MB',
+        samples: hidden.map((h) => h.decodedBytes / (1024 * 1024)),
       },
       { key: 'lighthousePerformance', label: 'Lighthouse performance (mobile preset, consent stored)', unit: 'score', samples: lh('performance'), budget: 95 },
       { key: 'lighthouseAccessibility', label: 'Lighthouse accessibility', unit: 'score', samples: lh('accessibility'), budget: 95 },

@@ -153,6 +153,7 @@ export class LoopVoice implements PlatformAudio {
       via: this.fallback ? 'element' : this.buffer ? 'buffer' : 'loading',
       state: this.cell.state,
       level: this.level,
+      loopSeconds: this.buffer?.duration ?? null,
     };
   }
 

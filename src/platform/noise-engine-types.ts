@@ -7,6 +7,8 @@ export interface NoiseVoiceReport {
   readonly via: 'buffer' | 'element' | 'loading';
   readonly state: AudioState;
   readonly level: number;
+  /** Length of the decoded loop, once decoded. */
+  readonly loopSeconds: number | null;
 }
 
 export interface NoiseEngineReport {

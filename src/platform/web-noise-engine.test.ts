@@ -108,7 +108,7 @@ describe('WebNoiseEngine voices', () => {
     const [fallback] = world.fallbacks;
     expect(fallback.calls).toContainEqual({ op: 'play', url });
     expect(voice.state).toBe('sounding');
-    expect(world.engine.inspect().voices).toEqual([{ url, via: 'element', state: 'sounding', level: 1 }]);
+    expect(world.engine.inspect().voices).toEqual([{ url, via: 'element', state: 'sounding', level: 1, loopSeconds: null }]);
 
     fallback.report('paused');
     expect(voice.state).toBe('paused');

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FakeAudioInstall } from '../../test-support/fake-audio';
 import { SMSoundManager } from '../sound/sound-manager';
 import { KXNotificationCenter, NoiseNotification } from '../tools/notification';
-import { fadeVolume, installNoiseFade } from './noise-fade';
+import { installNoiseFade } from './noise-fade';
 import { SMNoisePlayCountManager } from './noise-play-countdown';
 import { fillNoises, installNoiseWorld, platformOf, resetNoiseWorld, settle } from '../../test-support/noise-test-fixture';
 
@@ -28,50 +28,41 @@ function startTimer(seconds: number): void {
   countdown.start();
 }
 
-const volumes = () => ['A', 'B'].map((name) => platformOf(name)?.volume);
-
-describe('fadeVolume', () => {
-  it.each([
-    [900, 1],
-    [10, 1],
-    [5, 0.25],
-    [1, 0.01],
-    [0, 0],
-  ])('with %i s left is %f', (left, volume) => {
-    expect(fadeVolume(left)).toBeCloseTo(volume, 6);
-  });
-});
+const engineCalls = () => audio.engine.calls.filter((call) => call.op === 'fadeOut' || call.op === 'restoreLevel');
 
 describe('installNoiseFade', () => {
-  it('quietens the mix over the last seconds and pauses it at the same end, at full volume again', async () => {
+  it('schedules one fade over the last ten seconds and restores the level after the pause at the end', async () => {
     installNoiseFade();
     const heard: string[] = [];
     const center = KXNotificationCenter.center;
     center.addObserver(NoiseNotification.updateCount, () => heard.push('update'), 'test');
-    center.addObserver(NoiseNotification.countFinished, () => heard.push('finish'), 'test');
+    center.addObserver(NoiseNotification.countFinished, () => heard.push(`finish, ${platformOf('A')?.phase}`), 'test');
     startTimer(15);
-    vi.advanceTimersByTime(5000);
-    expect(volumes()).toEqual([1, 1]);
+    vi.advanceTimersByTime(4000);
+    expect(engineCalls()).toEqual([]);
     vi.advanceTimersByTime(1000);
-    expect(volumes()[0]).toBeCloseTo(0.81);
-    vi.advanceTimersByTime(8000);
-    expect(volumes()).toEqual([0.01, 0.01].map((v) => expect.closeTo(v)));
+    expect(engineCalls()).toEqual([{ op: 'fadeOut', seconds: 10 }]);
+    vi.advanceTimersByTime(9000);
+    expect(engineCalls()).toHaveLength(1);
     vi.advanceTimersByTime(1000);
     await settle();
+    expect(engineCalls()).toEqual([{ op: 'fadeOut', seconds: 10 }, { op: 'restoreLevel' }]);
     expect(['A', 'B'].map((name) => platformOf(name)?.phase)).toEqual(['paused', 'paused']);
-    expect(volumes()).toEqual([1, 1]);
-    expect(heard).toEqual([...Array(14).fill('update'), 'finish']);
+    expect(heard).toEqual([...Array(14).fill('update'), 'finish, paused']);
     expect(SMSoundManager.share.isPlaying).toBe(true);
   });
 
-  it('gives the volume back when the timer is switched off during the fade', async () => {
+  it.each([
+    ['switched off', () => SMNoisePlayCountManager.shared.stop()],
+    ['started again', () => startTimer(900)],
+  ])('gives the level back when the timer is %s during the fade', (_, interrupt) => {
     installNoiseFade();
     startTimer(8);
-    vi.advanceTimersByTime(3000);
-    expect(volumes()[1]).toBeCloseTo(0.25);
-    SMNoisePlayCountManager.shared.stop();
-    await settle();
-    expect(volumes()).toEqual([1, 1]);
+    vi.advanceTimersByTime(1000);
+    expect(engineCalls()).toEqual([{ op: 'fadeOut', seconds: 7 }]);
+    interrupt();
+    vi.advanceTimersByTime(1000);
+    expect(engineCalls().at(-1)).toEqual({ op: 'restoreLevel' });
   });
 
   it('registers once however often it is installed', () => {

@@ -8,37 +8,41 @@ export const FADE_SECONDS = 10;
 const OWNER = 'SMNoiseFade';
 const installedIn = new WeakSet<KXNotificationCenter>();
 
-/** The mix's volume with `secondsLeft` to go: full until the fade starts, then falling towards silence. */
-export function fadeVolume(secondsLeft: number): number {
-  if (secondsLeft >= FADE_SECONDS) return 1;
-  const share = Math.max(0, secondsLeft) / FADE_SECONDS;
-  // Loudness is heard roughly as the square of the amplitude, so the fade sounds even.
-  return share * share;
-}
-
-function setMixVolume(volume: number): void {
-  for (const player of SMSoundManager.share.players.values()) player.setVolume(volume);
-}
-
 /**
- * Makes the mix fade out over the stop timer's last seconds instead of falling silent at once.
- * It only follows the countdown's ticks: the end, the pause and every post stay as they are, and
- * the volume is back to full once the mix has been paused at the finish.
+ * Makes the mix fade out over the stop timer's last seconds instead of falling silent at once. The
+ * first tick inside the last seconds schedules the whole fade on the mix level, ending with the
+ * countdown (the engine's ramps run on the audio clock, not on ticks); the end, the pause and every
+ * post stay as they are, and the level is back to full once the mix has been paused at the finish.
  */
 export function installNoiseFade(): void {
   const center = KXNotificationCenter.center;
   if (installedIn.has(center)) return;
   installedIn.add(center);
-  // The manager registers its pause on the finish when it is created; being later keeps the
-  // volume at its faded level until the players have been paused.
+  // The manager registers its pause on the finish when it is created; being later restores the
+  // level only after the players have been paused.
   void SMSoundManager.share;
+  let fading = false;
   center.addObserver(
     NoiseNotification.updateCount,
     () => {
-      const volume = fadeVolume(SMNoisePlayCountManager.shared.count);
-      if (volume < 1) setMixVolume(volume);
+      const left = SMNoisePlayCountManager.shared.count;
+      if (left > FADE_SECONDS && fading) {
+        // The timer was started again: the fade is called off.
+        fading = false;
+        SMSoundManager.share.restoreLevel();
+      } else if (left <= FADE_SECONDS && !fading) {
+        fading = true;
+        SMSoundManager.share.fadeOut(left);
+      }
     },
     OWNER,
   );
-  center.addObserver(NoiseNotification.countFinished, () => setMixVolume(1), OWNER);
+  center.addObserver(
+    NoiseNotification.countFinished,
+    () => {
+      fading = false;
+      SMSoundManager.share.restoreLevel();
+    },
+    OWNER,
+  );
 }

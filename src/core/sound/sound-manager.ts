@@ -4,6 +4,8 @@ import { SMService } from '../service';
 import { SMStoreage } from '../storage';
 import { KXNotificationCenter, NoiseNotification } from '../tools/notification';
 import { ownerText } from '../tools/owner-text';
+import { MixSession } from './mix-session';
+import { mixStateOf, type MixState } from './mix-state';
 import { SMSoundModel } from './sound-model';
 import { SMSoundPlayer } from './sound-player';
 
@@ -52,6 +54,7 @@ export class SMSoundManager {
     KXNotificationCenter.center.removeObserver(mgr.toString());
     for (const player of mgr.players.values()) detach(player.stop());
     mgr.players.clear();
+    mgr.session.show([], 'paused');
   }
 
   readonly allNoises: SMSoundModel[] = [];
@@ -65,6 +68,11 @@ export class SMSoundManager {
   readonly players = new Map<string, SMSoundPlayer>();
 
   private loading: Promise<void> | null = null;
+  private lastMixState: MixState = 'paused';
+  private readonly session = new MixSession({
+    play: () => void this.pause({ isPause: false }),
+    pause: () => void this.pause(),
+  });
 
   private constructor() {
     KXNotificationCenter.center.addObserver(NoiseNotification.countFinished, () => void this.pause(), this.toString());
@@ -139,6 +147,7 @@ export class SMSoundManager {
         this._stopPlayer(oldest);
       }
     }
+    this._mixChanged();
   }
 
   /** Makes a noise of `allNoises` the only one of the mix, restarted; other records are ignored. */
@@ -152,6 +161,7 @@ export class SMSoundManager {
     for (const player of this.players.values()) detach(player.stop());
     this.players.clear();
     this._startPlayer(model);
+    this._mixChanged();
   }
 
   /** The records of the mix, oldest pick first. */
@@ -164,10 +174,39 @@ export class SMSoundManager {
     return this.selectedIndexes.length > 0;
   }
 
-  /** Whether any noise of the mix is sounding. */
+  /** Whether any noise of the mix really sounds now (not merely asked to). */
   get playing(): boolean {
-    for (const player of this.players.values()) if (player.isPlaying) return true;
-    return false;
+    return this.mixState === 'sounding';
+  }
+
+  /** Sounding, starting or paused, from what the players report. */
+  get mixState(): MixState {
+    return mixStateOf(this.players.values());
+  }
+
+  /** Names of the noises of the mix that want to sound and do not yet. */
+  get startingNoises(): string[] {
+    return [...this.players].filter(([, player]) => player.starting).map(([name]) => name);
+  }
+
+  /** Sets up the audio output ahead of a first pick; call it on the gesture that opens the grid or the player. */
+  prepareOutput(): void {
+    noiseEngine().prepare();
+  }
+
+  /** Starts fetching a noise's loop before it is picked (on the tile's press, before its click). */
+  prefetch(model: SMSoundModel): void {
+    if (model.sound) noiseEngine().prefetch(model.sound);
+  }
+
+  /** Fades the whole mix to silence over `seconds`, noises added meanwhile included. */
+  fadeOut(seconds: number): void {
+    noiseEngine().fadeOut(seconds);
+  }
+
+  /** Full level again, after a fade (once the mix has been paused at its end, or when it was called off). */
+  restoreLevel(): void {
+    noiseEngine().restoreLevel();
   }
 
   /** Pauses (or, with isPause false, resumes) every noise of the mix without waiting. */
@@ -188,7 +227,18 @@ export class SMSoundManager {
     // A player already kept under this name would otherwise sound on with nobody able to stop it.
     this._stopPlayer(model);
     const player = new SMSoundPlayer(noiseEngine().createVoice());
-    detach(player.play(model.sound ?? ''));
     this.players.set(model.name ?? '', player);
+    player.onChange(() => {
+      if (this.players.get(model.name ?? '') === player) this._mixChanged();
+    });
+    detach(player.play(model.sound ?? ''));
+  }
+
+  /** The mix or what its players report has changed: the lock screen follows. */
+  private _mixChanged(): void {
+    const state = this.mixState;
+    this.session.show(this.selectedNoises, state);
+    if (state === this.lastMixState) return;
+    this.lastMixState = state;
   }
 }

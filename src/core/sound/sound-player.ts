@@ -31,9 +31,9 @@ export class SMSoundPlayer {
     return this.audioPlayer.state;
   }
 
-  /** Whether its audio really advances now. */
+  /** Whether its audio really advances now; a pause counts at once (its edge lasts a few milliseconds). */
   get sounding(): boolean {
-    return this.audioPlayer.state === 'sounding';
+    return this.wanted && this.audioPlayer.state === 'sounding';
   }
 
   /** Wants to sound and does not yet: loading, buffering, recovering, waiting for the output. */

@@ -23,8 +23,9 @@ export async function soundingUrls(page: Page): Promise<string[]> {
 export interface MixRecording {
   /** Samples recorded from the mix (before its output element). */
   readonly samples: number;
-  /** The longest run of consecutive samples that are exactly zero. */
+  /** The longest run of consecutive samples that are exactly zero (a lone one is a zero crossing, not a gap). */
   readonly longestSilentRun: number;
+  readonly sampleRate: number;
   readonly rms: number;
 }
 
@@ -62,7 +63,7 @@ export async function recordMix(page: Page, seconds: number): Promise<MixRecordi
         processor.disconnect();
         sink.disconnect();
         node.disconnect(processor);
-        resolve({ samples, longestSilentRun: longest, rms: Math.sqrt(energy / samples) });
+        resolve({ samples, longestSilentRun: longest, sampleRate: context.sampleRate, rms: Math.sqrt(energy / samples) });
       };
       node.connect(processor);
       processor.connect(sink);

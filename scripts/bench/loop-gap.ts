@@ -7,6 +7,8 @@ import { openApp, openNoiseGrid, waitForPortal } from './app-driver.ts';
 const LOOP_NAME = '粉红噪音';
 
 export interface LoopGapSample {
+  /** The longest run of digital silence, in ms; a lone zero sample is a zero crossing and counts as none. */
+  longestSilenceMs: number;
   longestSilentRun: number;
   loopSeconds: number;
   recordedSeconds: number;
@@ -29,7 +31,9 @@ export async function measureLoopGap(browser: Browser, url: string): Promise<Loo
     const seconds = Number(await loopSeconds.jsonValue());
     const recordedSeconds = 2 * seconds + 1;
     const recording = await recordMix(page, recordedSeconds);
-    return { longestSilentRun: recording.longestSilentRun, loopSeconds: seconds, recordedSeconds };
+    const run = recording.longestSilentRun;
+    const longestSilenceMs = run > 1 ? (run / recording.sampleRate) * 1000 : 0;
+    return { longestSilenceMs, longestSilentRun: run, loopSeconds: seconds, recordedSeconds };
   } finally {
     await context.close();
   }

@@ -2,7 +2,7 @@
 export interface Figure {
   readonly key: string;
   readonly label: string;
-  readonly unit: 'ms' | 'KB' | 'MB' | 'count' | 'score' | 'samples';
+  readonly unit: 'ms' | 'KB' | 'MB' | 'count' | 'score';
   readonly samples: number[];
   /** Upper bound (or lower bound for scores); absent for figures that are only reported. */
   readonly budget?: number;

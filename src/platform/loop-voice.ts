@@ -10,6 +10,7 @@ export const LEVEL_TC_S = 0.05;
 /** What a voice needs of its engine. */
 export interface VoiceHost {
   readonly buffers: LoopBuffers<AudioBuffer>;
+  available(): boolean;
   context(): BaseAudioContext;
   /** Where voices connect: the mix gain. */
   input(): AudioNode;
@@ -58,6 +59,7 @@ export class LoopVoice implements PlatformAudio {
     this.wanted = true;
     this.host.attach(this);
     this.cell.set('starting');
+    if (!this.host.available()) return this.fallBack(url);
     // Before the first wait, while the tap's activation still lets the output start.
     this.host.wantOutput();
     let buffer: AudioBuffer;

@@ -116,6 +116,25 @@ describe('WebNoiseEngine voices', () => {
     expect(fallback.ops.at(-1)).toBe('resume');
   });
 
+  it('streams every noise through an element where Web Audio cannot be had', async () => {
+    const engine = new WebNoiseEngine({
+      createContext: () => {
+        throw new ReferenceError('AudioContext is not defined');
+      },
+      fetchLoop: async () => loopBytes(10),
+      createOutputElement: () => world.element as unknown as HTMLAudioElement,
+      createFallback: () => {
+        const fallback = new FakePlatformAudio();
+        world.fallbacks.push(fallback);
+        return fallback;
+      },
+    });
+    engine.prepare();
+    engine.prefetch(RAIN);
+    await expect(engine.createVoice().play(RAIN)).resolves.toBe(1);
+    expect(world.fallbacks[0].calls).toContainEqual({ op: 'play', url: RAIN });
+  });
+
   it('pauses after a short edge and resumes where it was, in the loop', async () => {
     const { voice } = await playing();
     world.context.currentTime = 12.5;

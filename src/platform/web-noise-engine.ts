@@ -70,6 +70,7 @@ interface Fade {
 export class WebNoiseEngine implements NoiseEngine, VoiceHost {
   readonly buffers: LoopBuffers<AudioBuffer>;
   private output: Output | null = null;
+  private unavailable = false;
   private readonly voices = new Set<LoopVoice>();
   private outputWanted = false;
   private outputHeard = false;
@@ -86,12 +87,13 @@ export class WebNoiseEngine implements NoiseEngine, VoiceHost {
   }
 
   prepare(): void {
+    if (!this.available()) return;
     this.wantOutput();
     this.scheduleRelease(PREPARED_HOLD_MS);
   }
 
   prefetch(url: string): void {
-    if (url) this.buffers.get(url).catch(() => undefined);
+    if (url && this.available()) this.buffers.get(url).catch(() => undefined);
   }
 
   createVoice(): PlatformAudio {
@@ -147,6 +149,19 @@ export class WebNoiseEngine implements NoiseEngine, VoiceHost {
   }
 
   // VoiceHost
+
+  /** Whether Web Audio can be had here; where it cannot, every noise streams through an element. */
+  available(): boolean {
+    if (this.output) return true;
+    if (this.unavailable) return false;
+    try {
+      this.ensureOutput();
+      return true;
+    } catch {
+      this.unavailable = true;
+      return false;
+    }
+  }
 
   context(): AudioContext {
     return this.ensureOutput().context;

@@ -68,7 +68,7 @@ export class SMSoundManager {
   readonly players = new Map<string, SMSoundPlayer>();
 
   private loading: Promise<void> | null = null;
-  private lastMixState: MixState = 'paused';
+  private readonly mixListeners = new Set<() => void>();
   private readonly session = new MixSession({
     play: () => void this.pause({ isPause: false }),
     pause: () => void this.pause(),
@@ -234,11 +234,15 @@ export class SMSoundManager {
     detach(player.play(model.sound ?? ''));
   }
 
-  /** The mix or what its players report has changed: the lock screen follows. */
+  /** Calls `listener` whenever the mix or what its players report changes; returns the function that stops it. */
+  onMixChange(listener: () => void): () => void {
+    this.mixListeners.add(listener);
+    return () => this.mixListeners.delete(listener);
+  }
+
+  /** The mix or what its players report has changed: the lock screen and the listeners follow. */
   private _mixChanged(): void {
-    const state = this.mixState;
-    this.session.show(this.selectedNoises, state);
-    if (state === this.lastMixState) return;
-    this.lastMixState = state;
+    this.session.show(this.selectedNoises, this.mixState);
+    for (const listener of [...this.mixListeners]) listener();
   }
 }

@@ -1,7 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FakeAudioInstall } from '../../test-support/fake-audio';
-import type { MediaSessionInfo } from '../../platform/media-session';
 import { SMSoundManager } from '../../core/sound/sound-manager';
 import { KXNotificationCenter, NoiseNotification } from '../../core/tools/notification';
 import { noiseNames, SMNoisePlayPage } from './noise-play';
@@ -9,7 +8,6 @@ import { SMNoisePlayCountManager } from '../../core/noise/noise-play-countdown';
 import { fillNoises, installNoiseWorld, platformOf, resetNoiseWorld, settle } from '../../test-support/noise-test-fixture';
 
 const toasts = vi.hoisted(() => [] as string[]);
-const sessions = vi.hoisted(() => ({ claimed: [] as MediaSessionInfo[], released: 0 }));
 
 vi.mock('../../platform/toast', () => ({
   showToast: async (text: string) => void toasts.push(text),
@@ -19,12 +17,7 @@ vi.mock('../../platform/toast', () => ({
 // The switch stays a plain element here: the test drives it through its change event.
 vi.mock('@ionic/core/components/ion-toggle.js', () => ({ defineCustomElement: () => undefined }));
 
-vi.mock('../../platform/media-session', () => ({
-  claimMediaSession: (info: MediaSessionInfo) => {
-    sessions.claimed.push(info);
-    return Object.assign(() => void (sessions.released += 1), { update: () => undefined, setPlaying: () => undefined });
-  },
-}));
+
 
 let audio: FakeAudioInstall;
 
@@ -32,8 +25,6 @@ beforeEach(() => {
   vi.useFakeTimers();
   audio = installNoiseWorld();
   toasts.length = 0;
-  sessions.claimed.length = 0;
-  sessions.released = 0;
 });
 
 afterEach(() => {
@@ -130,15 +121,28 @@ describe('SMNoisePlayPage', () => {
     expect(pauseButton().getAttribute('aria-label')).toBe('暂停');
   });
 
-  it('follows "sm.app.noise.playing" and reads the playing state only then', async () => {
-    await mixOf('AB', 'A');
-    render(<SMNoisePlayPage />);
-    await act(() => SMSoundManager.share.pause());
+  it('shows what sounds: play while a slow start has not sounded, pause once it does, play when the system pauses it', async () => {
+    resetNoiseWorld(audio);
+    audio = installNoiseWorld((player) => (player.holdSounding = true));
+    const [, b] = fillNoises('AB');
+    SMSoundManager.share.selected(b);
+    const [voice] = audio.players;
     await act(settle);
-    // Paused elsewhere: the icon waits for the post.
-    expect(pauseButton().getAttribute('aria-label')).toBe('暂停');
-    act(() => KXNotificationCenter.center.post(NoiseNotification.playing));
+    render(<SMNoisePlayPage />);
     expect(pauseButton().getAttribute('aria-label')).toBe('播放');
+    // A tap meanwhile asks for the sound again; it does not flip the icon.
+    fireEvent.click(pauseButton());
+    await act(settle);
+    expect(pauseButton().getAttribute('aria-label')).toBe('播放');
+    act(() => voice.report('sounding'));
+    expect(pauseButton().getAttribute('aria-label')).toBe('暂停');
+    act(() => voice.report('paused'));
+    expect(pauseButton().getAttribute('aria-label')).toBe('播放');
+    voice.holdSounding = false;
+    fireEvent.click(pauseButton());
+    await act(settle);
+    expect(voice.ops.at(-1)).toBe('resume');
+    expect(pauseButton().getAttribute('aria-label')).toBe('暂停');
   });
 
   it('runs the stop timer to its end: toast, empty for a second, 00:14:59 on, then paused and off', async () => {
@@ -207,20 +211,4 @@ describe('SMNoisePlayPage', () => {
     expect(countdownText()).toBe('00:14:46');
   });
 
-  it('hands the lock screen the mix, with play and pause acting on all of it', async () => {
-    await mixOf('ABC', 'BC');
-    const view = render(<SMNoisePlayPage />);
-    expect(sessions.claimed).toHaveLength(1);
-    const [session] = sessions.claimed;
-    expect(session).toMatchObject({ title: '白噪音', artist: '正在播放：B,C', artworkUrl: 'https://covers.example/B.jpg' });
-    act(() => session.onPause());
-    await act(settle);
-    expect(states('BC')).toEqual(['paused', 'paused']);
-    expect(pauseButton().getAttribute('aria-label')).toBe('播放');
-    act(() => session.onPlay());
-    await act(settle);
-    expect(states('BC')).toEqual(['playing', 'playing']);
-    view.unmount();
-    expect(sessions.released).toBe(1);
-  });
 });

@@ -1,10 +1,10 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import pauseIcon from '@material-design-icons/svg/filled/pause.svg?raw';
 import playIcon from '@material-design-icons/svg/filled/play_arrow.svg?raw';
 import { css, palette, withOpacity } from '../shell/context';
-import { claimMediaSession, type MediaSessionClaim } from '../../platform/media-session';
 import { appNavigator } from '../../ui/navigator';
 import { showToast } from '../../platform/toast';
+import { MIX_TITLE, mixNamesLine } from '../../core/sound/mix-state';
 import { SMSoundManager } from '../../core/sound/sound-manager';
 import type { SMSoundModel } from '../../core/sound/sound-model';
 import { formatHms } from '../../core/tools/format';
@@ -18,16 +18,14 @@ import { SMNoisePlayCountManager } from '../../core/noise/noise-play-countdown';
 import { NoiseTimerSwitch } from './noise-timer-switch';
 import './noise-play.css';
 
-export const NOISE_TITLE = '白噪音';
+export const NOISE_TITLE = MIX_TITLE;
 /** The stop timer's length, in seconds. */
 export const TIMER_SECONDS = 900;
 export const TIMER_ON_TOAST = '定时关闭已启动: 15分后关闭';
 export const TIMER_OFF_TOAST = '定时关闭已停止';
 
 /** "正在播放：" followed by the mix's names, oldest pick first. */
-export function noiseNames(mix: readonly SMSoundModel[]): string {
-  return `正在播放：${mix.map((model) => model.name ?? '').join(',')}`;
-}
+export const noiseNames = (mix: readonly SMSoundModel[]): string => mixNamesLine(mix);
 
 /** The player of the noise mix: its covers, names, one pause button for all, and the stop timer. */
 export function SMNoisePlayPage() {
@@ -52,33 +50,18 @@ export function SMNoisePlayPage() {
     center.addObserver(NoiseNotification.updateCount, _updateCountdown, owner);
     center.addObserver(NoiseNotification.countFinished, _updateFinished, owner);
     center.addObserver(NoiseNotification.playing, _updatePlayStatus, owner);
-    return () => center.removeObserver(owner);
+    // The icon follows what sounds: a mix that starts sounding late, or that the system pauses, shows it.
+    const stopFollowing = SMSoundManager.share.onMixChange(_updatePlayStatus);
+    return () => {
+      stopFollowing();
+      center.removeObserver(owner);
+    };
   }, [owner]);
 
-  // The lock screen's play and pause act on the whole mix, as the pause button does.
-  const claim = useRef<MediaSessionClaim | null>(null);
-  useEffect(() => {
-    if (_mix.length === 0) return;
-    const setMix = (playing: boolean) => {
-      void SMSoundManager.share.pause({ isPause: !playing });
-      setPlaying(playing);
-    };
-    const own = claimMediaSession({
-      title: NOISE_TITLE,
-      artist: noiseNames(_mix),
-      artworkUrl: _mix[0].cover,
-      onPlay: () => setMix(true),
-      onPause: () => setMix(false),
-    });
-    claim.current = own;
-    return own;
-  }, [_mix]);
-
-  useEffect(() => claim.current?.setPlaying(_playing), [_mix, _playing]);
-
+  // A pause shows at once; a resume shows once the mix really sounds again.
   const _onTapPause = () => {
     void SMSoundManager.share.pause({ isPause: _playing });
-    setPlaying(!_playing);
+    setPlaying(SMSoundManager.share.playing);
   };
 
   const _onTapShowTimer = () => {

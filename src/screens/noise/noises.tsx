@@ -49,6 +49,11 @@ export function SMNoisesPage() {
     );
   };
 
+  // The loop's download starts while the finger is still down, before the click.
+  const _onPressCell = (model: SMSoundModel) => {
+    if (!model.isSelected) SMSoundManager.share.prefetch(model);
+  };
+
   const _onTapPlayNoise = () => {
     void appNavigator.push(<SMNoisePlayPage />, { transition: 'standard' });
   };
@@ -62,6 +67,7 @@ export function SMNoisesPage() {
             <SMNoiseCell
               key={i}
               onTap={_onTapCell}
+              onPress={_onPressCell}
               size={size}
               colorIndex={i % 3}
               model={model}

@@ -143,8 +143,8 @@ describe('SMSoundPlayPage countdown', () => {
     seconds(5);
     expect(countdownText()).toBe('00:00:00');
     expect(vi.getTimerCount()).toBe(0);
-    // The end leaves the pause button as it was.
-    expect(screen.getByTestId('sound-play-pause').dataset.playing).toBe(String(!pauseFirst));
+    // The end silences the track, and the button shows what is heard: play.
+    expect(screen.getByTestId('sound-play-pause').dataset.playing).toBe('false');
   });
 
   it.each([
@@ -273,17 +273,35 @@ describe('SMSoundPlayPage pause button', () => {
     const player = openPlayer();
     await act(async () => undefined);
     const button = () => screen.getByTestId('sound-play-pause');
+    expect(button().getAttribute('aria-label')).toBe('暂停');
     tapPause();
     expect(button().getAttribute('aria-label')).toBe('播放');
     expect(player.phase).toBe('paused');
     expect(platform.setPlaying).toHaveBeenLastCalledWith(false);
     const session = platform.claimMediaSession.mock.calls[0][0] as { onPlay: () => void; onPause: () => void };
     act(() => session.onPlay());
+    await act(async () => undefined);
     expect(button().getAttribute('aria-label')).toBe('暂停');
     expect(player.phase).toBe('playing');
     act(() => session.onPlay());
     expect(player.ops.filter((op) => op === 'resume')).toHaveLength(1);
     act(() => session.onPause());
     expect(player.phase).toBe('paused');
+  });
+
+  it('shows play while the track is not heard: a slow start, a dropped stream asking again', async () => {
+    audio.restore();
+    audio = installFakeAudio((fake) => (fake.holdSounding = true));
+    const player = openPlayer();
+    await act(async () => undefined);
+    const button = () => screen.getByTestId('sound-play-pause');
+    expect(button().getAttribute('aria-label')).toBe('播放');
+    act(() => player.report('sounding'));
+    expect(button().getAttribute('aria-label')).toBe('暂停');
+    act(() => player.report('starting'));
+    expect(button().getAttribute('aria-label')).toBe('播放');
+    // A tap then asks for the sound again rather than pausing what is not heard.
+    tapPause();
+    expect(player.ops.at(-1)).toBe('resume');
   });
 });

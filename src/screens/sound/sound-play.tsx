@@ -39,8 +39,8 @@ function restoreSystemBars(): void {
  */
 export function SMSoundPlayPage({ model }: { model: SMSoundModel }) {
   const { routeId } = useRoute();
-  const [_playing, setPlaying] = useState(true);
-  const playingRef = useRef(true);
+  // The icon shows what is heard: a stream still starting, or dropped and asking again, shows play.
+  const [_playing, setPlaying] = useState(false);
   const _player = useRef<SMSoundPlayer | null>(null);
   const hintTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const zoomRef = useRef<HTMLDivElement>(null);
@@ -52,11 +52,11 @@ export function SMSoundPlayPage({ model }: { model: SMSoundModel }) {
   });
 
   const _onTapPauseButton = () => {
-    const playing = !playingRef.current;
-    playingRef.current = playing;
-    setPlaying(playing);
     const player = _player.current;
-    if (player) ignoreFailure(player.pause(!playing));
+    if (!player) return;
+    const resume = !player.sounding;
+    ignoreFailure(player.pause(!resume));
+    setPlaying(player.sounding);
   };
 
   const _onConfirmExit = (closeDialog: () => void) => {
@@ -100,12 +100,14 @@ export function SMSoundPlayPage({ model }: { model: SMSoundModel }) {
     const stopMotion = startCoverMotion(zoomRef.current, driftRef.current);
     const player = new SMSoundPlayer();
     _player.current = player;
+    const stopFollowing = player.onChange(() => setPlaying(player.sounding));
     if (model.sound) ignoreFailure(player.play(model.sound));
     const cancelTimer = _setupTimer();
     return () => {
       clearTimeout(hintTimer.current);
       cancelTimer();
       void dismissToast();
+      stopFollowing();
       ignoreFailure(player.stop());
       stopMotion();
       // Whatever closed the screen, the bars come back; a remount of a live route is no way out.
@@ -126,10 +128,10 @@ export function SMSoundPlayPage({ model }: { model: SMSoundModel }) {
       title: model.name ?? '',
       artworkUrl: model.cover,
       onPlay: () => {
-        if (!playingRef.current) toggleRef.current();
+        if (!_player.current?.sounding) toggleRef.current();
       },
       onPause: () => {
-        if (playingRef.current) toggleRef.current();
+        if (_player.current?.sounding) toggleRef.current();
       },
     });
     claim.current = own;

@@ -7,6 +7,7 @@ import { isLoopbackHost, resolveSettings, settingsWarnings } from './config/sett
 import { defaultLogoPath, pwaIcons } from './scripts/pwa/icons.ts';
 import { pwaOptions } from './scripts/pwa/manifest.ts';
 import { splashFirst } from './scripts/pwa/splash-first.ts';
+import { contentSecurity } from './scripts/pwa/content-security.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
@@ -24,6 +25,7 @@ export default defineConfig(({ mode }) => {
       pwaIcons(defaultLogoPath(process.cwd())),
       VitePWA(pwaOptions),
       splashFirst([`${isLoopbackHost(settings.DORMIVO_TABLE_HOST) ? 'http' : 'https'}://${settings.DORMIVO_TABLE_HOST}`]),
+      contentSecurity(settings),
     ],
     define: {
       __APP_VERSION__: JSON.stringify(pkg.version),

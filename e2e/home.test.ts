@@ -11,6 +11,7 @@ import {
   homeScroll,
   noiseRows,
   routeCatalogue,
+  slowCatalogue,
   soundingSources,
   swipeCards,
   trackRows,
@@ -76,7 +77,7 @@ test.describe('home screen against the catalogue server', () => {
     await expect.poll(() => soundingSources(page)).toEqual([sound]);
   });
 
-  test('the button turns active only 250 ms after a noise card is tapped, not before', async ({ page }) => {
+  test('the button turns active as soon as a noise card has made a mix, and stays so beneath the player', async ({ page }) => {
     await startAtPortal(page);
     await waitForCards(page, 6);
     await bringCardToFront(page, true);
@@ -84,9 +85,9 @@ test.describe('home screen against the catalogue server', () => {
     await page.clock.pauseAt(Date.now() + 60_000);
     await frontCard(page).click();
     await expect(page.getByTestId('noise-play-names')).toBeVisible();
-    await page.clock.runFor(249);
-    await expect(fab(page)).not.toHaveClass(ACTIVE_FAB);
-    await page.clock.runFor(1);
+    await expect(fab(page)).toHaveClass(ACTIVE_FAB);
+    await page.clock.runFor(250);
+    await backToPortal(page);
     await expect(fab(page)).toHaveClass(ACTIVE_FAB);
   });
 
@@ -171,6 +172,29 @@ test.describe('home screen against the catalogue server', () => {
     await page.clock.runFor(300);
     await expect.poll(() => strip.evaluate((element) => element.scrollLeft)).toBe(0);
   });
+});
+
+test.describe('a catalogue that arrives late', () => {
+  for (const [opener, screen, item] of [
+    ['聆听纾压', 'noises-grid', 'noise-cell'],
+    ['安心助眠', 'sounds-list', 'sound-cell'],
+  ] as const) {
+    test(`fills the strips, the cards and a ${screen} opened before it arrived`, async ({ page }) => {
+      const release = await slowCatalogue(page);
+      const answered = page.waitForResponse((response) => response.url().includes('/table/sounds/'));
+      await startAtPortal(page);
+      await page.getByText(opener).click();
+      await expect(page.getByTestId(screen)).toBeAttached();
+      await expect(page.getByTestId(item)).toHaveCount(0);
+      release();
+      await answered;
+      await expect(page.getByTestId(item).first()).toBeVisible();
+      await backToPortal(page);
+      await waitForCards(page, 6);
+      await expect(page.getByTestId('home-noise-cell')).toHaveCount(10);
+      await expect(page.getByTestId('home-sound-cell')).toHaveCount(10);
+    });
+  }
 });
 
 test.describe('home screen with fixture catalogues', () => {

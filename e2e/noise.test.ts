@@ -209,7 +209,7 @@ test.describe('noise player', () => {
     await expect(topPage(page).getByTestId('noise-play-names')).toHaveText(`正在播放：${names([1, 2, 3]).join(',')}`);
   });
 
-  test('switching the timer off toasts, clears the countdown and pauses the mix', async ({ page }) => {
+  test('timer off keeps sound: the toast, a cleared countdown, and the mix plays on to the end of the old time', async ({ page }) => {
     await openPlayerWith(page, [2, 4]);
     await timerSwitch(page).click();
     await page.clock.runFor(3000);
@@ -219,8 +219,46 @@ test.describe('noise player', () => {
     await expect(page.locator('ion-toast').last()).toContainText('定时关闭已停止');
     await expect(countdown(page)).toHaveText('');
     await expect.poll(() => switchOn(page)).toBe(false);
-    await expect.poll(() => soundingNoises(page)).toEqual([]);
+    await page.clock.runFor(900_000);
+    await expect(countdown(page)).toHaveText('');
+    expect(await soundingNoises(page)).toEqual(names([2, 4]));
+    await expect(pauseButton(page)).toHaveAttribute('aria-label', '暂停');
   });
+
+  test('switched off and on again quickly, one countdown runs from the new start and stops the mix at its end', async ({ page }) => {
+    await openPlayerWith(page, [1]);
+    await timerSwitch(page).click();
+    await page.clock.runFor(5000);
+    await expect(countdown(page)).toHaveText('00:14:55');
+    await timerSwitch(page).click();
+    await timerSwitch(page).click();
+    await expect.poll(() => switchOn(page)).toBe(true);
+    await page.clock.runFor(1000);
+    await expect(countdown(page)).toHaveText('00:14:59');
+    await page.clock.runFor(898_000);
+    await expect(countdown(page)).toHaveText('00:00:01');
+    expect(await soundingNoises(page)).toEqual(names([1]));
+    await page.clock.runFor(1000);
+    await expect.poll(() => soundingNoises(page)).toEqual([]);
+    await expect.poll(() => switchOn(page)).toBe(false);
+  });
+
+  for (const [change, shift] of [['back', -3_600_000], ['forward', 3_600_000]] as const) {
+    test(`the stop timer ends on time with the device clock set ${change} an hour`, async ({ page }) => {
+      await openPlayerWith(page, [0]);
+      await timerSwitch(page).click();
+      await page.clock.runFor(2000);
+      await expect(countdown(page)).toHaveText('00:14:58');
+      await page.clock.setSystemTime((await page.evaluate(() => Date.now())) + shift);
+      await page.clock.runFor(1000);
+      await expect(countdown(page)).toHaveText('00:14:57');
+      await page.clock.runFor(896_000);
+      await expect(countdown(page)).toHaveText('00:00:01');
+      expect(await soundingNoises(page)).toEqual(names([0]));
+      await page.clock.runFor(1000);
+      await expect.poll(() => soundingNoises(page)).toEqual([]);
+    });
+  }
 
   test('closed and reopened while counting, it shows the switch on and the countdown within a second', async ({ page }) => {
     await openPlayerWith(page, [0]);

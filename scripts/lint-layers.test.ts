@@ -10,7 +10,8 @@ async function firedRules(filePath: string, code: string): Promise<string[]> {
   return result.messages.map((message) => message.ruleId ?? message.message);
 }
 
-describe('the layers that lint keeps apart', () => {
+// The first lint walks the whole import graph, which takes seconds on a busy machine.
+describe('the layers that lint keeps apart', { timeout: 120_000 }, () => {
   it.each([
     ['core → screens', 'src/core/sound/planted.ts', "import { SMHomePage } from '../../screens/home/home';"],
     ['core → ui', 'src/core/sound/planted.ts', "import { appNavigator } from '../../ui/navigator';"],

@@ -54,7 +54,7 @@ export function main(): void {
   });
   // The other screens' code, and Ionic's for toasts and switches, arrive while the splash shows.
   preloadScreens();
-  void loadIonic();
+  loadIonic().catch(() => undefined);
 }
 
 main();

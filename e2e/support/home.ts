@@ -132,3 +132,19 @@ export async function backToPortal(page: Page): Promise<void> {
   await page.goBack();
   await expect(page.locator('[data-route-kind=page]')).toHaveCount(0);
 }
+
+/**
+ * Holds back the answers of the table service until the returned function is called: the app's
+ * requests go out, and the catalogue server answers them only then.
+ */
+export async function slowCatalogue(page: Page): Promise<() => void> {
+  let release!: () => void;
+  const released = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  await page.route('**/hserve/v2.4/table/**', async (route) => {
+    await released;
+    await route.fallback();
+  });
+  return release;
+}

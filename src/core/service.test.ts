@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { config } from '../config';
-import { SMService, SMServiceType } from './service';
+import { SMService, SMServiceType, isFailedTable } from './service';
 
 type Answer = Response | Error;
 
@@ -69,6 +69,45 @@ describe('SMService', () => {
     expect(log).toHaveBeenCalledWith(`code: 200, length: ${limit}`);
   });
 
+  it.each([
+    ['getSounds', 50],
+    ['getNoises', 60],
+  ] as const)('%s keeps only the first %i rows from a service that ignores the limit', async (method, limit) => {
+    const table5000 = rows(5000);
+    stubFetch(() => json({ objects: table5000 }));
+    const result = await new SMService()[method]();
+    expect(result).toEqual(table5000.slice(0, limit));
+  });
+
+  describe('a service that does not answer in time', () => {
+    beforeEach(() => vi.useFakeTimers());
+    afterEach(() => vi.useRealTimers());
+
+    const never = new Promise<never>(() => undefined);
+    it.each<[string, () => Promise<Response>]>([
+      ['sends no answer', () => never],
+      ['never ends its body', async () => ({ ok: true, status: 200, json: () => never }) as unknown as Response],
+    ])('that %s gives an empty table after 8 s, not before', async (_case, respond) => {
+      let signal: AbortSignal | undefined;
+      vi.stubGlobal('fetch', vi.fn((_url: string, init?: RequestInit) => ((signal = init?.signal ?? undefined), respond())));
+      let result: unknown[] | undefined;
+      void new SMService().getNoises().then((rows) => (result = rows));
+      await vi.advanceTimersByTimeAsync(7999);
+      expect(result).toBeUndefined();
+      await vi.advanceTimersByTimeAsync(1);
+      expect(result).toEqual([]);
+      expect(isFailedTable(result ?? [])).toBe(true);
+      expect(signal?.aborted).toBe(true);
+      expect(vi.getTimerCount()).toBe(0);
+    });
+
+    it('leaves no timer behind once the answer has come', async () => {
+      stubFetch(() => json({ objects: rows(1) }));
+      await new SMService().getSounds();
+      expect(vi.getTimerCount()).toBe(0);
+    });
+  });
+
   it('passes rows on as the service sent them', async () => {
     stubFetch(() => json({ objects: [{ name: 'a', x: 1 }, 'odd'], total: 2 }));
     await expect(new SMService().get(SMServiceType.sound, 50)).resolves.toEqual([{ name: 'a', x: 1 }, 'odd']);
@@ -82,10 +121,17 @@ describe('SMService', () => {
     ['a body without objects', () => json({ meta: {} })],
     ['objects that are not a list', () => json({ objects: { a: 1 } })],
     ['a body that is a list', () => json(rows(2))],
-  ])('gives an empty table for %s and logs nothing', async (_case, answer) => {
+  ])('gives an empty table marked as failed for %s and logs nothing', async (_case, answer) => {
     stubFetch(answer);
-    await expect(new SMService().getNoises()).resolves.toEqual([]);
+    const table = await new SMService().getNoises();
+    expect(table).toEqual([]);
+    expect(isFailedTable(table)).toBe(true);
     expect(log).not.toHaveBeenCalled();
+  });
+
+  it('does not mark a table that is really empty as failed', async () => {
+    stubFetch(() => json({ objects: [] }));
+    expect(isFailedTable(await new SMService().getNoises())).toBe(false);
   });
 
   it('asks again on every call', async () => {

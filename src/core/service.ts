@@ -18,6 +18,22 @@ export class SMServiceType {
 
 export const SOUNDS_LIMIT = 50;
 export const NOISES_LIMIT = 60;
+/** A table that has not fully arrived by then counts as failed, so a slow service cannot hold home empty. */
+export const REQUEST_TIMEOUT_MS = 8000;
+
+const failedTables = new WeakSet<readonly unknown[]>();
+
+/** The empty table `get` answers on a failure, told apart from a table that really is empty. */
+function failedTable(): unknown[] {
+  const rows: unknown[] = [];
+  failedTables.add(rows);
+  return rows;
+}
+
+/** Whether `rows` is the empty table of a failed request rather than an answer of the service. */
+export function isFailedTable(rows: readonly unknown[]): boolean {
+  return failedTables.has(rows);
+}
 
 function isJsonObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -35,28 +51,46 @@ export class SMService {
     return this.get(SMServiceType.noise, NOISES_LIMIT);
   }
 
-  /** The first `limit` rows of the table, in the service's order; rows are passed on unchecked. */
+  /**
+   * The first `limit` rows of the table, in the service's order; rows are passed on unchecked, and
+   * rows beyond `limit` from a service that ignores it are dropped.
+   */
   async get(type: SMServiceType, limit: number): Promise<unknown[]> {
     const url = `${this.baseUrl}/hserve/v2.4/table/${type.tableName}/record?limit=${limit}&offset=0`;
+    const controller = new AbortController();
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const timedOut = new Promise<never>((_, reject) => {
+      timer = setTimeout(() => {
+        controller.abort();
+        reject(new Error(`no answer within ${REQUEST_TIMEOUT_MS} ms`));
+      }, REQUEST_TIMEOUT_MS);
+    });
     try {
-      const response = await fetch(url, {
-        method: 'GET',
-        headers: {
-          'X-Hydrogen-Client-ID': config.tableClientId,
-          'X-Hydrogen-Client-Version': '1.0.0',
-          'X-Hydrogen-Client-Platform': config.tablePlatform,
-          'X-Hydrogen-Client-SDK-Type': 'file',
-        },
-      });
-      if (!response.ok) return [];
-      const body: unknown = await response.json();
-      const objects = isJsonObject(body) ? body.objects : undefined;
-      if (!Array.isArray(objects)) return [];
-      console.log(`code: ${response.status}, length: ${objects.length}`);
-      return objects;
+      return await Promise.race([this.fetchRows(url, limit, controller.signal), timedOut]);
     } catch {
-      // Unreachable service or unreadable body: the table counts as empty.
-      return [];
+      // Unreachable, slow or unreadable service: the table counts as empty.
+      return failedTable();
+    } finally {
+      clearTimeout(timer);
     }
+  }
+
+  private async fetchRows(url: string, limit: number, signal: AbortSignal): Promise<unknown[]> {
+    const response = await fetch(url, {
+      method: 'GET',
+      headers: {
+        'X-Hydrogen-Client-ID': config.tableClientId,
+        'X-Hydrogen-Client-Version': '1.0.0',
+        'X-Hydrogen-Client-Platform': config.tablePlatform,
+        'X-Hydrogen-Client-SDK-Type': 'file',
+      },
+      signal,
+    });
+    if (!response.ok) return failedTable();
+    const body: unknown = await response.json();
+    const objects = isJsonObject(body) ? body.objects : undefined;
+    if (!Array.isArray(objects)) return failedTable();
+    console.log(`code: ${response.status}, length: ${objects.length}`);
+    return objects.slice(0, limit);
   }
 }

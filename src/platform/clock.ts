@@ -1,13 +1,16 @@
-/** The wall clock and the random generator, behind a seam that tests can replace. */
+/** The clocks and the random generator, behind a seam that tests can replace. */
 export interface Clock {
-  /** Milliseconds since 1970-01-01 00:00 UTC. */
+  /** Wall-clock time: milliseconds since 1970-01-01 00:00 UTC; jumps when the device's time is changed. */
   now(): number;
+  /** Milliseconds on a steady clock that only moves forward, whatever the device's time says; for deadlines. */
+  monotonic(): number;
   /** A number in [0, 1). */
   random(): number;
 }
 
 const systemClock: Clock = {
   now: () => Date.now(),
+  monotonic: () => performance.now(),
   random: () => Math.random(),
 };
 

@@ -1,65 +1,86 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { _resetMediaSessionForTests, claimMediaSession, safeMediaMetadata, type MediaSessionInfo } from './media-session';
+import { _resetMediaSessionForTests, claimMediaSession, type MediaSessionInfo } from './media-session';
 
-class StrictMetadata {
-  title: string;
-  artist: string;
-  artwork: MediaImage[];
+/** Parses artwork addresses the way browsers do, throwing a TypeError for one that does not parse. */
+class StrictMediaMetadata {
+  readonly title: string;
+  readonly artist: string;
+  readonly artwork: readonly MediaImage[];
   constructor(init: MediaMetadataInit) {
-    for (const art of init.artwork ?? []) new URL(art.src);
+    for (const image of init.artwork ?? []) new URL(image.src, 'https://app.test/');
     this.title = init.title ?? '';
     this.artist = init.artist ?? '';
-    this.artwork = [...(init.artwork ?? [])];
+    this.artwork = init.artwork ?? [];
   }
 }
 
-const handlers = new Map<string, (() => void) | null>();
-const media = {
-  metadata: null as StrictMetadata | null,
-  playbackState: 'none',
-  setActionHandler: (action: string, handler: (() => void) | null) => handlers.set(action, handler),
-};
-
-const info = (title: string, artworkUrl = `https://covers.example/${title}.jpg`): MediaSessionInfo => ({
-  title,
-  artworkUrl,
-  onPlay: vi.fn(),
-  onPause: vi.fn(),
-  onStop: vi.fn(),
-});
+let session: { metadata: StrictMediaMetadata | null; playbackState: string; setActionHandler: ReturnType<typeof vi.fn> };
 
 beforeEach(() => {
-  vi.stubGlobal('MediaMetadata', StrictMetadata);
-  Object.defineProperty(navigator, 'mediaSession', { configurable: true, value: media });
+  session = { metadata: null, playbackState: 'none', setActionHandler: vi.fn() };
+  vi.stubGlobal('MediaMetadata', StrictMediaMetadata);
+  Object.defineProperty(navigator, 'mediaSession', { value: session, configurable: true });
 });
 afterEach(() => {
   _resetMediaSessionForTests();
   vi.unstubAllGlobals();
+  Reflect.deleteProperty(navigator, 'mediaSession');
 });
 
-describe('media session claims', () => {
+const claim = (artworkUrl: string | undefined) =>
+  claimMediaSession({ title: '白噪声', artist: '雨声', artworkUrl, onPlay: () => undefined, onPause: () => undefined });
+
+describe('claimMediaSession', () => {
+  it.each(['http://[', 'https://covers.test:99999/a.jpg', 'http://999.1.1.1/a.jpg'])(
+    'drops the artwork %s that does not parse and keeps the rest',
+    (artworkUrl) => {
+      expect(() => claim(artworkUrl)).not.toThrow();
+      expect(session.metadata).toMatchObject({ title: '白噪声', artist: '雨声', artwork: [] });
+      expect(session.setActionHandler.mock.calls.map(([action]) => action)).toEqual(['play', 'pause', 'stop']);
+    },
+  );
+
+  it('keeps an artwork address that parses', () => {
+    claim('https://covers.test/rain.jpg');
+    expect(session.metadata?.artwork).toEqual([{ src: 'https://covers.test/rain.jpg', sizes: '512x512' }]);
+  });
+
+  it('still claims the session when the browser refuses an action', () => {
+    session.setActionHandler.mockImplementation(() => {
+      throw new TypeError('unsupported action');
+    });
+    const release = claim('https://covers.test/rain.jpg');
+    expect(session.metadata?.title).toBe('白噪声');
+    expect(release).not.toThrow();
+    expect(session.metadata).toBeNull();
+  });
+});
+
+describe('claims of several owners', () => {
+  const info = (title: string): MediaSessionInfo => ({
+    title,
+    artworkUrl: `https://covers.test/${title}.jpg`,
+    onPlay: vi.fn(),
+    onPause: vi.fn(),
+    onStop: vi.fn(),
+  });
+
   it('shows the newest claim and brings the one before it back when it is given up', () => {
     const mix = claimMediaSession(info('mix'));
     mix.setPlaying(true);
     const track = claimMediaSession(info('track'));
-    expect(media.metadata?.title).toBe('track');
-    expect(media.playbackState).toBe('paused');
+    expect(session.metadata?.title).toBe('track');
+    expect(session.playbackState).toBe('paused');
     // The mix changes underneath without taking the lock screen from the track.
     mix.update(info('mix2'));
     mix.setPlaying(false);
-    expect(media.metadata?.title).toBe('track');
+    expect(session.metadata?.title).toBe('track');
 
     track();
-    expect(media.metadata?.title).toBe('mix2');
-    expect(media.playbackState).toBe('paused');
+    expect(session.metadata?.title).toBe('mix2');
+    expect(session.playbackState).toBe('paused');
     mix();
-    expect(media.metadata).toBeNull();
-    expect(handlers.get('play')).toBeNull();
-  });
-
-  it('drops an artwork address that is not a URL and keeps the rest', () => {
-    claimMediaSession(info('rain', 'not a url'));
-    expect(media.metadata).toMatchObject({ title: 'rain', artwork: [] });
-    expect(safeMediaMetadata({ title: 'x', artwork: [{ src: 'https://ok.example/a.jpg' }] })?.artwork).toHaveLength(1);
+    expect(session.metadata).toBeNull();
+    expect(session.setActionHandler).toHaveBeenLastCalledWith('stop', null);
   });
 });

@@ -31,17 +31,25 @@ const ACTIONS = ['play', 'pause', 'stop'] as const;
 const session = (): MediaSession | undefined =>
   typeof navigator !== 'undefined' && 'mediaSession' in navigator ? navigator.mediaSession : undefined;
 
-/** Metadata that never throws: an artwork address that is not a valid URL is dropped, not the metadata. */
-export function safeMediaMetadata(init: MediaMetadataInit): MediaMetadata | null {
+/**
+ * The lock screen's metadata; never throws. `MediaMetadata` throws a TypeError for an artwork
+ * address that does not parse (such as "http://[" or a port of 99999): the artwork is then left out
+ * and the rest kept.
+ */
+export function safeMetadata(info: Pick<MediaSessionInfo, 'title' | 'artist' | 'artworkUrl'>): MediaMetadata | null {
   if (typeof MediaMetadata === 'undefined') return null;
-  try {
-    return new MediaMetadata(init);
-  } catch {
+  const text = { title: info.title, artist: info.artist ?? 'Dormivo' };
+  if (info.artworkUrl) {
     try {
-      return new MediaMetadata({ ...init, artwork: [] });
+      return new MediaMetadata({ ...text, artwork: [{ src: info.artworkUrl, sizes: '512x512' }] });
     } catch {
-      return null;
+      // falls through to the metadata without artwork
     }
+  }
+  try {
+    return new MediaMetadata({ ...text, artwork: [] });
+  } catch {
+    return null;
   }
 }
 
@@ -57,11 +65,7 @@ function show(claim: Claim | undefined): void {
     return;
   }
   const { info } = claim;
-  media.metadata = safeMediaMetadata({
-    title: info.title,
-    artist: info.artist ?? 'Dormivo',
-    artwork: info.artworkUrl ? [{ src: info.artworkUrl, sizes: '512x512' }] : [],
-  });
+  media.metadata = safeMetadata(info);
   setHandler(media, 'play', info.onPlay);
   setHandler(media, 'pause', info.onPause);
   setHandler(media, 'stop', info.onStop ?? null);
@@ -72,7 +76,7 @@ function setHandler(media: MediaSession, action: MediaSessionAction, handler: ((
   try {
     media.setActionHandler(action, handler);
   } catch {
-    // An action this browser does not know ("stop" on some) is simply not offered.
+    // a browser that does not know the action has no control for it
   }
 }
 

@@ -23,7 +23,13 @@ async function toastController() {
 export async function showToast(message: string, durationMs: number = settings.durationMs): Promise<void> {
   await dismissToast();
   const mine = generation;
-  const toast = await (await toastController()).create({
+  let controller: Awaited<ReturnType<typeof toastController>>;
+  try {
+    controller = await toastController();
+  } catch {
+    return; // the load reported its failure; the next toast loads again
+  }
+  const toast = await controller.create({
     message,
     duration: durationMs,
     position: 'middle',

@@ -5,7 +5,7 @@ import { CacheableResponsePlugin } from 'workbox-cacheable-response';
 import { ExpirationPlugin } from 'workbox-expiration';
 import { MediaCache } from './media-cache';
 import { isWarmMessage, routeKind } from './routes';
-import { catalogueFallbackPlugin } from './catalogue-plugin';
+import { CATALOGUE_CACHE, catalogueFallbackPlugin } from './catalogue-plugin';
 
 interface WorkerScope {
   readonly __WB_MANIFEST: Array<PrecacheEntry | string>;
@@ -38,10 +38,10 @@ registerRoute(({ url }) => routeKind(url) === 'cover', covers);
 registerRoute(
   ({ url }) => routeKind(url) === 'catalogue',
   new NetworkFirst({
-    cacheName: 'dormivo-catalogue',
+    cacheName: CATALOGUE_CACHE,
     networkTimeoutSeconds: 6,
     matchOptions: { ignoreVary: true },
-    plugins: [catalogueFallbackPlugin],
+    plugins: [catalogueFallbackPlugin(self.caches)],
   }),
 );
 

@@ -16,13 +16,16 @@ export function fillNoises(names: string): SMSoundModel[] {
       detail: '',
     }),
   );
-  SMSoundManager.share.allNoises.push(...records);
+  const manager = SMSoundManager.share;
+  manager.replaceCatalogue({ allNoises: [...manager.allNoises, ...records] });
   return records;
 }
 
-/** The fake platform player behind the mix's noise `name`. */
+/** The fake platform player behind the mix's first noise called `name`. */
 export function platformOf(name: string): FakePlatformAudio | undefined {
-  return SMSoundManager.share.players.get(name)?.audioPlayer as FakePlatformAudio | undefined;
+  const manager = SMSoundManager.share;
+  const position = manager.allNoises.findIndex((model) => model.name === name);
+  return manager.players.get(position)?.audioPlayer as FakePlatformAudio | undefined;
 }
 
 /** Lets the fake players' answers (promises) settle. */

@@ -2,7 +2,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FakeAudioInstall } from '../../test-support/fake-audio';
 import { SMSoundManager } from '../sound/sound-manager';
 import { KXNotificationCenter, NoiseNotification } from '../tools/notification';
-import { installNoiseFade } from './noise-fade';
 import { SMNoisePlayCountManager } from './noise-play-countdown';
 import { fillNoises, installNoiseWorld, platformOf, resetNoiseWorld, settle } from '../../test-support/noise-test-fixture';
 
@@ -28,47 +27,48 @@ function startTimer(seconds: number): void {
   countdown.start();
 }
 
-const engineCalls = () => audio.engine.calls.filter((call) => call.op === 'fadeOut' || call.op === 'restoreLevel');
+const phases = () => ['A', 'B'].map((name) => platformOf(name)?.phase);
+const levelCalls = () => audio.engine.calls.filter((call) => call.op === 'fadeOut' || call.op === 'restoreLevel');
 
-describe('installNoiseFade', () => {
-  it('schedules one fade over the last ten seconds and restores the level after the pause at the end', async () => {
-    installNoiseFade();
+describe('the fade of the stop timer', () => {
+  it('schedules one fade over the last ten seconds, pauses at the same end and restores the level', async () => {
     const heard: string[] = [];
     const center = KXNotificationCenter.center;
     center.addObserver(NoiseNotification.updateCount, () => heard.push('update'), 'test');
-    center.addObserver(NoiseNotification.countFinished, () => heard.push(`finish, ${platformOf('A')?.phase}`), 'test');
+    center.addObserver(NoiseNotification.countFinished, () => heard.push('finish'), 'test');
     startTimer(15);
     vi.advanceTimersByTime(4000);
-    expect(engineCalls()).toEqual([]);
+    expect(levelCalls()).toEqual([]);
     vi.advanceTimersByTime(1000);
-    expect(engineCalls()).toEqual([{ op: 'fadeOut', seconds: 10 }]);
+    expect(levelCalls()).toEqual([{ op: 'fadeOut', seconds: 10 }]);
     vi.advanceTimersByTime(9000);
-    expect(engineCalls()).toHaveLength(1);
+    // One schedule, not a step per tick: the noises' own levels are never touched.
+    expect(levelCalls()).toHaveLength(1);
+    expect(audio.players.flatMap((player) => player.calls.filter((call) => call.op === 'setVolume'))).toEqual([]);
     vi.advanceTimersByTime(1000);
     await settle();
-    expect(engineCalls()).toEqual([{ op: 'fadeOut', seconds: 10 }, { op: 'restoreLevel' }]);
-    expect(['A', 'B'].map((name) => platformOf(name)?.phase)).toEqual(['paused', 'paused']);
-    expect(heard).toEqual([...Array(14).fill('update'), 'finish, paused']);
+    expect(phases()).toEqual(['paused', 'paused']);
+    expect(levelCalls()).toEqual([{ op: 'fadeOut', seconds: 10 }, { op: 'restoreLevel' }]);
+    expect(heard).toEqual([...Array(14).fill('update'), 'finish']);
     expect(SMSoundManager.share.isPlaying).toBe(true);
   });
 
   it.each([
-    ['switched off', () => SMNoisePlayCountManager.shared.stop()],
+    ['switched off, still playing', () => SMNoisePlayCountManager.shared.stop()],
     ['started again', () => startTimer(900)],
-  ])('gives the level back when the timer is %s during the fade', (_, interrupt) => {
-    installNoiseFade();
+  ])('gives the level back when the timer is %s during the fade', async (_, interrupt) => {
     startTimer(8);
-    vi.advanceTimersByTime(1000);
-    expect(engineCalls()).toEqual([{ op: 'fadeOut', seconds: 7 }]);
+    vi.advanceTimersByTime(3000);
+    expect(levelCalls()).toEqual([{ op: 'fadeOut', seconds: 8 }]);
     interrupt();
-    vi.advanceTimersByTime(1000);
-    expect(engineCalls().at(-1)).toEqual({ op: 'restoreLevel' });
+    await settle();
+    expect(levelCalls().at(-1)).toEqual({ op: 'restoreLevel' });
+    expect(phases()).toEqual(['playing', 'playing']);
   });
 
-  it('registers once however often it is installed', () => {
-    installNoiseFade();
-    installNoiseFade();
-    const own = KXNotificationCenter.center.observers.filter((observer) => observer.owner === 'SMNoiseFade');
-    expect(own.map((observer) => observer.name)).toEqual([NoiseNotification.updateCount, NoiseNotification.countFinished]);
+  it('leaves the level alone while the timer is far from its end', () => {
+    startTimer(900);
+    vi.advanceTimersByTime(5000);
+    expect(levelCalls()).toEqual([]);
   });
 });

@@ -1,11 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { installFakeClocks, type FakeClocks } from '../../test-support/fake-clocks';
 import { KXNotificationCenter, NoiseNotification } from '../tools/notification';
 import { SMNoisePlayCountManager } from './noise-play-countdown';
 
 let heard: string[];
+let clocks: FakeClocks;
 
 beforeEach(() => {
-  vi.useFakeTimers();
+  clocks = installFakeClocks();
   heard = [];
   const center = KXNotificationCenter.center;
   const countdown = () => SMNoisePlayCountManager.shared;
@@ -16,7 +18,7 @@ beforeEach(() => {
 afterEach(() => {
   SMNoisePlayCountManager._resetForTests();
   KXNotificationCenter._resetForTests();
-  vi.useRealTimers();
+  clocks.restore();
 });
 
 function startWith(count: number): SMNoisePlayCountManager {
@@ -70,32 +72,54 @@ describe('SMNoisePlayCountManager', () => {
     expect(heard).toEqual(['update 4']);
   });
 
-  it('stopped before the end posts the finish once and ticks no more', () => {
+  it('switched off before the end sets count to 0, ticks no more and posts no finish', () => {
     const countdown = startWith(10);
     vi.advanceTimersByTime(2000);
     countdown.stop();
     expect(countdown).toMatchObject({ count: 0, timer: null });
+    expect(countdown.getSnapshot()).toEqual({ secondsLeft: 0, running: false });
     vi.advanceTimersByTime(20_000);
-    expect(heard).toEqual(['update 9', 'update 8', 'finish 0']);
+    expect(heard).toEqual(['update 9', 'update 8']);
   });
 
-  it('posts the finish when stopped while idle', () => {
+  it('switched off then on again at once runs exactly one countdown, from the new start', () => {
+    const countdown = startWith(900);
+    vi.advanceTimersByTime(3000);
+    countdown.stop();
+    startWith(900);
+    expect(vi.getTimerCount()).toBe(1);
+    vi.advanceTimersByTime(900_000);
+    expect(heard.filter((post) => post.startsWith('finish'))).toEqual(['finish 0']);
+    expect(heard).toHaveLength(3 + 900);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('posts nothing when switched off while idle', () => {
     SMNoisePlayCountManager.shared.stop();
-    expect(heard).toEqual(['finish 0']);
+    expect(heard).toEqual([]);
   });
 
-  it('keeps wall-clock time when the page sleeps', () => {
+  it('reads count 0 inside the finish it posts', () => {
+    startWith(2);
+    vi.advanceTimersByTime(2000);
+    expect(heard.at(-1)).toBe('finish 0');
+  });
+
+  it.each([
+    ['its timers slept', () => clocks.sleep(300_000), 'update 589'],
+    ['the device clock was set forward an hour', () => clocks.setDeviceClock(3_600_000), 'update 889'],
+    ['the device clock was set back an hour', () => clocks.setDeviceClock(-3_600_000), 'update 889'],
+  ])('shows the real time left after %s', (_case, happen, post) => {
     startWith(900);
     vi.advanceTimersByTime(10_000);
-    // Timers held back while the screen is off: the clock moves on, no tick fires.
-    vi.setSystemTime(Date.now() + 300_000);
+    happen();
     vi.advanceTimersByTime(1000);
-    expect(heard.at(-1)).toBe('update 589');
+    expect(heard.at(-1)).toBe(post);
   });
 
   it('finishes at the next tick when the page sleeps through the end', () => {
     const countdown = startWith(900);
-    vi.setSystemTime(Date.now() + 3_600_000);
+    clocks.sleep(3_600_000);
     vi.advanceTimersByTime(1000);
     expect(heard).toEqual(['finish 0']);
     expect(countdown.timer).toBeNull();

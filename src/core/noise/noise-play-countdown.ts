@@ -1,13 +1,13 @@
-import { clock } from '../../platform/clock';
+import { Countdown, type CountdownSnapshot } from '../countdown';
 import { KXNotificationCenter, NoiseNotification } from '../tools/notification';
-
-const TICK_MS = 1000;
+import type { Observable } from '../tools/store';
 
 /**
- * The stop timer of the noise mix. The time left is worked out from a deadline, so a page whose
- * timers were held back while the screen was off still ends on time.
+ * The stop timer of the noise mix. It posts "didNoisePlayUpdateCount" after every tick that leaves
+ * seconds to go and "didNoisePlayCountFinished" only when the time runs out; switching it off with
+ * `stop` ends the countdown quietly, so the mix plays on.
  */
-export class SMNoisePlayCountManager {
+export class SMNoisePlayCountManager implements Observable<CountdownSnapshot> {
   private static _shared: SMNoisePlayCountManager | null = null;
 
   static get shared(): SMNoisePlayCountManager {
@@ -15,41 +15,39 @@ export class SMNoisePlayCountManager {
   }
 
   static _resetForTests(): void {
-    SMNoisePlayCountManager._shared?._cancel();
+    SMNoisePlayCountManager._shared?.countdown.stop();
     SMNoisePlayCountManager._shared = null;
   }
 
+  private readonly countdown = new Countdown({
+    onTick: () => KXNotificationCenter.center.post(NoiseNotification.updateCount),
+    onEnd: () => KXNotificationCenter.center.post(NoiseNotification.countFinished),
+  });
+
+  readonly subscribe = this.countdown.subscribe;
+  readonly getSnapshot = this.countdown.getSnapshot;
+
   /** Seconds left; set by the caller before `start`. */
-  count = 0;
-  timer: ReturnType<typeof setInterval> | null = null;
-  private deadline = 0;
+  get count(): number {
+    return this.countdown.secondsLeft;
+  }
+
+  set count(seconds: number) {
+    this.countdown.setSecondsLeft(seconds);
+  }
+
+  /** The pending tick while the timer runs, null when it is off. */
+  get timer(): ReturnType<typeof setTimeout> | null {
+    return this.countdown.timer;
+  }
 
   /** (Re)starts the one-second ticks, counting down from the current `count`. */
   start(): void {
-    this._cancel();
-    this.deadline = clock.now() + this.count * TICK_MS;
-    this.timer = setInterval(() => this._tick(), TICK_MS);
+    this.countdown.start(this.count);
   }
 
-  /** Switches the timer off; observers hear the same finish as at the end. */
+  /** Switches the timer off: `count` 0, no further tick, and no finish posted. */
   stop(): void {
-    this._cancel();
-    this.count = 0;
-    KXNotificationCenter.center.post(NoiseNotification.countFinished);
-  }
-
-  private _tick(): void {
-    this.count = Math.max(0, Math.round((this.deadline - clock.now()) / TICK_MS));
-    if (this.count > 0) {
-      KXNotificationCenter.center.post(NoiseNotification.updateCount);
-      return;
-    }
-    this._cancel();
-    KXNotificationCenter.center.post(NoiseNotification.countFinished);
-  }
-
-  private _cancel(): void {
-    if (this.timer !== null) clearInterval(this.timer);
-    this.timer = null;
+    this.countdown.stop();
   }
 }

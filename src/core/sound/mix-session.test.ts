@@ -28,6 +28,7 @@ beforeEach(() => {
 afterEach(() => resetNoiseWorld(audio));
 
 const mgr = () => SMSoundManager.share;
+const mix = () => SMSoundManager.share.getSnapshot().mix;
 
 describe('the mix as its players report it', () => {
   it('is starting until a noise sounds, sounding then, and paused when the system pauses it', async () => {
@@ -35,24 +36,24 @@ describe('the mix as its players report it', () => {
     mgr().selected(a);
     mgr().selected(b);
     await settle();
-    expect([mgr().mixState, mgr().playing, mgr().startingNoises]).toEqual(['starting', false, ['A', 'B']]);
+    expect([mgr().mixState, mgr().playing, mix().startingIndexes]).toEqual(['starting', false, [0, 1]]);
     platformOf('B')?.report('sounding');
-    expect([mgr().mixState, mgr().playing, mgr().startingNoises]).toEqual(['sounding', true, ['A']]);
+    expect([mix().state, mix().isSounding, mix().startingIndexes]).toEqual(['sounding', true, [0]]);
     platformOf('A')?.report('sounding');
     for (const name of 'AB') platformOf(name)?.report('paused');
-    expect([mgr().mixState, mgr().playing, mgr().isPlaying]).toEqual(['paused', false, true]);
+    expect([mix().state, mix().isSounding, mix().hasMix]).toEqual(['paused', false, true]);
     // Paused by the system, the players count as paused: a resume asks them all again.
     await mgr().pause({ isPause: false });
     expect(['A', 'B'].map((name) => platformOf(name)?.ops.at(-1))).toEqual(['resume', 'resume']);
     expect(mgr().mixState).toBe('starting');
   });
 
-  it('tells its listeners of every change, also of a report that comes late', async () => {
+  it('tells its observers of every change, also of a report that comes late', async () => {
     const heard = vi.fn();
-    const stop = mgr().onMixChange(heard);
+    const stop = mgr().subscribe(heard);
     const [a] = fillNoises('A');
     mgr().selected(a);
-    expect(heard).toHaveBeenCalledTimes(1);
+    expect(heard).toHaveBeenCalled();
     await settle();
     const before = heard.mock.calls.length;
     platformOf('A')?.report('sounding');

@@ -5,6 +5,7 @@ import { createMemoryPreferences, setPreferencesFactory, type MemoryPreferences 
 import { SMStoreage, StorageKeys } from '../storage';
 import { KXNotificationCenter, NoiseNotification } from '../tools/notification';
 import { SMSoundManager } from './sound-manager';
+import type { SoundManagerSnapshot } from './sound-manager-state';
 import type { SMSoundModel } from './sound-model';
 
 type Table = unknown[] | Response;
@@ -52,7 +53,8 @@ afterEach(() => {
 });
 
 const names = (models: readonly SMSoundModel[]) => models.map((m) => m.name).join('');
-const platformOf = (mgr: SMSoundManager, name: string) => mgr.players.get(name)?.audioPlayer as FakePlatformAudio;
+const platformOf = (mgr: SMSoundManager, name: string) =>
+  mgr.players.get(mgr.allNoises.findIndex((m) => m.name === name))?.audioPlayer as FakePlatformAudio;
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 async function loaded(): Promise<SMSoundManager> {
@@ -156,16 +158,23 @@ describe('loading the catalogue', () => {
     expect(mgr.featuredSounds).toHaveLength(10);
   });
 
-  it('refills the same list objects on every load', async () => {
+  it('brings new lists and new records on every load, leaving the earlier snapshot as it was', async () => {
     const mgr = await loaded();
-    const lists = () => [mgr.allNoises, mgr.allSounds, mgr.cards, mgr.featuredNoises, mgr.featuredSounds];
-    const before = lists();
-    const firstRecords = [...mgr.allNoises];
+    const before = mgr.getSnapshot();
+    const lists = (snapshot: SoundManagerSnapshot) => [
+      snapshot.allNoises,
+      snapshot.allSounds,
+      snapshot.cards,
+      snapshot.featuredNoises,
+      snapshot.featuredSounds,
+    ];
+    const firstNames = lists(before).map(names);
     tables.noises = noiseRows('EFGH');
     await mgr.loadData();
-    lists().forEach((list, i) => expect(list).toBe(before[i]));
+    lists(mgr.getSnapshot()).forEach((list, i) => expect(list).not.toBe(lists(before)[i]));
+    expect(lists(before).map(names)).toEqual(firstNames);
     expect(names(mgr.allNoises)).toBe('EFGH');
-    expect(mgr.allNoises.some((m) => firstRecords.includes(m))).toBe(false);
+    expect(mgr.allNoises.some((m) => before.allNoises.includes(m))).toBe(false);
   });
 
   it('joins a load already under way instead of doubling the lists', async () => {
@@ -174,6 +183,27 @@ describe('loading the catalogue', () => {
     expect(fetchMock).toHaveBeenCalledTimes(2);
     expect(names(mgr.allNoises)).toBe('ABCD');
     expect(mgr.cards).toHaveLength(6);
+  });
+});
+
+describe('loading from a slow table service', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it('gives up on the noises after 8 s, then asks for the tracks', async () => {
+    const never = new Promise<Response>(() => undefined);
+    fetchMock.mockImplementation(async (input: RequestInfo | URL) =>
+      String(input).includes('/table/noises/') ? never : answer(tables.sounds),
+    );
+    let done = false;
+    void SMSoundManager.share.loadData().then(() => (done = true));
+    await vi.advanceTimersByTimeAsync(7999);
+    expect(fetchMock).toHaveBeenCalledTimes(1);
+    await vi.advanceTimersByTimeAsync(1);
+    await vi.waitFor(() => expect(done).toBe(true));
+    expect(fetchMock.mock.calls.map(([url]) => String(url).includes('/table/sounds/'))).toEqual([false, true]);
+    expect(names(SMSoundManager.share.allSounds)).toBe('ZYXW');
+    expect(SMSoundManager.share.allNoises).toEqual([]);
   });
 });
 
@@ -187,7 +217,7 @@ describe('the noise mix', () => {
     await settle();
     expect(names(mgr.selectedNoises)).toBe('BCD');
     expect(mgr.selectedIndexes).toEqual([1, 2, 3]);
-    expect([...mgr.players.keys()]).toEqual(['B', 'C', 'D']);
+    expect([...mgr.players.keys()]).toEqual([1, 2, 3]);
     expect(noise(mgr, 'A').isSelected).toBe(false);
     expect(a.ops).toEqual(['play', 'setReleaseModeLoop', 'stop', 'release']);
     expect(platformOf(mgr, 'D').calls[0]).toEqual({ op: 'play', url: 'https://cdn.example/D.wav' });
@@ -217,7 +247,7 @@ describe('the noise mix', () => {
     expect(names(mgr.selectedNoises)).toBe('C');
     expect(['B', 'C', 'D'].map((name) => noise(mgr, name).isSelected)).toEqual([false, true, false]);
     expect(old.map((player) => player.phase)).toEqual(['released', 'released', 'released']);
-    expect([...mgr.players.keys()]).toEqual(['C']);
+    expect([...mgr.players.keys()]).toEqual([2]);
     expect(platformOf(mgr, 'C')).not.toBe(old[1]);
     expect(platformOf(mgr, 'C').phase).toBe('playing');
   });
@@ -232,7 +262,7 @@ describe('the noise mix', () => {
     act(mgr, track);
     expect(mgr.selectedIndexes).toEqual([0, 1]);
     expect(track.isSelected).toBe(false);
-    expect([...mgr.players.keys()]).toEqual(['A', 'B']);
+    expect([...mgr.players.keys()]).toEqual([0, 1]);
     expect(audio.players).toHaveLength(2);
   });
 
@@ -304,5 +334,95 @@ describe('the noise mix', () => {
     await settle();
     expect(platforms.map((p) => p.phase)).toEqual(['released', 'released']);
     expect(SMSoundManager.share).not.toBe(mgr);
+  });
+});
+
+describe('observing the manager', () => {
+  const failing = () => new Response('down', { status: 500 });
+
+  it('announces every step of a load with a new snapshot, the load state first and last', async () => {
+    const mgr = SMSoundManager.share;
+    const seen: SoundManagerSnapshot[] = [];
+    mgr.subscribe(() => seen.push(mgr.getSnapshot()));
+    expect(mgr.getSnapshot().loadState).toBe('idle');
+    const load = mgr.loadData();
+    expect(mgr.getSnapshot().loadState).toBe('loading');
+    await load;
+    expect(seen.at(-1)?.loadState).toBe('loaded');
+    expect(new Set(seen).size).toBe(seen.length);
+    // Lists fill in the order of the load: noises, featured noises, tracks, featured tracks, cards.
+    const firstWith = (list: keyof SoundManagerSnapshot) =>
+      seen.findIndex((snapshot) => (snapshot[list] as readonly unknown[]).length > 0);
+    const order = (['allNoises', 'featuredNoises', 'allSounds', 'featuredSounds', 'cards'] as const).map(firstWith);
+    expect(order).toEqual([...order].sort((a, b) => a - b));
+    expect(order[0]).toBeGreaterThan(0);
+  });
+
+  it.each<[string, () => Table, () => Table, string]>([
+    ['both tables arrive', () => noiseRows('ABC'), () => trackRows('XYZ'), 'loaded'],
+    ['only the tracks fail', () => noiseRows('ABC'), failing, 'loaded'],
+    ['both tables are really empty', () => [], () => [], 'loaded'],
+    ['both tables fail', failing, failing, 'failed'],
+    ['one table is empty and the other fails', () => [], failing, 'failed'],
+  ])('ends %s as %s', async (_case, noises, sounds, state) => {
+    tables = { noises: noises(), sounds: sounds() };
+    const mgr = await loaded();
+    expect(mgr.getSnapshot().loadState).toBe(state);
+  });
+
+  it('can load again after a failed load', async () => {
+    tables = { noises: failing(), sounds: failing() };
+    const mgr = await loaded();
+    tables = { noises: noiseRows('AB'), sounds: trackRows('X') };
+    await mgr.loadData();
+    expect(mgr.getSnapshot()).toMatchObject({ loadState: 'loaded', allNoises: [{ name: 'A' }, { name: 'B' }] });
+  });
+
+  it('gives the mix a new snapshot when it changes and when it starts or stops sounding, not otherwise', async () => {
+    const mgr = await loaded();
+    const mixes = () => mgr.getSnapshot().mix;
+    const empty = mixes();
+    await mgr.pause();
+    expect(mixes()).toBe(empty);
+    pick(mgr, 'AB');
+    expect(mixes()).toMatchObject({ selectedIndexes: [0, 1], hasMix: true, isSounding: false });
+    expect(names(mixes().noises)).toBe('AB');
+    await settle();
+    expect(mixes().isSounding).toBe(true);
+    const sounding = mixes();
+    void mgr.pause();
+    expect(mixes()).toMatchObject({ selectedIndexes: [0, 1], isSounding: false });
+    expect(sounding).toMatchObject({ isSounding: true });
+    expect(empty).toMatchObject({ selectedIndexes: [], noises: [], hasMix: false });
+  });
+
+  it('answers the plain aliases as the names they stand for', async () => {
+    const mgr = await loaded();
+    mgr.toggle(noise(mgr, 'A'));
+    expect([mgr.hasMix, mgr.isSounding]).toEqual([true, false]);
+    await settle();
+    expect([mgr.hasMix, mgr.isSounding]).toEqual([mgr.isPlaying, mgr.playing]);
+    mgr.toggle(noise(mgr, 'A'));
+    expect(mgr.hasMix).toBe(false);
+  });
+});
+
+describe('noises that share a name', () => {
+  it.each([
+    ['the same name', [{ name: 'rain' }, { name: 'rain' }]],
+    ['no name at all', [{}, {}]],
+  ])('with %s are two players, and taking one out leaves the other sounding', async (_case, rows) => {
+    tables.noises = rows.map((row, i) => ({ ...row, sound: `https://cdn.example/${i}.wav`, detail: '' }));
+    const mgr = await loaded();
+    const [first, second] = mgr.allNoises;
+    mgr.selected(first);
+    mgr.selected(second);
+    await settle();
+    expect(audio.players.map((player) => player.phase)).toEqual(['playing', 'playing']);
+    mgr.selected(first);
+    await settle();
+    expect(audio.players.map((player) => player.phase)).toEqual(['released', 'playing']);
+    expect(mgr.selectedNoises).toEqual([second]);
+    expect(mgr.playing).toBe(true);
   });
 });

@@ -1,9 +1,20 @@
 import { randomInt } from '../../platform/clock';
 import { noiseEngine } from '../../platform/noise-engine';
-import { SMService } from '../service';
+import type { CountdownSnapshot } from '../countdown';
+import { FADE_SECONDS } from '../noise/noise-fade';
+import { SMNoisePlayCountManager } from '../noise/noise-play-countdown';
+import { SMService, isFailedTable } from '../service';
 import { SMStoreage } from '../storage';
 import { KXNotificationCenter, NoiseNotification } from '../tools/notification';
 import { ownerText } from '../tools/owner-text';
+import { Store, type Observable } from '../tools/store';
+import {
+  emptyCatalogue,
+  mixOf,
+  type CatalogueLists,
+  type CatalogueLoadState,
+  type SoundManagerSnapshot,
+} from './sound-manager-state';
 import { MixSession } from './mix-session';
 import { mixStateOf, type MixState } from './mix-state';
 import { SMSoundModel } from './sound-model';
@@ -39,8 +50,12 @@ function featured(source: readonly SMSoundModel[], start: number): SMSoundModel[
   return Array.from({ length: FEATURED_COUNT }, (_, k) => source[(first + k) % n]);
 }
 
-/** The catalogue lists and the noise mix, shared by every screen. */
-export class SMSoundManager {
+/**
+ * The catalogue lists and the noise mix, shared by every screen. Screens observe it through
+ * `subscribe` and `getSnapshot`: every change brings a new snapshot with new lists, never the
+ * old lists edited. The mix's notifications are still posted by the screens that change it.
+ */
+export class SMSoundManager implements Observable<SoundManagerSnapshot> {
   private static _mgr: SMSoundManager | null = null;
 
   static get share(): SMSoundManager {
@@ -52,23 +67,27 @@ export class SMSoundManager {
     if (!mgr) return;
     SMSoundManager._mgr = null;
     KXNotificationCenter.center.removeObserver(mgr.toString());
+    mgr.stopFollowingTimer();
     for (const player of mgr.players.values()) detach(player.stop());
     mgr.players.clear();
     mgr.session.show([], 'paused');
   }
 
-  readonly allNoises: SMSoundModel[] = [];
-  readonly allSounds: SMSoundModel[] = [];
-  readonly cards: SMSoundModel[] = [];
-  readonly featuredNoises: SMSoundModel[] = [];
-  readonly featuredSounds: SMSoundModel[] = [];
-  /** Positions in `allNoises` of the mix, oldest pick first. */
-  readonly selectedIndexes: number[] = [];
-  /** One player per noise of the mix, by the noise's name. */
-  readonly players = new Map<string, SMSoundPlayer>();
+  private readonly store = new Store<SoundManagerSnapshot>({
+    ...emptyCatalogue(),
+    loadState: 'idle',
+    mix: mixOf([], [], 'paused', []),
+  });
+
+  readonly subscribe = this.store.subscribe;
+  readonly getSnapshot = this.store.getSnapshot;
+
+  /** One player per noise of the mix, by the noise's position in `allNoises`: two noises of one name are two players. */
+  readonly players = new Map<number, SMSoundPlayer>();
 
   private loading: Promise<void> | null = null;
-  private readonly mixListeners = new Set<() => void>();
+  private fading = false;
+  private readonly stopFollowingTimer: () => void;
   private readonly session = new MixSession({
     play: () => void this.pause({ isPause: false }),
     pause: () => void this.pause(),
@@ -76,10 +95,48 @@ export class SMSoundManager {
 
   private constructor() {
     KXNotificationCenter.center.addObserver(NoiseNotification.countFinished, () => void this.pause(), this.toString());
+    const timer = SMNoisePlayCountManager.shared;
+    this.stopFollowingTimer = timer.subscribe(() => this.followStopTimer(timer.getSnapshot()));
   }
 
   toString(): string {
     return ownerText(this, 'SMSoundManager');
+  }
+
+  get allNoises(): readonly SMSoundModel[] {
+    return this.getSnapshot().allNoises;
+  }
+
+  get allSounds(): readonly SMSoundModel[] {
+    return this.getSnapshot().allSounds;
+  }
+
+  get cards(): readonly SMSoundModel[] {
+    return this.getSnapshot().cards;
+  }
+
+  get featuredNoises(): readonly SMSoundModel[] {
+    return this.getSnapshot().featuredNoises;
+  }
+
+  get featuredSounds(): readonly SMSoundModel[] {
+    return this.getSnapshot().featuredSounds;
+  }
+
+  /** Positions in `allNoises` of the mix, oldest pick first. */
+  get selectedIndexes(): readonly number[] {
+    return this.getSnapshot().mix.selectedIndexes;
+  }
+
+  /** Puts new catalogue lists in place and tells the observers; the load fills the lists through it. */
+  replaceCatalogue(lists: Partial<CatalogueLists>): void {
+    const current = this.getSnapshot();
+    const allNoises = lists.allNoises ?? current.allNoises;
+    const mix =
+      allNoises === current.allNoises
+        ? current.mix
+        : mixOf(allNoises, current.mix.selectedIndexes, current.mix.state, current.mix.startingIndexes);
+    this.store.set({ ...current, ...lists, mix });
   }
 
   /** Loads both tables and picks the featured records; a call during a load joins that load. */
@@ -91,40 +148,49 @@ export class SMSoundManager {
   }
 
   private async _load(): Promise<void> {
-    this._cleanup();
-    await this._loadNoisesFromMiniapp();
-    const picks: SMSoundModel[] = [];
-    if (this.allNoises.length > 0) {
-      picks.push(...this.allNoises.slice(0, CARD_PICKS));
-      const start = await SMStoreage.shared.fNoiseIndex(this.allNoises.length);
-      this.featuredNoises.push(...featured(this.allNoises, start));
+    this.setLoadState('loading');
+    let failedTables = 0;
+    try {
+      this._cleanup();
+      if (await this._loadNoisesFromMiniapp()) failedTables += 1;
+      const picks: SMSoundModel[] = [];
+      if (this.allNoises.length > 0) {
+        picks.push(...this.allNoises.slice(0, CARD_PICKS));
+        const start = await SMStoreage.shared.fNoiseIndex(this.allNoises.length);
+        this.replaceCatalogue({ featuredNoises: featured(this.allNoises, start) });
+      }
+      if (await this._loadSoundsFromMiniapp()) failedTables += 1;
+      if (this.allSounds.length > 0) {
+        picks.push(...this.allSounds.slice(0, CARD_PICKS));
+        const start = await SMStoreage.shared.fSoundIndex(this.allSounds.length);
+        this.replaceCatalogue({ featuredSounds: featured(this.allSounds, start) });
+      }
+      const cards: SMSoundModel[] = [];
+      while (picks.length > 0) cards.push(...picks.splice(randomInt(picks.length), 1));
+      this.replaceCatalogue({ cards });
+    } catch (error) {
+      this.setLoadState(this.isEmpty() ? 'failed' : 'loaded');
+      throw error;
     }
-    await this._loadSoundsFromMiniapp();
-    if (this.allSounds.length > 0) {
-      picks.push(...this.allSounds.slice(0, CARD_PICKS));
-      const start = await SMStoreage.shared.fSoundIndex(this.allSounds.length);
-      this.featuredSounds.push(...featured(this.allSounds, start));
-    }
-    while (picks.length > 0) {
-      this.cards.push(...picks.splice(randomInt(picks.length), 1));
-    }
+    this.setLoadState(this.isEmpty() && failedTables > 0 ? 'failed' : 'loaded');
   }
 
-  async _loadNoisesFromMiniapp(): Promise<void> {
+  /** Appends the noises table to `allNoises`; answers whether its request failed. */
+  async _loadNoisesFromMiniapp(): Promise<boolean> {
     const rows = await new SMService().getNoises();
-    this.allNoises.push(...buildRecords(rows));
+    this.replaceCatalogue({ allNoises: [...this.allNoises, ...buildRecords(rows)] });
+    return isFailedTable(rows);
   }
 
-  /** Tracks are kept newest row first. */
-  async _loadSoundsFromMiniapp(): Promise<void> {
+  /** Appends the tracks table to `allSounds`, newest row first; answers whether its request failed. */
+  async _loadSoundsFromMiniapp(): Promise<boolean> {
     const rows = await new SMService().getSounds();
-    this.allSounds.push(...buildRecords(rows).reverse());
+    this.replaceCatalogue({ allSounds: [...this.allSounds, ...buildRecords(rows).reverse()] });
+    return isFailedTable(rows);
   }
 
   _cleanup(): void {
-    for (const list of [this.allNoises, this.allSounds, this.cards, this.featuredNoises, this.featuredSounds]) {
-      list.length = 0;
-    }
+    this.replaceCatalogue(emptyCatalogue());
   }
 
   /** Toggles a noise of `allNoises` in or out of the mix; other records are ignored. */
@@ -132,22 +198,27 @@ export class SMSoundManager {
     const position = this.allNoises.indexOf(model);
     if (position < 0) return;
     model.isSelected = !model.isSelected;
-    const at = this.selectedIndexes.indexOf(position);
-    if (at < 0) {
-      this.selectedIndexes.push(position);
-      this._startPlayer(model);
+    let indexes = this.selectedIndexes;
+    if (!indexes.includes(position)) {
+      indexes = [...indexes, position];
+      this.startPlayerAt(position, model);
     } else if (!model.isSelected) {
-      this.selectedIndexes.splice(at, 1);
-      this._stopPlayer(model);
+      indexes = indexes.filter((selected) => selected !== position);
+      this.stopPlayerAt(position);
     }
-    if (this.selectedIndexes.length > MIX_LIMIT) {
-      const oldest = this.allNoises[this.selectedIndexes.shift() ?? -1];
-      if (oldest) {
-        oldest.isSelected = false;
-        this._stopPlayer(oldest);
-      }
+    if (indexes.length > MIX_LIMIT) {
+      const [oldestAt, ...rest] = indexes;
+      indexes = rest;
+      const oldest = this.allNoises[oldestAt];
+      if (oldest) oldest.isSelected = false;
+      this.stopPlayerAt(oldestAt);
     }
-    this._mixChanged();
+    this.publishMix(indexes);
+  }
+
+  /** `selected` under a plain name: toggles a noise in or out of the mix. */
+  toggle(model: SMSoundModel): void {
+    this.selected(model);
   }
 
   /** Makes a noise of `allNoises` the only one of the mix, restarted; other records are ignored. */
@@ -156,17 +227,15 @@ export class SMSoundManager {
     if (position < 0) return;
     for (const record of this.selectedNoises) record.isSelected = false;
     model.isSelected = true;
-    this.selectedIndexes.length = 0;
-    this.selectedIndexes.push(position);
     for (const player of this.players.values()) detach(player.stop());
     this.players.clear();
-    this._startPlayer(model);
-    this._mixChanged();
+    this.startPlayerAt(position, model);
+    this.publishMix([position]);
   }
 
   /** The records of the mix, oldest pick first. */
-  get selectedNoises(): SMSoundModel[] {
-    return this.selectedIndexes.flatMap((position) => this.allNoises[position] ?? []);
+  get selectedNoises(): readonly SMSoundModel[] {
+    return this.getSnapshot().mix.noises;
   }
 
   /** Whether a mix exists, paused or not. */
@@ -174,9 +243,19 @@ export class SMSoundManager {
     return this.selectedIndexes.length > 0;
   }
 
-  /** Whether any noise of the mix really sounds now (not merely asked to). */
+  /** `isPlaying` under a plain name: whether a mix exists, paused or not. */
+  get hasMix(): boolean {
+    return this.isPlaying;
+  }
+
+  /** Whether any noise of the mix really sounds now, as its players report (not merely asked to). */
   get playing(): boolean {
     return this.mixState === 'sounding';
+  }
+
+  /** `playing` under a plain name: whether any noise of the mix is sounding. */
+  get isSounding(): boolean {
+    return this.playing;
   }
 
   /** Sounding, starting or paused, from what the players report. */
@@ -184,12 +263,7 @@ export class SMSoundManager {
     return mixStateOf(this.players.values());
   }
 
-  /** Names of the noises of the mix that want to sound and do not yet. */
-  get startingNoises(): string[] {
-    return [...this.players].filter(([, player]) => player.starting).map(([name]) => name);
-  }
-
-  /** Sets up the audio output ahead of a first pick; call it on the gesture that opens the grid or the player. */
+  /** Sets up the audio output ahead of a first pick; call it on the gesture that opens the grid. */
   prepareOutput(): void {
     noiseEngine().prepare();
   }
@@ -199,50 +273,74 @@ export class SMSoundManager {
     if (model.sound) noiseEngine().prefetch(model.sound);
   }
 
-  /** Fades the whole mix to silence over `seconds`, noises added meanwhile included. */
-  fadeOut(seconds: number): void {
-    noiseEngine().fadeOut(seconds);
-  }
-
-  /** Full level again, after a fade (once the mix has been paused at its end, or when it was called off). */
-  restoreLevel(): void {
-    noiseEngine().restoreLevel();
-  }
-
   /** Pauses (or, with isPause false, resumes) every noise of the mix without waiting. */
   async pause({ isPause = true }: { isPause?: boolean } = {}): Promise<void> {
     for (const player of this.players.values()) detach(player.pause(isPause));
+    this.publishMix();
   }
 
+  /** Stops the player of a noise of the mix, if it has one. */
   _stopPlayer(model: SMSoundModel): void {
-    if (this.players.size === 0) return;
-    const key = model.name ?? '';
-    const player = this.players.get(key);
+    this.stopPlayerAt(this.allNoises.indexOf(model));
+  }
+
+  private stopPlayerAt(position: number): void {
+    const player = this.players.get(position);
     if (!player) return;
     detach(player.stop());
-    this.players.delete(key);
+    this.players.delete(position);
   }
 
-  private _startPlayer(model: SMSoundModel): void {
-    // A player already kept under this name would otherwise sound on with nobody able to stop it.
-    this._stopPlayer(model);
+  private startPlayerAt(position: number, model: SMSoundModel): void {
+    // A player already kept for this noise would otherwise sound on with nobody able to stop it.
+    this.stopPlayerAt(position);
     const player = new SMSoundPlayer(noiseEngine().createVoice());
-    this.players.set(model.name ?? '', player);
+    this.players.set(position, player);
+    // What the player reports (sounding at last, paused by the system) is the mix's state.
     player.onChange(() => {
-      if (this.players.get(model.name ?? '') === player) this._mixChanged();
+      if (this.players.get(position) === player) this.publishMix();
     });
-    detach(player.play(model.sound ?? ''));
+    detach(player.play(model.sound ?? '').finally(() => this.publishMix()));
   }
 
-  /** Calls `listener` whenever the mix or what its players report changes; returns the function that stops it. */
-  onMixChange(listener: () => void): () => void {
-    this.mixListeners.add(listener);
-    return () => this.mixListeners.delete(listener);
+  /** Publishes the mix when its noises or what its players report have changed; the lock screen follows. */
+  private publishMix(selectedIndexes: readonly number[] = this.selectedIndexes): void {
+    const current = this.getSnapshot();
+    const state = this.mixState;
+    const starting = [...this.players].filter(([, player]) => player.starting).map(([position]) => position);
+    if (selectedIndexes === current.mix.selectedIndexes) {
+      // The same noises keep the same list, so that what is drawn from it is not drawn anew.
+      const sameStarting =
+        starting.length === current.mix.startingIndexes.length && starting.every((at, i) => current.mix.startingIndexes[i] === at);
+      if (state !== current.mix.state || !sameStarting) {
+        const startingIndexes = sameStarting ? current.mix.startingIndexes : starting;
+        this.store.set({ ...current, mix: { ...current.mix, state, isSounding: state === 'sounding', startingIndexes } });
+      }
+    } else {
+      this.store.set({ ...current, mix: mixOf(current.allNoises, selectedIndexes, state, starting) });
+    }
+    this.session.show(this.selectedNoises, state);
   }
 
-  /** The mix or what its players report has changed: the lock screen and the listeners follow. */
-  private _mixChanged(): void {
-    this.session.show(this.selectedNoises, this.mixState);
-    for (const listener of [...this.mixListeners]) listener();
+  private setLoadState(loadState: CatalogueLoadState): void {
+    const current = this.getSnapshot();
+    if (current.loadState !== loadState) this.store.set({ ...current, loadState });
+  }
+
+  private isEmpty(): boolean {
+    return this.allNoises.length === 0 && this.allSounds.length === 0;
+  }
+
+  /**
+   * The mix grows quieter over the stop timer's last seconds: the first tick inside them schedules
+   * the whole fade on the mix level, ending with the countdown (ramps on the audio clock, which also
+   * carry a noise added meanwhile). Whenever the timer is off, or set further out, the level is full.
+   */
+  private followStopTimer({ running, secondsLeft }: CountdownSnapshot): void {
+    const fade = running && secondsLeft <= FADE_SECONDS;
+    if (fade === this.fading) return;
+    this.fading = fade;
+    if (fade) noiseEngine().fadeOut(secondsLeft);
+    else noiseEngine().restoreLevel();
   }
 }

@@ -48,6 +48,33 @@ describe('SMSoundModel.fromJson', () => {
   });
 });
 
+describe('catalogue addresses', () => {
+  it.each([
+    ['a bracket host', 'http://['],
+    ['a port of 99999', 'https://cdn.example:99999/a'],
+    ['an IPv4 host out of range', 'http://999.1.1.1/a'],
+    ['a relative path', '/covers/a.jpg'],
+    ['a script address', 'javascript:alert(1)'],
+    ['a data address', 'data:text/html,<script>alert(1)</script>'],
+  ])('treats %s in cover and sound as empty', (_case, address) => {
+    const model = SMSoundModel.fromJson({ ...track, cover: address, sound: address });
+    expect([model.cover, model.sound]).toEqual(['', '']);
+    expect(model.name).toBe(track.name);
+  });
+
+  it.each(['../../secret.png', 'a/b.png', 'x.png?y', 'x.png#y', 'x\u0000.png', 'javascript:alert(1)'])(
+    'treats the icon %j, which names no shipped file, as empty',
+    (icon) => {
+      expect(SMSoundModel.fromJson({ ...track, icon }).icon).toBe('');
+    },
+  );
+
+  it('keeps addresses that parse exactly as given', () => {
+    const row = { ...track, cover: 'https://cdn.example/a b.jpg?v=1', sound: 'http://127.0.0.1:8787/m.wav', icon: '雨 夜.png' };
+    expect(SMSoundModel.fromJson(row)).toMatchObject({ cover: row.cover, sound: row.sound, icon: row.icon });
+  });
+});
+
 describe('SMSoundModel.toJson', () => {
   it('writes exactly the seven catalogue columns in order', () => {
     const json = SMSoundModel.fromJson({ ...track, extra: 1 }).toJson();

@@ -34,6 +34,27 @@ function durationColumn(row: Record<string, unknown>): number | undefined {
   return value;
 }
 
+/** A cover or sound address that the app can use: absolute http or https, parsed as browsers do. */
+export function isUsableAddress(address: string): boolean {
+  try {
+    const { protocol } = new URL(address);
+    return protocol === 'https:' || protocol === 'http:';
+  } catch {
+    return false;
+  }
+}
+
+/** An icon names one shipped file: no folders, no scheme, query or fragment, no control characters. */
+export function isUsableIconName(icon: string): boolean {
+  // eslint-disable-next-line no-control-regex
+  return !/[/\\?#:\u0000-\u001f\u007f]/.test(icon);
+}
+
+/** An address that does not parse (or points elsewhere than the web) counts as an empty one. */
+function usableOrEmpty(value: string | undefined, usable: (text: string) => boolean): string | undefined {
+  return value === undefined || usable(value) ? value : '';
+}
+
 /** One catalogue entry, a track or a noise. */
 export class SMSoundModel {
   category?: string;
@@ -53,10 +74,10 @@ export class SMSoundModel {
     if (!isJsonObject(row)) throw new TypeError('catalogue row: not an object');
     const model = new SMSoundModel();
     model.category = textColumn(row, 'category');
-    model.cover = textColumn(row, 'cover');
-    model.icon = textColumn(row, 'icon');
+    model.cover = usableOrEmpty(textColumn(row, 'cover'), isUsableAddress);
+    model.icon = usableOrEmpty(textColumn(row, 'icon'), isUsableIconName);
     model.name = textColumn(row, 'name');
-    model.sound = textColumn(row, 'sound');
+    model.sound = usableOrEmpty(textColumn(row, 'sound'), isUsableAddress);
     const detail = textColumn(row, 'detail');
     model.duration = durationColumn(row);
     if (detail) {

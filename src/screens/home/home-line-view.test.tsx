@@ -37,12 +37,11 @@ function renderStrip(isNoise: boolean, onMore = vi.fn()) {
 }
 
 describe('SMHomeListView', () => {
-  it('shows what the manager later puts into its own featured list, records repeated as listed', () => {
-    const { rerender } = renderStrip(true);
+  it('fills in by itself when the catalogue arrives, records repeated as listed', () => {
+    renderStrip(true);
     expect(screen.queryAllByTestId('home-noise-cell')).toHaveLength(0);
     const [a, b] = [noise('rain'), noise('wind', 'wind.svg')];
-    SMSoundManager.share.featuredNoises.push(a, b, a);
-    rerender();
+    act(() => SMSoundManager.share.replaceCatalogue({ featuredNoises: [a, b, a] }));
     const cells = screen.getAllByTestId('home-noise-cell');
     expect(cells.map((cell) => cell.textContent)).toEqual(['rain', 'wind', 'rain']);
     expect(cells[1].style.width).toBe('160px');
@@ -52,21 +51,21 @@ describe('SMHomeListView', () => {
   });
 
   it('makes a tapped noise the only one, announces it, then opens the noise player', () => {
-    SMSoundManager.share.featuredNoises.push(noise('rain'), noise('wind'));
+    SMSoundManager.share.replaceCatalogue({ featuredNoises: [noise('rain'), noise('wind')] });
     renderStrip(true);
     fireEvent.click(screen.getAllByTestId('home-noise-cell')[1]);
     expect(events).toEqual(['onlySelected wind', `post ${NoiseNotification.playing}`, 'push SMNoisePlayPage standard']);
   });
 
   it('does nothing at all for a tap on a noise cell\'s play badge', () => {
-    SMSoundManager.share.featuredNoises.push(noise('rain'));
+    SMSoundManager.share.replaceCatalogue({ featuredNoises: [noise('rain')] });
     renderStrip(true);
     fireEvent.click(screen.getByLabelText('播放'));
     expect(events).toEqual([]);
   });
 
   it('opens a tapped track\'s detail with the slide transition and plays nothing', () => {
-    SMSoundManager.share.featuredSounds.push(track('dusk'), track('moon'));
+    SMSoundManager.share.replaceCatalogue({ featuredSounds: [track('dusk'), track('moon')] });
     renderStrip(false);
     const cells = screen.getAllByTestId('home-sound-cell');
     expect(cells[0].style.width).toBe('200px');
@@ -84,7 +83,7 @@ describe('SMHomeListView', () => {
 
   it('scrolls back to the start in 250 ms when its title is tapped', () => {
     vi.useFakeTimers();
-    SMSoundManager.share.featuredSounds.push(track('dusk'));
+    SMSoundManager.share.replaceCatalogue({ featuredSounds: [track('dusk')] });
     renderStrip(false);
     const strip = screen.getByTestId('home-line-strip');
     strip.scrollLeft = 600;

@@ -1,14 +1,14 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef } from 'react';
 import { SMNoisePlayPage } from '../noise/noise-play.lazy';
 import { SMSoundDetailPage } from '../sound/sound-detail.lazy';
 import { NoiseNotification, KXNotificationCenter } from '../../core/tools/notification';
 import { SMSoundManager } from '../../core/sound/sound-manager';
-import type { SMSoundModel } from '../../core/sound/sound-model';
 import { appNavigator } from '../../ui/navigator';
 import { SMHomeNoiseCell } from './home-noise-cell';
 import { SMHomeSoundCell } from './home-sound-cell';
 import { animateScrollLeft } from './scroll-animation';
 import { smallCoverUrl } from '../../ui/widgets/asset-urls';
+import { useStore } from '../../ui/widgets/use-store';
 import './home-line-view.css';
 
 /** Time the title tap takes to bring a strip back to its start. */
@@ -23,8 +23,8 @@ export function SMHomeListView({ title, height, isNoise, onMore }: {
 }) {
   const _scrollController = useRef<HTMLDivElement>(null);
   const stopScroll = useRef<(() => void) | null>(null);
-  // Bound once to the manager's own list, which it fills in place when the catalogue arrives.
-  const [_items] = useState<SMSoundModel[]>(() => _setupItems(isNoise));
+  const { featuredNoises, featuredSounds } = useStore(SMSoundManager.share);
+  const _items = isNoise ? featuredNoises : featuredSounds;
 
   useEffect(() => () => stopScroll.current?.(), []);
 
@@ -79,9 +79,4 @@ export function SMHomeListView({ title, height, isNoise, onMore }: {
       </div>
     </section>
   );
-}
-
-function _setupItems(isNoise: boolean): SMSoundModel[] {
-  const manager = SMSoundManager.share;
-  return isNoise ? manager.featuredNoises : manager.featuredSounds;
 }

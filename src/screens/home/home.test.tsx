@@ -4,13 +4,17 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { appNavigator } from '../../ui/navigator';
 import { SMSoundManager } from '../../core/sound/sound-manager';
 import { SMSoundModel } from '../../core/sound/sound-model';
+import { SMService, SMServiceType } from '../../core/service';
+import { SMStoreage } from '../../core/storage';
+import { resetClock, setClock } from '../../platform/clock';
+import { createMemoryPreferences, setPreferencesFactory } from '../../platform/preferences';
 import { loadScreens } from '../preload';
 import { SMNoisePlayPage } from '../noise/noise-play.lazy';
 import { SMNoisesPage } from '../noise/noises.lazy';
 import { SMSoundDetailPage } from '../sound/sound-detail.lazy';
 import { SMSoundsPage } from '../sound/sounds.lazy';
 import { KXNotificationCenter, NoiseNotification } from '../../core/tools/notification';
-import { SMHomePage, _resetHomeLoadForTests } from './home';
+import { SMHomePage } from './home';
 
 // Screens opened here load apart from the start bundle.
 beforeAll(() => loadScreens());
@@ -24,17 +28,28 @@ let loadData: ReturnType<typeof vi.spyOn>;
 let push: ReturnType<typeof vi.spyOn>;
 let events: string[];
 
-/** Fills the manager's own lists as a load would: two noises and one track among the cards. */
-function fillCatalogue(manager: SMSoundManager) {
-  const noises = ['rain', 'wind', 'fire', 'wave'].map(noise);
-  const tracks = ['dusk', 'moon', 'star'].map(track);
-  manager.allNoises.push(...noises);
-  manager.allSounds.push(...tracks);
-  manager.cards.push(tracks[0], noises[1], noises[0], tracks[2], tracks[1], noises[2]);
-  for (let k = 0; k < 10; k += 1) {
-    manager.featuredNoises.push(noises[k % 4]);
-    manager.featuredSounds.push(tracks[k % 3]);
-  }
+// A noise's row has no detail of its own; its record's "白噪音" would make it a track.
+const row = (record: SMSoundModel) => ({ ...record.toJson(), detail: record.isNoise ? '' : record.detail });
+
+/**
+ * Serves both tables once `finishLoad` is called: four noises and three tracks, sent last first so
+ * that the manager's reversed list reads dusk, moon, star. With every draw 0 the cards come in pick
+ * order: rain, wind, fire, dusk, moon, star.
+ */
+function serveCatalogue() {
+  const noises = ['rain', 'wind', 'fire', 'wave'].map(noise).map(row);
+  const tracks = ['star', 'moon', 'dusk'].map(track).map(row);
+  const answered = new Promise<boolean>((resolve, reject) => {
+    finishLoad = (fill = true) => resolve(fill);
+    failLoad = reject;
+  });
+  vi.spyOn(SMService.prototype, 'get').mockImplementation(async (type) => {
+    const fill = await answered;
+    if (!fill) return [];
+    return type === SMServiceType.noise ? noises : tracks;
+  });
+  setPreferencesFactory(async () => createMemoryPreferences());
+  setClock({ random: () => 0 });
 }
 
 function setScreenWidth(width: number) {
@@ -44,16 +59,8 @@ function setScreenWidth(width: number) {
 beforeEach(() => {
   setScreenWidth(390);
   const manager = SMSoundManager.share;
-  loadData = vi.spyOn(manager, 'loadData').mockImplementation(
-    () =>
-      new Promise<void>((resolve, reject) => {
-        finishLoad = (fill = true) => {
-          if (fill) fillCatalogue(manager);
-          resolve();
-        };
-        failLoad = reject;
-      }),
-  );
+  serveCatalogue();
+  loadData = vi.spyOn(manager, 'loadData');
   events = [];
   vi.spyOn(manager, 'onlySelected').mockImplementation((model) => void events.push(`onlySelected ${model.name}`));
   vi.spyOn(KXNotificationCenter.center, 'post').mockImplementation((name) => void events.push(`post ${name}`));
@@ -66,9 +73,11 @@ beforeEach(() => {
 
 afterEach(() => {
   vi.useRealTimers();
-  _resetHomeLoadForTests();
   SMSoundManager._resetForTests();
+  SMStoreage._resetForTests();
   KXNotificationCenter._resetForTests();
+  setPreferencesFactory(null);
+  resetClock();
 });
 
 async function renderLoaded() {

@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { SMNoisePlayPage } from '../noise/noise-play.lazy';
 import { SMNoisesPage } from '../noise/noises.lazy';
 import { SMSoundDetailPage } from '../sound/sound-detail.lazy';
@@ -7,13 +7,13 @@ import onlinePrediction from '@material-design-icons/svg/filled/online_predictio
 import upcoming from '@material-design-icons/svg/filled/upcoming.svg?raw';
 import { appNavigator } from '../../ui/navigator';
 import { SMSoundManager } from '../../core/sound/sound-manager';
-import type { SMSoundModel } from '../../core/sound/sound-model';
 import { KXNotificationCenter, NoiseNotification } from '../../core/tools/notification';
 import { SMHomeCardCarousel, SMHomeCardView, cardHeight } from './home-card-view';
 import { SMHomeCtrlCell } from './home-ctrl-cell';
 import { SMHomeListView } from './home-line-view';
 import { smallCoverUrl } from '../../ui/widgets/asset-urls';
 import { useElementSize } from '../../ui/widgets/use-element-size';
+import { useStore } from '../../ui/widgets/use-store';
 import { SMSliverAppBar } from './sliver-app-bar';
 import { SMSliverPersistentHeaderDelegate } from './sliver-app-bar-delegate';
 import './home.css';
@@ -22,19 +22,6 @@ import './home.css';
 export const CARD_POST_DELAY_MS = 250;
 
 const CARD_COLOR = 0xff555555;
-
-// The catalogue is loaded once per run, however often the screen's effects run.
-let catalogueLoad: Promise<void> | null = null;
-
-function loadCatalogueOnce(): Promise<void> {
-  catalogueLoad ??= SMSoundManager.share.loadData();
-  return catalogueLoad;
-}
-
-/** Forgets that the catalogue was loaded, so that a test can mount a fresh home screen. */
-export function _resetHomeLoadForTests(): void {
-  catalogueLoad = null;
-}
 
 /** The height of the status bar's inset at the top, in pixels. */
 function useTopInset(): number {
@@ -58,28 +45,15 @@ function useTopInset(): number {
 export function SMHomePage() {
   const pageRef = useRef<HTMLDivElement>(null);
   const scrollRef = useRef<HTMLDivElement>(null);
-  const [_cards, setCards] = useState<SMSoundModel[]>(() => []);
-  const [, rebuild] = useReducer((count: number) => count + 1, 0);
+  const { cards: _cards } = useStore(SMSoundManager.share);
   const { width } = useElementSize(pageRef, { width: window.innerWidth, height: 0 });
   const topInset = useTopInset();
 
+  // The catalogue is loaded once per run: a screen mounted again finds it loading or loaded.
   useEffect(() => {
-    let closed = false;
-    const _loadSounds = async () => {
-      try {
-        await loadCatalogueOnce();
-      } catch (error) {
-        console.warn('catalogue load failed:', error);
-        return;
-      }
-      if (closed) return;
-      setCards(SMSoundManager.share.cards);
-      rebuild();
-    };
-    void _loadSounds();
-    return () => {
-      closed = true;
-    };
+    const manager = SMSoundManager.share;
+    if (manager.getSnapshot().loadState !== 'idle') return;
+    manager.loadData().catch((error: unknown) => console.warn('catalogue load failed:', error));
   }, []);
 
   const _showSounds = () => void appNavigator.push(<SMSoundsPage />, { transition: 'slide' });

@@ -3,7 +3,7 @@ import { StrictMode } from 'react';
 import { renderToStaticMarkup } from 'react-dom/server';
 import { describe, expect, it, vi } from 'vitest';
 import { config } from '../../config';
-import { SMFeedbackPage } from './feedback';
+import { feedbackSandbox, SMFeedbackPage } from './feedback';
 
 describe('SMFeedbackPage', () => {
   it('creates the web view with no address', () => {
@@ -37,5 +37,17 @@ describe('SMFeedbackPage', () => {
     frame.dispatchEvent(new Event('load'));
     frame.dispatchEvent(new Event('load'));
     expect(pushState).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    ['a forum on its own origin', 'https://forum.example/feedback/424242', 'https://app.example', true],
+    ['a page on the app origin', 'https://app.example/feedback/424242', 'https://app.example', false],
+    ['a relative address', '/feedback/424242', 'https://app.example', false],
+    ['the app origin on another port', 'http://localhost:8787/feedback/1', 'http://localhost:4173', true],
+    ['an address that does not parse', 'http://[', 'https://app.example', false],
+  ])('keeps the frame on its own origin only for %s', (_case, pageUrl, appOrigin, keepsOrigin) => {
+    const tokens = feedbackSandbox(pageUrl, appOrigin).split(' ');
+    expect(tokens).toContain('allow-scripts');
+    expect(tokens.includes('allow-same-origin')).toBe(keepsOrigin);
   });
 });

@@ -3,11 +3,24 @@ import { config } from '../../config';
 import { TitleBar } from '../../ui/widgets/title-bar';
 import './feedback.css';
 
+/** Scripts, forms and popups run as in a browser tab; the page cannot navigate the app itself away. */
+const FRAME_SANDBOX = 'allow-scripts allow-forms allow-popups';
+
 /**
- * Scripts, forms and popups run as in a browser tab; the page cannot navigate the app itself away.
- * `allow-same-origin` is safe here because the page comes from another origin than the app.
+ * The page keeps its own origin (its cookies and storage) only when that is not the app's: a page on
+ * the app's origin with `allow-same-origin` could read the app's storage and lift its own sandbox.
  */
-const FRAME_SANDBOX = 'allow-scripts allow-same-origin allow-forms allow-popups';
+export function feedbackSandbox(pageUrl: string, appOrigin: string): string {
+  let pageOrigin: string | null = null;
+  try {
+    pageOrigin = new URL(pageUrl, appOrigin).origin;
+  } catch {
+    // an address that does not parse loads nothing of its own
+  }
+  const foreign = pageOrigin !== null && pageOrigin !== 'null' && pageOrigin !== appOrigin;
+  return foreign ? `${FRAME_SANDBOX} allow-same-origin` : FRAME_SANDBOX;
+}
+
 /** No media starts without a user action. */
 const FRAME_ALLOW = "autoplay 'none'";
 
@@ -45,7 +58,7 @@ export function SMFeedbackPage() {
         className="feedback-frame"
         data-testid="feedback-frame"
         title="问题反馈"
-        sandbox={FRAME_SANDBOX}
+        sandbox={feedbackSandbox(config.feedbackUrl, window.location.origin)}
         allow={FRAME_ALLOW}
         onLoad={onFrameLoad}
       />

@@ -4,12 +4,12 @@ import { noiseIconUrl } from '../../ui/widgets/asset-urls';
 import './noise-cell.css';
 
 /** The colour a tile takes: its selection colour while picked, the page colour otherwise. */
-export function tileColor(model: SMSoundModel, colorIndex: number): number {
-  return model.isSelected ? (palette.selection[colorIndex] ?? palette.selection[0]) : palette.page;
+export function tileColor(selected: boolean, colorIndex: number): number {
+  return selected ? (palette.selection[colorIndex] ?? palette.selection[0]) : palette.page;
 }
 
 /** One square tile of the noise grid: the icon on a ring and disc, the name under them. */
-export function SMNoiseCell({ onTap, onPress, size, colorIndex, model, discRef }: {
+export function SMNoiseCell({ onTap, onPress, size, colorIndex, model, selected, discRef }: {
   onTap: (model: SMSoundModel) => void;
   /** The finger is down: the tap is likely coming. */
   onPress?: (model: SMSoundModel) => void;
@@ -18,15 +18,17 @@ export function SMNoiseCell({ onTap, onPress, size, colorIndex, model, discRef }
   size: number;
   colorIndex: number;
   model: SMSoundModel;
+  /** Whether the noise is in the mix. */
+  selected: boolean;
 }) {
-  const color = tileColor(model, colorIndex);
+  const color = tileColor(selected, colorIndex);
   const iconUrl = noiseIconUrl(model.icon);
   return (
     <button
       type="button"
       className="noise-cell"
       data-testid="noise-cell"
-      data-selected={model.isSelected || undefined}
+      data-selected={selected || undefined}
       style={{ width: size, height: size }}
       onPointerDown={() => onPress?.(model)}
       onClick={() => onTap(model)}

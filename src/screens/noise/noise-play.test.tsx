@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FakeAudioInstall } from '../../test-support/fake-audio';
 import { SMSoundManager } from '../../core/sound/sound-manager';
-import { KXNotificationCenter, NoiseNotification } from '../../core/tools/notification';
+import { KXNotificationCenter } from '../../core/tools/notification';
 import { noiseNames, SMNoisePlayPage } from './noise-play';
 import { SMNoisePlayCountManager } from '../../core/noise/noise-play-countdown';
 import { fillNoises, installNoiseWorld, platformOf, resetNoiseWorld, settle } from '../../test-support/noise-test-fixture';
@@ -85,26 +85,12 @@ describe('SMNoisePlayPage', () => {
     expect(document.querySelectorAll('[data-record-index]')).toHaveLength(1);
   });
 
-  it('registers its three observers in order under its own owner and removes them when closed', async () => {
+  it('leaves the notification center as it found it: it observes the manager and the stop timer instead', async () => {
     await mixOf('ABC', 'A');
-    const center = KXNotificationCenter.center;
-    const before = center.observers.length;
+    const before = [...KXNotificationCenter.center.observers];
     const view = render(<SMNoisePlayPage />);
-    const own = center.observers.filter((observer) => observer.owner.startsWith('SMNoisePlayPage#'));
-    expect(own.map((observer) => observer.name)).toEqual([
-      NoiseNotification.updateCount,
-      NoiseNotification.countFinished,
-      NoiseNotification.playing,
-    ]);
-    expect(new Set(own.map((observer) => observer.owner)).size).toBe(1);
-    // The manager pauses the mix on the finish before the screen shows it.
-    const finishers = center.observers.filter((observer) => observer.name === NoiseNotification.countFinished);
-    expect(finishers.findIndex((o) => o.owner.startsWith('SMSoundManager'))).toBeLessThan(
-      finishers.findIndex((o) => o.owner === own[0].owner),
-    );
     view.unmount();
-    expect(center.observers.some((observer) => observer.owner === own[0].owner)).toBe(false);
-    expect(center.observers.filter((observer) => observer.owner !== 'SMNoiseFade')).toHaveLength(before);
+    expect(KXNotificationCenter.center.observers).toEqual(before);
   });
 
   it('pauses and resumes every noise of the mix together', async () => {
@@ -145,6 +131,21 @@ describe('SMNoisePlayPage', () => {
     expect(pauseButton().getAttribute('aria-label')).toBe('暂停');
   });
 
+  it('shows what the mix is doing, whoever changed it and with no post', async () => {
+    const [a] = fillNoises('AB');
+    SMSoundManager.share.selected(a);
+    render(<SMNoisePlayPage />);
+    // The noise is still starting: nothing sounds yet.
+    expect(pauseButton().getAttribute('aria-label')).toBe('播放');
+    await act(settle);
+    expect(pauseButton().getAttribute('aria-label')).toBe('暂停');
+    act(() => void SMSoundManager.share.pause());
+    expect(pauseButton().getAttribute('aria-label')).toBe('播放');
+    act(() => void SMSoundManager.share.pause({ isPause: false }));
+    await act(settle);
+    expect(pauseButton().getAttribute('aria-label')).toBe('暂停');
+  });
+
   it('runs the stop timer to its end: toast, empty for a second, 00:14:59 on, then paused and off', async () => {
     await mixOf('ABC', 'AB');
     render(<SMNoisePlayPage />);
@@ -170,7 +171,7 @@ describe('SMNoisePlayPage', () => {
     expect(toasts).toHaveLength(1);
   });
 
-  it('switched off while counting: toast, cleared countdown and a paused mix', async () => {
+  it('switched off while counting: toast, cleared countdown, and the mix plays on', async () => {
     await mixOf('ABC', 'C');
     render(<SMNoisePlayPage />);
     tapSwitch();
@@ -182,8 +183,28 @@ describe('SMNoisePlayPage', () => {
     expect(SMNoisePlayCountManager.shared).toMatchObject({ count: 0, timer: null });
     expect(countdownText()).toBe('');
     expect(timerSwitch().checked).toBe(false);
-    expect(states('C')).toEqual(['paused']);
-    expect(pauseButton().getAttribute('aria-label')).toBe('播放');
+    expect(states('C')).toEqual(['playing']);
+    expect(pauseButton().getAttribute('aria-label')).toBe('暂停');
+  });
+
+  it('switched off and on again at once: one countdown from the new start, over a mix that plays on', async () => {
+    // One noise, so that the covers run no timer of their own.
+    await mixOf('AB', 'A');
+    render(<SMNoisePlayPage />);
+    tapSwitch();
+    tick(2000);
+    tapSwitch();
+    tapSwitch();
+    expect(vi.getTimerCount()).toBe(1);
+    expect(countdownText()).toBe('');
+    tick(1000);
+    expect(countdownText()).toBe('00:14:59');
+    expect(states('A')).toEqual(['playing']);
+    tick(899_000);
+    await act(settle);
+    expect(states('A')).toEqual(['paused']);
+    expect(timerSwitch().checked).toBe(false);
+    expect(vi.getTimerCount()).toBe(0);
   });
 
   it('takes each switch change once, whatever position the switch proposes', async () => {
@@ -206,7 +227,7 @@ describe('SMNoisePlayPage', () => {
     tick(10_500);
     render(<SMNoisePlayPage />);
     expect(timerSwitch().checked).toBe(true);
-    expect(countdownText()).toBe('');
+    expect(countdownText()).toBe('00:14:47');
     tick(500);
     expect(countdownText()).toBe('00:14:46');
   });

@@ -64,10 +64,10 @@ describe('SMNoisesPage', () => {
     render(<SMNoisesPage />);
     const events: string[] = [];
     const manager = SMSoundManager.share;
-    const selected = manager.selected.bind(manager);
-    vi.spyOn(manager, 'selected').mockImplementation((model) => {
-      events.push('selected');
-      selected(model);
+    const toggle = manager.toggle.bind(manager);
+    vi.spyOn(manager, 'toggle').mockImplementation((model) => {
+      events.push('toggle');
+      toggle(model);
     });
     KXNotificationCenter.center.addObserver(
       NoiseNotification.playing,
@@ -82,7 +82,7 @@ describe('SMNoisesPage', () => {
 
     tap(5);
 
-    expect(events).toEqual(['selected', 'post F', 'dialog']);
+    expect(events).toEqual(['toggle', 'post F', 'dialog']);
     expect(records[5].isSelected).toBe(true);
     expect(platformOf('F')?.phase).toBe('playing');
     expect(discColour(5)).toBe(css(palette.selection[2]));
@@ -151,10 +151,14 @@ describe('SMNoisesPage', () => {
     expect([0, 1, 2, 3, 4].map((i) => seen.get(i))).toEqual([0, 1, 2, 0, 1].map((c) => css(palette.selection[c])));
   });
 
-  it('shows an empty grid and a disabled play button while the catalogue is empty', () => {
+  it('shows an empty grid and a disabled play button while the catalogue is empty, and fills in when it arrives', () => {
     render(<SMNoisesPage />);
     expect(screen.getByTestId('noises-grid').children).toHaveLength(0);
     expect(playButton().disabled).toBe(true);
+    act(() => void fillNoises('ABC'));
+    expect(tiles().map((tile) => tile.textContent)).toEqual(['A', 'B', 'C']);
+    tap(1);
+    expect(playButton().disabled).toBe(false);
   });
 
   it('opens the player with the standard transition while a mix exists', () => {

@@ -1,4 +1,4 @@
-import { useReducer, useRef, useState } from 'react';
+import { useRef } from 'react';
 import { SMNoisePlayPage } from './noise-play.lazy';
 import { SMNoiseTransPage } from './noise-trans.lazy';
 import subscriptionsIcon from '@material-design-icons/svg/filled/subscriptions.svg?raw';
@@ -8,6 +8,7 @@ import type { SMSoundModel } from '../../core/sound/sound-model';
 import { KXNotificationCenter, NoiseNotification } from '../../core/tools/notification';
 import { Icon } from '../../ui/widgets/icon';
 import { TitleBar } from '../../ui/widgets/title-bar';
+import { useStore } from '../../ui/widgets/use-store';
 import { SMNoiseCell } from './noise-cell';
 import './noises.css';
 
@@ -17,20 +18,17 @@ const PLAY_DISABLED = '#aaaaaa';
 
 /** Every noise of the catalogue in a grid; a tap adds the noise to the mix or takes it out. */
 export function SMNoisesPage() {
-  const [_noises] = useState(() => SMSoundManager.share.allNoises);
+  const { allNoises: _noises, mix } = useStore(SMSoundManager.share);
+  const _hasSelection = mix.hasMix;
   const _appBarKey = useRef<HTMLDivElement>(null);
   const _playButtonKey = useRef<HTMLButtonElement>(null);
   const _discs = useRef(new Map<SMSoundModel, HTMLElement>());
-  const [_hasSelection, setHasSelection] = useState(() => SMSoundManager.share.isPlaying);
-  const [, rebuild] = useReducer((generation: number) => generation + 1, 0);
 
   const _onTapCell = (model: SMSoundModel) => {
     const manager = SMSoundManager.share;
-    manager.selected(model);
-    setHasSelection(manager.selectedNoises.length > 0);
-    rebuild();
+    manager.toggle(model);
     KXNotificationCenter.center.post(NoiseNotification.playing);
-    if (!model.isSelected) return;
+    if (!manager.selectedNoises.includes(model)) return;
 
     const disc = _discs.current.get(model);
     const p = disc?.isConnected ? disc.getBoundingClientRect() : null;
@@ -51,7 +49,7 @@ export function SMNoisesPage() {
 
   // The loop's download starts while the finger is still down, before the click.
   const _onPressCell = (model: SMSoundModel) => {
-    if (!model.isSelected) SMSoundManager.share.prefetch(model);
+    if (!SMSoundManager.share.selectedNoises.includes(model)) SMSoundManager.share.prefetch(model);
   };
 
   const _onTapPlayNoise = () => {
@@ -71,6 +69,7 @@ export function SMNoisesPage() {
               size={size}
               colorIndex={i % 3}
               model={model}
+              selected={mix.selectedIndexes.includes(i)}
               discRef={(element) => {
                 if (element) _discs.current.set(model, element);
                 else _discs.current.delete(model);

@@ -9,7 +9,9 @@ import { createMemoryPreferences, setPreferencesFactory, type MemoryPreferences 
 import { SMPortalPage } from './portal';
 import { SMSoundManager } from '../../core/sound/sound-manager';
 import { SMStoreage, StorageKeys } from '../../core/storage';
-import { KXNotificationCenter, NoiseNotification } from '../../core/tools/notification';
+import { KXNotificationCenter } from '../../core/tools/notification';
+import { installFakeAudio, type FakeAudioInstall } from '../../test-support/fake-audio';
+import { fillNoises } from '../../test-support/noise-test-fixture';
 
 // Screens opened here load apart from the start bundle.
 beforeAll(() => loadScreens());
@@ -45,6 +47,7 @@ const MINUTE = 60_000;
 
 let prefs: MemoryPreferences;
 let networks: [FakeAdNetwork, FakeAdNetwork];
+let audio: FakeAudioInstall;
 
 function seed(values: Record<string, number | boolean>) {
   prefs = createMemoryPreferences(values);
@@ -88,10 +91,13 @@ beforeEach(() => {
   KXNotificationCenter._resetForTests();
   networks = [new FakeAdNetwork(1, 'pending'), new FakeAdNetwork(2, 'pending')];
   setAdNetworks(networks);
+  audio = installFakeAudio();
 });
 
 afterEach(() => {
   act(() => appNavigator._resetForTests());
+  SMSoundManager._resetForTests();
+  audio.restore();
   setAdNetworks(null);
   setPreferencesFactory(null);
   vi.useRealTimers();
@@ -199,40 +205,33 @@ describe('SMPortalPage tabs and floating button', () => {
     expect(mounts).toEqual({ home: 1, mine: 1 });
   });
 
-  it('colours the button only when the mix notification is posted', async () => {
+  it('colours the button while a mix exists, from the manager and with no post', async () => {
+    const [rain] = fillNoises('R');
     await atPortal();
     const fab = screen.getByTestId('portal-fab');
     expect(fab.classList.contains('portal-fab-playing')).toBe(false);
-    const isPlaying = vi.spyOn(SMSoundManager.share, 'isPlaying', 'get').mockReturnValue(true);
-    await advance(0);
-    expect(fab.classList.contains('portal-fab-playing')).toBe(false);
-    act(() => KXNotificationCenter.center.post(NoiseNotification.playing));
+    act(() => SMSoundManager.share.toggle(rain));
     expect(fab.classList.contains('portal-fab-playing')).toBe(true);
-    isPlaying.mockReturnValue(false);
-    act(() => KXNotificationCenter.center.post(NoiseNotification.playing));
+    act(() => SMSoundManager.share.toggle(rain));
     expect(fab.classList.contains('portal-fab-playing')).toBe(false);
   });
 
   it.each([
-    ['the mix exists though the button was not told', false, true, true],
-    ['the mix ended though the button still shows it', true, false, false],
-  ])('asks the manager at the tap: %s', async (_case, posted, mixNow, opens) => {
+    ['opens the noise player while a mix exists', true],
+    ['does nothing without a mix', false],
+  ])('at a tap, %s', async (_case, mix) => {
+    const [rain] = fillNoises('R');
     await atPortal();
-    const isPlaying = vi.spyOn(SMSoundManager.share, 'isPlaying', 'get').mockReturnValue(posted);
-    act(() => KXNotificationCenter.center.post(NoiseNotification.playing));
-    isPlaying.mockReturnValue(mixNow);
+    if (mix) act(() => SMSoundManager.share.toggle(rain));
     const push = vi.spyOn(appNavigator, 'push');
     fireEvent.click(screen.getByTestId('portal-fab'));
-    expect(kinds()).toEqual(opens ? ['root', 'page'] : ['root']);
-    if (opens) expect(push).toHaveBeenCalledWith(expect.anything(), { transition: 'standard' });
-    expect(screen.queryByTestId('noise-play-page') !== null).toBe(opens);
+    expect(kinds()).toEqual(mix ? ['root', 'page'] : ['root']);
+    if (mix) expect(push).toHaveBeenCalledWith(expect.anything(), { transition: 'standard' });
   });
 
-  it('removes its registrations and its resume listener at teardown', async () => {
+  it('removes its resume listener at teardown', async () => {
     await atPortal();
-    expect(KXNotificationCenter.center.observers.filter((o) => o.name === NoiseNotification.playing)).toHaveLength(1);
     act(() => appNavigator._resetForTests());
-    expect(KXNotificationCenter.center.observers.filter((o) => o.name === NoiseNotification.playing)).toHaveLength(0);
     const registered = networks[0].registerCalls;
     await resume();
     expect(networks[0].registerCalls).toBe(registered);

@@ -13,9 +13,8 @@ import { PortalPageController, PortalPageView } from './portal-page-view';
 import { SMPortalSplash } from './portal-splash';
 import { SMSoundManager } from '../../core/sound/sound-manager';
 import { SMStoreage } from '../../core/storage';
-import { KXNotificationCenter, NoiseNotification } from '../../core/tools/notification';
 import { Icon } from '../../ui/widgets/icon';
-import { useOwnerText } from '../../ui/widgets/use-owner-text';
+import { useStore } from '../../ui/widgets/use-store';
 import './portal.css';
 
 const CONSENT_CHECK_DELAY_MS = 1000;
@@ -32,10 +31,9 @@ export function SMPortalPage() {
   const [_currentIndex, setCurrentIndex] = useState(0);
   const [_pages] = useState(() => [<SMHomePage key="home" />, <SMMinePage key="mine" />]);
   const [_pageController] = useState(() => new PortalPageController(0));
-  const [_isPlaying, setIsPlaying] = useState(() => SMSoundManager.share.isPlaying);
+  const { hasMix } = useStore(SMSoundManager.share).mix;
   const [_portalVisible, setPortalVisible] = useState(false);
   const _adConfigured = useRef(false);
-  const owner = useOwnerText('SMPortalPage');
 
   // Calls made while a registration or a check is under way join it instead of starting another.
   const registering = useRef<Promise<void> | null>(null);
@@ -110,22 +108,16 @@ export function SMPortalPage() {
   useEffect(() => {
     mounted.current = true;
     const stopObservingLifecycle = onAppResume(() => detach(operations._showTencenadIfNeed()));
-    KXNotificationCenter.center.addObserver(
-      NoiseNotification.playing,
-      () => setIsPlaying(SMSoundManager.share.isPlaying),
-      owner,
-    );
     const consentTimer = setTimeout(() => detach(operations._showPrivacyIfNeed()), CONSENT_CHECK_DELAY_MS);
     const stopListening = _pageController.addListener(() => setCurrentIndex(Math.trunc(_pageController.page)));
     return () => {
       mounted.current = false;
       stopObservingLifecycle();
-      KXNotificationCenter.center.removeObserver(owner);
       clearTimeout(consentTimer);
       clearTimeout(portalTimer.current);
       stopListening();
     };
-  }, [operations, owner, _pageController]);
+  }, [operations, _pageController]);
 
   const _onTapBottomBar = (index: number) => {
     setCurrentIndex(index);
@@ -133,7 +125,7 @@ export function SMPortalPage() {
   };
 
   const _onTapFloatingButton = () => {
-    if (!SMSoundManager.share.isPlaying) return;
+    if (!SMSoundManager.share.hasMix) return;
     void appNavigator.push(<SMNoisePlayPage />, { transition: 'standard' });
   };
 
@@ -144,7 +136,7 @@ export function SMPortalPage() {
   const _buildFloatingActionButton = () => (
     <button
       type="button"
-      className={`portal-fab${_isPlaying ? ' portal-fab-playing' : ''}`}
+      className={`portal-fab${hasMix ? ' portal-fab-playing' : ''}`}
       data-testid="portal-fab"
       aria-label="白噪音播放"
       onClick={_onTapFloatingButton}

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakeAudio, type FakeAudioInstall } from '../../test-support/fake-audio';
+import { installFakeClocks, type FakeClocks } from '../../test-support/fake-clocks';
 import { appNavigator, NavHost } from '../../ui/navigator';
 import { SMSoundModel } from '../../core/sound/sound-model';
 import { SLEEP_HINT, SMSoundPlayPage } from './sound-play';
@@ -41,9 +42,10 @@ const track = () =>
   });
 
 let audio: FakeAudioInstall;
+let clocks: FakeClocks;
 
 beforeEach(() => {
-  vi.useFakeTimers();
+  clocks = installFakeClocks();
   // Page transitions finish at once, so closed screens unmount within the test.
   vi.spyOn(window, 'matchMedia').mockImplementation(
     (query: string) => ({ matches: query.includes('reduce'), media: query }) as MediaQueryList,
@@ -59,7 +61,7 @@ beforeEach(() => {
 afterEach(() => {
   act(() => appNavigator._resetForTests());
   audio.restore();
-  vi.useRealTimers();
+  clocks.restore();
   vi.clearAllMocks();
 });
 
@@ -147,14 +149,15 @@ describe('SMSoundPlayPage countdown', () => {
     expect(screen.getByTestId('sound-play-pause').dataset.playing).toBe('false');
   });
 
-  it.each([
-    ['two hours asleep', 7200, '00:59:59'],
-    ['asleep past the end', 4 * 3600, '00:00:00'],
-  ])('keeps wall-clock time when the page sleeps (%s)', async (_label, asleepSeconds, shown) => {
+  it.each<[string, () => void, string]>([
+    ['its timers slept two hours', () => clocks.sleep(7200_000), '00:59:59'],
+    ['its timers slept past the end', () => clocks.sleep(4 * 3600_000), '00:00:00'],
+    ['the device clock was set forward an hour', () => clocks.setDeviceClock(3600_000), '02:59:59'],
+    ['the device clock was set back an hour', () => clocks.setDeviceClock(-3600_000), '02:59:59'],
+  ])('counts the real time left when %s', async (_label, happen, shown) => {
     const player = openPlayer();
     await act(async () => undefined);
-    // Timers do not fire while the page sleeps; only the clock moves on.
-    vi.setSystemTime(Date.now() + asleepSeconds * 1000);
+    happen();
     seconds(1);
     expect(countdownText()).toBe(shown);
     await act(async () => undefined);

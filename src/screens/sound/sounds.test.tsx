@@ -33,7 +33,7 @@ function openList() {
 
 describe('SMSoundsPage', () => {
   it('lists the manager’s tracks in its order, each with its thumbnail, name and description', () => {
-    SMSoundManager.share.allSounds.push(record('海浪', 1800), record('篝火', 90), record('森林', 125));
+    SMSoundManager.share.replaceCatalogue({ allSounds: [record('海浪', 1800), record('篝火', 90), record('森林', 125)] });
     const rows = openList();
     expect(screen.getByRole('heading', { name: '助眠曲目' })).toBeTruthy();
     expect(rows.map((row) => row.querySelector('.sound-cell-name')?.textContent)).toEqual(['海浪', '篝火', '森林']);
@@ -49,20 +49,22 @@ describe('SMSoundsPage', () => {
     [5, '0.08分钟'],
     [undefined, ''],
   ])('shows a length of %s s as "%s"', (duration, shown) => {
-    SMSoundManager.share.allSounds.push(record('海浪', duration));
+    SMSoundManager.share.replaceCatalogue({ allSounds: [record('海浪', duration)] });
     const [row] = openList();
     expect(row.querySelector('.sound-cell-length')?.textContent).toBe(shown);
   });
 
-  it('shows an empty list under the title while the catalogue is empty', () => {
+  it('shows an empty list under the title while the catalogue is empty, and fills in when it arrives', () => {
     render(<NavHost />);
     act(() => void appNavigator.push(<SMSoundsPage />, { transition: 'slide' }));
     expect(screen.getByTestId('sounds-list').textContent).toBe('');
+    act(() => SMSoundManager.share.replaceCatalogue({ allSounds: [record('海浪', 1800), record('篝火', 90)] }));
+    expect(screen.getAllByTestId('sound-cell')).toHaveLength(2);
   });
 
   it('opens the tapped row’s detail with the slide transition', () => {
     const tracks = [record('海浪', 1800), record('篝火', 90)];
-    SMSoundManager.share.allSounds.push(...tracks);
+    SMSoundManager.share.replaceCatalogue({ allSounds: [...tracks] });
     const rows = openList();
     const push = vi.spyOn(appNavigator, 'push');
     act(() => fireEvent.click(rows[1]));

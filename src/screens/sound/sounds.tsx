@@ -1,16 +1,15 @@
-import { useState } from 'react';
 import { SMSoundDetailPage } from './sound-detail.lazy';
 import { appNavigator } from '../../ui/navigator';
 import { TitleBar } from '../../ui/widgets/title-bar';
 import { SMSoundCell } from './sound-cell';
 import { SMSoundManager } from '../../core/sound/sound-manager';
 import type { SMSoundModel } from '../../core/sound/sound-model';
+import { useStore } from '../../ui/widgets/use-store';
 import './sounds.css';
 
 /** All sleep-aid tracks of the catalogue, one row each, in the manager's order. */
 export function SMSoundsPage() {
-  // The manager's own list object: whatever it holds at a build is what the list shows.
-  const [_sounds] = useState<readonly SMSoundModel[]>(() => SMSoundManager.share.allSounds);
+  const { allSounds: _sounds } = useStore(SMSoundManager.share);
 
   const _onTapCell = (model: SMSoundModel) => {
     void appNavigator.push(<SMSoundDetailPage model={model} />, { transition: 'slide' });

@@ -2,6 +2,7 @@ import { Suspense, useCallback, useLayoutEffect, useRef, useState, useSyncExtern
 import { appNavigator, type Route } from './app-navigator';
 import { EdgeSwipe } from './edge-swipe';
 import { RouteContext } from './route-context';
+import { RouteErrorBoundary } from './route-error-boundary';
 import { animateIn, animateOut } from './transitions';
 
 const subscribe = (listener: () => void) => appNavigator.subscribe(listener);
@@ -92,9 +93,11 @@ function RouteView({ route, isTop, hidden, onSettled, onDragChange }: {
           />
         )}
         {/* A screen whose code is still loading draws nothing until it has arrived. */}
-        <Suspense fallback={null}>
-          {route.kind === 'dialog' ? <div className="nav-dialog-content">{route.element}</div> : route.element}
-        </Suspense>
+        <RouteErrorBoundary routeId={route.id} isRoot={route.kind === 'root'}>
+          <Suspense fallback={null}>
+            {route.kind === 'dialog' ? <div className="nav-dialog-content">{route.element}</div> : route.element}
+          </Suspense>
+        </RouteErrorBoundary>
         {route.kind === 'page' && route.transition === 'slide' && isTop && !route.leaving && (
           <EdgeSwipe
             pageRef={ref}

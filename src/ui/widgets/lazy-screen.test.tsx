@@ -28,12 +28,15 @@ describe('lazyScreen', () => {
     expect(Screen.name).toBe('Hello');
   });
 
-  it('tries again after a failed load', async () => {
+  it('reports a failed preload once and tries again at the next', async () => {
+    const report = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const load = vi.fn<() => Promise<typeof Hello>>().mockRejectedValueOnce(new Error('offline')).mockResolvedValue(Hello);
     const Screen = lazyScreen('Hello', load);
     await expect(Screen.preload()).rejects.toThrow('offline');
+    expect(report).toHaveBeenCalledTimes(1);
     await act(() => Screen.preload());
     render(<Screen who="C" />);
+    expect(report).toHaveBeenCalledTimes(1);
     expect(screen.getByText('你好 C')).toBeTruthy();
   });
 });

@@ -5,7 +5,7 @@ import type { SplashCreative } from '../../../platform/advert/types';
 const TICK_MS = 250;
 
 function secondsLeft(deadline: number): number {
-  return Math.max(0, Math.ceil((deadline - clock.now()) / 1000));
+  return Math.max(0, Math.ceil((deadline - clock.monotonic()) / 1000));
 }
 
 /** One creative, full screen, with its countdown; `onEnded` comes once, at the end or on skip. */
@@ -14,7 +14,7 @@ export function SplashCreativeView({ creative, onClicked, onEnded }: {
   onClicked: () => void;
   onEnded: () => void;
 }) {
-  const [deadline] = useState(() => clock.now() + creative.displayMs);
+  const [deadline] = useState(() => clock.monotonic() + creative.displayMs);
   const [left, setLeft] = useState(() => secondsLeft(deadline));
   const ended = useRef(false);
   const latestEnded = useRef(onEnded);
@@ -30,7 +30,7 @@ export function SplashCreativeView({ creative, onClicked, onEnded }: {
 
   useEffect(() => {
     const tick = setInterval(() => setLeft(secondsLeft(deadline)), TICK_MS);
-    const stop = setTimeout(end, Math.max(0, deadline - clock.now()));
+    const stop = setTimeout(end, Math.max(0, deadline - clock.monotonic()));
     return () => {
       clearInterval(tick);
       clearTimeout(stop);

@@ -8,6 +8,7 @@ import {
   flyingDot,
   holdClock,
   holdDotAt,
+  holdDots,
   noiseTile,
   noiseTiles,
   openNoiseGrid,
@@ -36,6 +37,7 @@ test.describe('noise grid', () => {
     await openNoiseGrid(page);
     await expect(playButton(page)).toBeDisabled();
     await holdClock(page);
+    await holdDots(page);
 
     await noiseTile(page, 1).click();
     expect(await discColour(page, 1)).toBe(SELECTION[1]);

@@ -128,6 +128,21 @@ export async function holdClock(page: Page): Promise<void> {
 }
 
 /**
+ * Makes every flying dot from now on start held at its first frame, so that a busy machine cannot
+ * let it fly away before the test looks; `holdDotAt` and `releaseDot` then move it.
+ */
+export async function holdDots(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const animate = Element.prototype.animate;
+    Element.prototype.animate = function (this: Element, ...args: Parameters<Element['animate']>) {
+      const animation = animate.apply(this, args);
+      if ((this as HTMLElement).dataset?.testid === 'noise-trans-dot') animation.pause();
+      return animation;
+    };
+  });
+}
+
+/**
  * Holds the flying dot `ms` after its start: its flight and fade run on the Web Animations API,
  * which Playwright's clock does not drive, so the test sets the animations' time itself.
  */

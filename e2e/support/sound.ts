@@ -71,3 +71,11 @@ export async function recordMix(page: Page, seconds: number): Promise<MixRecordi
     });
   }, seconds);
 }
+
+/** Every address heard now: streaming elements that play (tracks, fallback noises) and the engine's sounding noises. */
+export async function playingSources(page: Page): Promise<string[]> {
+  const elements = await page.$$eval('#dormivo-audio audio:not([data-mix])', (audios) =>
+    (audios as HTMLAudioElement[]).filter((audio) => !audio.paused).map((audio) => audio.dataset.src ?? audio.currentSrc),
+  );
+  return [...elements, ...(await soundingUrls(page))];
+}

@@ -195,13 +195,17 @@ describe('HtmlPlatformAudio reports and recovers', () => {
     expect(el.currentTime).toBe(7);
   });
 
-  it('treats a wait for data beyond the stall limit as a drop', async () => {
+  it('treats a wait for data beyond the stall limit as a drop, and asks at once when the network returns', async () => {
     const { el, play } = await sounding();
     el.currentTime = 3;
     el.dispatchEvent(new Event('waiting'));
     await vi.advanceTimersByTimeAsync(STALL_MS);
     expect(play).toHaveBeenCalledTimes(1);
     expect(el.currentTime).toBe(3);
+
+    el.dispatchEvent(new Event('waiting'));
+    window.dispatchEvent(new Event('online'));
+    expect(play).toHaveBeenCalledTimes(2);
   });
 
   it('gives up on a stream refused before it ever played, and stops asking once paused or released', async () => {

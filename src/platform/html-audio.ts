@@ -91,7 +91,7 @@ export class HtmlPlatformAudio implements PlatformAudio {
     if (!el || !el.getAttribute('src')) return 0;
     this.wanted = true;
     this.cell.set(this.cell.state === 'sounding' ? 'sounding' : 'starting');
-    if (el.error || this.retryTimer !== undefined) return this.retry();
+    if (el.error || this.recovering) return this.retry();
     return this.start(el);
   }
 
@@ -198,8 +198,13 @@ export class HtmlPlatformAudio implements PlatformAudio {
     if (el.currentTime > 0) this.position = el.currentTime;
   }
 
+  /** Waiting to ask again, or for data that does not come. */
+  private get recovering(): boolean {
+    return this.retryTimer !== undefined || this.stallTimer !== undefined;
+  }
+
   private onOnline(): void {
-    if (this.wanted && this.retryTimer !== undefined) void this.retry();
+    if (this.wanted && this.recovering) void this.retry();
   }
 
   private scheduleRetry(): void {

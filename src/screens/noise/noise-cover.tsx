@@ -5,6 +5,7 @@ import type { Swiper as SwiperInstance } from 'swiper';
 import 'swiper/css';
 import 'swiper/css/effect-cards';
 import type { SMSoundModel } from '../../core/sound/sound-model';
+import { onPageVisibility } from '../../platform/lifecycle';
 import { NetworkImage } from '../../ui/widgets/network-image';
 import './noise-cover.css';
 
@@ -27,13 +28,23 @@ export function SMNoiseCover({ mix }: { mix: readonly SMSoundModel[] }) {
   const moving = mix.length >= 2;
   const [swiper, setSwiper] = useState<SwiperInstance | null>(null);
   // A plain timer rather than Swiper's autoplay, which redraws every frame to track the time left:
-  // a night-long mix must cost next to nothing, and nothing at all while the page is hidden.
+  // a night-long mix must cost next to nothing, and nothing at all while the page is hidden, where
+  // the timer does not run.
   useEffect(() => {
     if (!moving || !swiper) return;
-    const timer = setInterval(() => {
-      if (document.visibilityState !== 'hidden' && !swiper.destroyed) swiper.slideNext(COVER_MOVE_MS);
-    }, COVER_AUTOPLAY_MS);
-    return () => clearInterval(timer);
+    let timer: ReturnType<typeof setInterval> | undefined;
+    const stopWatching = onPageVisibility((visible) => {
+      clearInterval(timer);
+      timer = visible
+        ? setInterval(() => {
+            if (!swiper.destroyed) swiper.slideNext(COVER_MOVE_MS);
+          }, COVER_AUTOPLAY_MS)
+        : undefined;
+    });
+    return () => {
+      stopWatching();
+      clearInterval(timer);
+    };
   }, [moving, swiper]);
   return (
     <div className="noise-cover" data-testid="noise-cover">

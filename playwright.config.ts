@@ -1,9 +1,11 @@
 import { chromiumPath } from './scripts/chromium-path.ts';
+import { portFromEnv } from './scripts/free-port.ts';
 import { defineConfig } from '@playwright/test';
 
-
-const appPort = process.env.E2E_APP_PORT ?? '4173';
-const cataloguePort = process.env.E2E_CATALOGUE_PORT ?? '8787';
+// Ports given by the environment win; otherwise free ones are chosen (npm run test:e2e chooses them
+// before it builds), and written back so that the test workers read the same ones.
+const appPort = await portFromEnv('E2E_APP_PORT');
+const cataloguePort = await portFromEnv('E2E_CATALOGUE_PORT');
 const outDir = process.env.E2E_OUT_DIR ?? `.e2e/${appPort}`;
 export const APP_URL = `http://localhost:${appPort}`;
 export const CATALOGUE_URL = `http://localhost:${cataloguePort}`;
@@ -24,7 +26,7 @@ export default defineConfig({
     isMobile: true,
     deviceScaleFactor: 1,
     locale: 'zh-CN',
-    // A worker would answer requests before page.route sees them; only the offline test allows one.
+    // A worker would answer requests before page.route sees them; only the worker project allows one.
     serviceWorkers: 'block',
     launchOptions: {
       executablePath: chromiumPath(),
@@ -32,6 +34,13 @@ export default defineConfig({
     },
     trace: 'off',
   },
+  projects: [
+    { name: 'chromium', testIgnore: ['worker/**', 'firefox/**'] },
+    // The offline worker at work: each test opens the app at an origin of its own (see e2e/support/worker.ts).
+    { name: 'worker', testMatch: 'worker/**/*.test.ts', use: { serviceWorkers: 'allow' } },
+    // Firefox ESR driven over WebDriver BiDi by puppeteer-core (e2e/support/firefox.ts).
+    { name: 'firefox', testMatch: 'firefox/**/*.test.ts' },
+  ],
   webServer: [
     {
       command: `npx tsx server/index.ts --port ${cataloguePort}`,

@@ -43,6 +43,22 @@ const host = (value: string): string | null =>
     ? null
     : 'must be a host name with an optional port, without scheme or path';
 
+/** A list of origins (scheme, host, optional port) separated by spaces or commas; may be empty. */
+const originList = (value: string): string | null => {
+  for (const item of value.split(/[\s,]+/).filter(Boolean)) {
+    let url: URL;
+    try {
+      url = new URL(item);
+    } catch {
+      return `must list origins such as https://cdn.example.com ("${item}" is not one)`;
+    }
+    if (url.origin !== item.replace(/\/$/, '')) return `must list bare origins, without path or query ("${item}")`;
+    const problem = secureUrl(item);
+    if (problem) return `${problem} ("${item}")`;
+  }
+  return null;
+};
+
 export const SETTINGS = {
   DORMIVO_TABLE_HOST: {
     defaultValue: 'localhost:8787',
@@ -63,6 +79,11 @@ export const SETTINGS = {
     defaultValue: '7D3A5C9E1B2F4A6C8E0D1F3B5A7C9E2D',
     describe: 'app key of the usage-analytics service',
     check: pattern(/^[0-9A-F]{32}$/, '32 upper-case hexadecimal characters'),
+  },
+  DORMIVO_ANALYTICS_CHANNEL: {
+    defaultValue: 'Huawei',
+    describe: 'channel label sent with the usage-analytics start call',
+    check: pattern(/^[A-Za-z0-9][A-Za-z0-9._-]{0,63}$/, '1 to 64 letters, digits, ".", "_" or "-", starting with a letter or digit'),
   },
   DORMIVO_ANALYTICS_URL: {
     defaultValue: 'http://localhost:8787/analytics/start',
@@ -108,6 +129,11 @@ export const SETTINGS = {
     defaultValue: 'http://localhost:8787/ads/2/splash.json',
     describe: 'address of the second network splash creative',
     check: secureUrl,
+  },
+  DORMIVO_MEDIA_ORIGINS: {
+    defaultValue: '',
+    describe: 'hosts of covers and loops that the offline worker keeps beyond those the catalogue names',
+    check: originList,
   },
 } as const satisfies Record<string, SettingRule>;
 

@@ -115,7 +115,7 @@ test.describe('home screen against the catalogue server', () => {
   test('the play badge of a noise cell does nothing', async ({ page }) => {
     await startAtPortal(page);
     await waitForCards(page, 6);
-    await page.getByTestId('home-noise-cell').first().getByRole('button', { name: '播放' }).click();
+    await page.getByTestId('home-noise-cell').first().getByTestId('home-noise-cell-play').click();
     await expect(page.locator('[data-route-kind=page]')).toHaveCount(0);
     expect(await soundingSources(page)).toEqual([]);
     await expect(fab(page)).not.toHaveClass(ACTIVE_FAB);

@@ -121,8 +121,9 @@ test.describe('feedback screen', () => {
     await frame.locator('a[href]').first().click();
     await expect.poll(() => loads.length).toBe(2);
     await expect.poll(() => page.evaluate(() => history.length)).toBeGreaterThan(historyBefore);
-    // The screen puts its own entry over the frame's step once the new page has loaded.
-    await expect.poll(() => page.evaluate(() => (history.state as { dormivo?: string } | null)?.dormivo)).toBe('frame');
+    // The navigator puts its own entry over the frame's step once the new page has loaded: the
+    // screen's entry, the frame's step, that entry.
+    await expect.poll(() => page.evaluate(() => (history.state as { step?: number } | null)?.step)).toBe(3);
 
     await page.goBack();
     await expect(page.getByTestId('feedback-frame')).toHaveCount(0);

@@ -1,5 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { startAtPortal } from './support/app';
+import { CATALOGUE_URL } from './support/env';
+import { openFromMine, openMine } from './support/mine';
 
 const topPage = (page: Page) => page.locator('[data-route-kind=page]:not([inert])').last();
 
@@ -37,4 +39,38 @@ test('a tap on the edge strip reaches the back control under it', async ({ page 
   await openTrackList(page);
   await page.mouse.click(10, 28);
   await expect(page.locator('[data-route-kind=page]')).toHaveCount(0);
+});
+
+test.describe('system back', () => {
+  /** A page of another site that the user came from. */
+  const cameFrom = async (page: Page) => {
+    await page.goto(`${CATALOGUE_URL}/health`);
+  };
+
+  test('closes the top screen first and, at the root, leaves the app', async ({ page }) => {
+    await cameFrom(page);
+    await openTrackList(page);
+    await page.goBack();
+    await expect(page.locator('[data-route-kind=page]')).toHaveCount(0);
+    await expect(page.getByTestId('portal')).toBeVisible();
+    await page.goBack();
+    await expect(page).toHaveURL(`${CATALOGUE_URL}/health`);
+  });
+
+  test('after following a link in the feedback page, one back closes it and the next leaves the app', async ({ page }) => {
+    await cameFrom(page);
+    await openMine(page);
+    await openFromMine(page, '问题反馈', '问题反馈');
+    const frame = page.frameLocator('[data-testid=feedback-frame]');
+    for (const link of [0, 1]) {
+      await frame.locator('a[href]').first().click();
+      // Over each step of the frame the navigator puts an entry of its own.
+      await expect.poll(() => page.evaluate(() => (history.state as { step?: number } | null)?.step)).toBe(3 + 2 * link);
+    }
+    await page.goBack();
+    await expect(page.getByTestId('feedback-frame')).toHaveCount(0);
+    await expect(page.getByTestId('mine-page')).toBeInViewport();
+    await page.goBack();
+    await expect(page).toHaveURL(`${CATALOGUE_URL}/health`);
+  });
 });

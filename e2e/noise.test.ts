@@ -66,7 +66,8 @@ test.describe('noise grid', () => {
     const button = await box(page, 'noises-play');
     expect(flying.y).toBeLessThan(start.y);
     expect(flying.x).toBeGreaterThan(start.x);
-    await holdDotAt(page, 599);
+    // The flight ends 520 ms in and the dialog 600 ms in: look in between.
+    await holdDotAt(page, 560);
     const end = await box(page, 'noise-trans-dot');
     // Over the play button, a little above its middle.
     expect(Math.abs(end.x + 20 - (button.x + button.width / 2))).toBeLessThanOrEqual(2);
@@ -296,3 +297,39 @@ test.describe('noise player', () => {
     await expect(pauseButton(page)).toHaveAttribute('aria-label', '暂停');
   });
 });
+
+test.describe('noise icons', () => {
+  test('a noise whose icon fails to load shows the placeholder, not a broken picture', async ({ page }) => {
+    const noises = [...FIXTURE_NOISES.slice(0, 2), { ...FIXTURE_NOISES[2], icon: 'no-such-icon.png' }];
+    await openNoiseGrid(page, noises);
+    const icon = noiseTile(page, 2).locator('img');
+    await expect(icon).toHaveAttribute('src', 'assets/images/placeholder.jpg');
+    await expect.poll(() => icon.evaluate((img) => (img as HTMLImageElement).naturalWidth)).toBeGreaterThan(0);
+    await expect(noiseTile(page, 0).locator('img')).toHaveAttribute('src', 'assets/images/icons-rain.png');
+  });
+});
+
+test.describe('taking a noise out right after leaving its player', () => {
+  test('a tap on the picked tile always takes it out, and the closing player never shows it again as paused', async ({ page }) => {
+    await openNoiseGrid(page);
+    await holdClock(page);
+    const pauseLabels = () => page.getByTestId('noise-play-pause').evaluateAll((buttons) => buttons.map((b) => b.getAttribute('aria-label')));
+    for (let run = 0; run < 21; run += 1) {
+      await pick(page, 0);
+      // Once it sounds, the player opens showing it playing.
+      await expect.poll(() => soundingNoises(page)).toEqual(names([0]));
+      await playButton(page).click();
+      await expect(page.getByTestId('noise-play-names')).toHaveText(`正在播放：${FIXTURE_NOISES[0].name}`);
+      expect(await pauseLabels()).toEqual(['暂停']);
+      await page.getByRole('button', { name: '关闭' }).click();
+      // At once, while the player may still be fading out over the grid.
+      await noiseTile(page, 0).click();
+      expect(await pauseLabels()).not.toContain('播放');
+      expect(await noiseTile(page, 0).getAttribute('aria-pressed')).toBe('false');
+      await expect(playButton(page)).toBeDisabled();
+      await expect(page.getByTestId('noise-play-names')).toHaveCount(0);
+      await expect.poll(() => soundingNoises(page)).toEqual([]);
+    }
+  });
+});
+

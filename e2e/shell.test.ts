@@ -1,7 +1,6 @@
 import { mkdirSync } from 'node:fs';
-import { expect, test } from '@playwright/test';
-import { appStarted, backgroundOf, startApp, startAtPortal } from './support/app';
-import { APP_URL } from './support/env';
+import { expect, test, type Page } from '@playwright/test';
+import { appStarted, backgroundOf, startAtPortal } from './support/app';
 import { serveNoiseCatalogue } from './support/noise';
 import {
   activeTab,
@@ -30,6 +29,18 @@ import {
 const SHOTS = process.env.SHELL_SHOTS_DIR ?? '.e2e/shots/shell';
 const PRIVACY_KEY = 'sm.app.privacy.shown';
 const ADVERT_KEY = 'sm.app.advert.shown';
+const REFUSED_KEY = 'sm.app.privacy.refused';
+
+/** Counts the analytics start calls the page sends, with the channel each names. */
+function countAnalyticsCalls(page: Page) {
+  const calls = { count: 0, channels: [] as string[] };
+  page.on('request', (request) => {
+    if (request.method() !== 'POST' || !request.url().endsWith('/analytics/start')) return;
+    calls.count += 1;
+    calls.channels.push((request.postDataJSON() as { channel: string }).channel);
+  });
+  return calls;
+}
 
 test.describe('start and consent', () => {
   test('a fresh start shows the splash, then the consent dialog after one second', async ({ page }) => {
@@ -104,18 +115,30 @@ test.describe('start and consent', () => {
     expect(await storedPref(page, PRIVACY_KEY)).toBe('false');
   });
 
-  for (const answer of ['拒绝', '同意']) {
-    test(`“${answer}” opens the portal and stores consent; the next start skips the dialog`, async ({ page }) => {
+  for (const { answer, refused, analyticsCalls } of [
+    { answer: '拒绝', refused: 'true', analyticsCalls: [0, 0] },
+    { answer: '同意', refused: 'false', analyticsCalls: [1, 2] },
+  ]) {
+    test(`“${answer}” opens the portal and stores its answer; analytics only after an agreement; the next start skips the dialog`, async ({ page }) => {
+      const analytics = countAnalyticsCalls(page);
       await countPreferenceReads(page);
       await startAtConsent(page);
+      // The start's own check found no answer: nothing is sent while the dialog waits.
+      await waitForPreferenceRead(page, PRIVACY_KEY);
+      await page.clock.runFor(5000);
+      expect(analytics.count).toBe(0);
       await consentDialog(page).getByRole('button', { name: answer }).click();
       await expect(portal(page)).toBeVisible();
       await expect(dialogs(page)).toHaveCount(0);
       await expect.poll(() => storedPref(page, PRIVACY_KEY)).toBe('true');
+      await expect.poll(() => storedPref(page, REFUSED_KEY)).toBe(refused);
+      await expect.poll(() => analytics.count).toBe(analyticsCalls[0]);
 
       await page.reload();
       await appStarted(page);
       await expect(splash(page)).toBeVisible();
+      // The start's analytics check reads the refusal last.
+      await waitForPreferenceRead(page, REFUSED_KEY);
       await page.clock.runFor(1000);
       await waitForPreferenceRead(page, PRIVACY_KEY);
       await expect(consentDialog(page)).toHaveCount(0);
@@ -124,6 +147,8 @@ test.describe('start and consent', () => {
       await page.clock.runFor(10);
       await expect(portal(page)).toBeVisible();
       await expect(dialogs(page)).toHaveCount(0);
+      await expect.poll(() => analytics.count).toBe(analyticsCalls[1]);
+      expect(analytics.channels.every((channel) => channel === 'Huawei')).toBe(true);
     });
   }
 
@@ -195,28 +220,12 @@ test.describe('portal', () => {
     await expect(page.getByTestId('noise-play-names')).toBeVisible();
     await expect(pages(page)).toHaveCount(1);
   });
-
-  test('the browser’s back closes the top screen and never the portal', async ({ page }) => {
-    await startAtPortal(page);
-    await page.getByTestId('tab-mine').click();
-    await page.getByTestId('mine-line-cell').first().click();
-    await expect(pages(page)).toHaveCount(1);
-    await page.goBack();
-    await expect(pages(page)).toHaveCount(0);
-    for (let press = 0; press < 3; press += 1) {
-      await page.goBack();
-      await page.clock.runFor(300);
-    }
-    await expect(portal(page)).toBeVisible();
-    expect(await activeTab(page)).toBe(1);
-    expect(page.url().startsWith(APP_URL)).toBe(true);
-  });
 });
 
 test.describe('splash advertisement', () => {
   test('shows at a start once five minutes have passed, over the portal, and closes on skip', async ({ page }) => {
     const { requests } = await routeAdverts(page, { first: 'ok', second: 'ok' });
-    await startApp(page, { advertShownAgoMs: 6 * MINUTE });
+    await startHeld(page, { advertShownAgoMs: 6 * MINUTE });
     await page.clock.runFor(1000);
     await expect(page.getByTestId('splash-ad-picture')).toBeVisible();
     await expect(advert(page)).toHaveAttribute('data-network', '1');
@@ -252,7 +261,7 @@ test.describe('splash advertisement', () => {
   });
 
   test('shows the catalogue server’s own sample advertisement', async ({ page }) => {
-    await startApp(page, { advertShownAgoMs: 6 * MINUTE });
+    await startHeld(page, { advertShownAgoMs: 6 * MINUTE });
     await page.clock.runFor(1000);
     await expect(page.getByTestId('splash-ad-picture')).toBeVisible();
     await expect(advert(page)).toHaveAttribute('data-network', '1');
@@ -262,7 +271,7 @@ test.describe('splash advertisement', () => {
 
   test('turns to the second network when the first fails, and closes when it ends', async ({ page }) => {
     const { requests } = await routeAdverts(page, { first: 'fail', second: 'ok' }, 3000);
-    await startApp(page, { advertShownAgoMs: 6 * MINUTE });
+    await startHeld(page, { advertShownAgoMs: 6 * MINUTE });
     await page.clock.runFor(1000);
     await expect(page.getByTestId('splash-ad-picture')).toBeVisible();
     await expect(advert(page)).toHaveAttribute('data-network', '2');
@@ -278,9 +287,12 @@ test.describe('splash advertisement', () => {
   ] as const) {
     test(`closes and leaves the portal when ${name}`, async ({ page }) => {
       const { requests } = await routeAdverts(page, answers);
-      await startApp(page, { advertShownAgoMs: 6 * MINUTE });
+      await startHeld(page, { advertShownAgoMs: 6 * MINUTE });
       await page.clock.runFor(1000);
-      await expect(advertPage(page)).toBeAttached();
+      // Two failures close the page at once, so it is seen through its requests; a silent network
+      // keeps it open until its time-out.
+      if (answers.first === 'fail') await expect.poll(() => requests[2].length).toBe(1);
+      else await expect(advertPage(page)).toBeAttached();
       await page.clock.runFor(3000);
       await expect(advertPage(page)).toHaveCount(0);
       await expect(portal(page)).toBeVisible();

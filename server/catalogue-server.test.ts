@@ -4,7 +4,7 @@ import { get, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { createCatalogueServer } from './catalogue-server';
 import { FIXTURES_DIR } from './catalogue-store';
 
@@ -155,6 +155,7 @@ describe('media', () => {
     { address: '/covers/rain.jpg!/format/webp', type: 'image/webp', body: 'webp bytes' },
     { address: '/covers/rain.jpg%21/format/webp', type: 'image/webp', body: 'webp bytes' },
     { address: '/covers/rain.jpg?v=2!/format/webp', type: 'image/webp', body: 'webp bytes' },
+    { address: '/cdn/t1/audio/rain.wav', type: 'audio/wav', body: AUDIO.toString() },
   ])('serves $address as $type', async ({ address, type, body }) => {
     const response = await fetch(base + address);
     expect(response.status).toBe(200);
@@ -170,6 +171,47 @@ describe('media', () => {
       expect(response.headers.get('content-type')).toContain('application/json');
     },
   );
+});
+
+describe('scenarios by page origin', () => {
+  const PAGE = 'http://t1.localhost:4173';
+  const from = (origin: string, headers: Record<string, string> = {}) => ({ headers: { ...HEADERS, Origin: origin, ...headers } });
+  const setScenario = (scenario: unknown) =>
+    fetch(`${base}/scenario?origin=${encodeURIComponent(PAGE)}`, { method: 'PUT', body: JSON.stringify(scenario) });
+  afterEach(() => fetch(`${base}/scenario?origin=${encodeURIComponent(PAGE)}`, { method: 'DELETE' }));
+
+  it('serves its own tables to that origin only, failing the first requests it was told to', async () => {
+    expect((await setScenario({ catalogue: { noises: [{ name: '细雨' }] }, tableFailures: 1 })).status).toBe(204);
+    const noises = base + table('noises', '?limit=60&offset=0');
+    expect((await fetch(noises, from(PAGE))).status).toBe(500);
+    const page = (await (await fetch(noises, from(PAGE))).json()) as Page;
+    expect(page.objects.map((row) => row.name)).toEqual(['细雨']);
+    const other = (await (await fetch(noises, from('http://localhost:4173'))).json()) as Page;
+    expect(other.objects).toHaveLength(60);
+  });
+
+  it('fails the files of that origin, or cuts every request of it, told by origin or referrer', async () => {
+    await setScenario({ filesFail: true });
+    const failed = await fetch(`${base}/covers/rain.jpg`, from(PAGE));
+    expect(failed.status).toBe(500);
+    expect(failed.headers.get('access-control-allow-origin')).toBe('*');
+    await setScenario({ offline: true });
+    await expect(fetch(`${base}/covers/rain.jpg`, { headers: { Referer: `${PAGE}/` } })).rejects.toThrow();
+    expect((await fetch(`${base}/covers/rain.jpg`)).status).toBe(200);
+  });
+
+  it('counts the GET requests of each path, also by page origin', async () => {
+    const address = '/cdn/counted/audio/rain.wav';
+    await fetch(base + address);
+    await fetch(base + address, from(PAGE, { Range: 'bytes=0-9' }));
+    const counts = async (prefix: string) => (await fetch(`${base}/requests?prefix=${encodeURIComponent(prefix)}`)).json();
+    expect(await counts('/cdn/counted/')).toEqual({ [address]: 2 });
+    expect(await counts(`${PAGE}/cdn/counted/`)).toEqual({ [PAGE + address]: 1 });
+  });
+
+  it.each([{ tableDelayMs: -1 }, [], { catalogue: { noises: 'rows' } }])('refuses the scenario %j', async (scenario) => {
+    expect((await setScenario(scenario)).status).toBe(400);
+  });
 });
 
 describe('house services', () => {

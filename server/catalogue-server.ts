@@ -11,6 +11,7 @@ import { projectPage } from './pages/project-page';
 import { ANALYTICS_CALLS_PATH, ANALYTICS_START_PATH, DEFAULT_CLIENT_ID, FEEDBACK_PATH, PROJECT_PATH } from './routes';
 import { DEFAULT_IMAGES_DIR, DEFAULT_SAMPLES_DIR } from './samples/outputs';
 import { answerTable, matchTable } from './table-route';
+import { ScenarioStore } from './scenarios';
 
 export interface CatalogueServerOptions {
   /** Catalogue file to serve; server/catalogue.json by default. */
@@ -44,6 +45,7 @@ export function createCatalogueServer(options: CatalogueServerOptions = {}): Ser
   const failingAdNetworks = options.failingAdNetworks ?? [];
   const analytics = new AnalyticsLog();
   const fixtures = new Map<string, Catalogue>();
+  const scenarios = new ScenarioStore();
 
   const fixture = (name: string): Catalogue | null => {
     const file = path.join(fixturesDir, `${name}.json`);
@@ -52,6 +54,11 @@ export function createCatalogueServer(options: CatalogueServerOptions = {}): Ser
   };
 
   async function route(request: IncomingMessage, response: ServerResponse): Promise<void> {
+    const scenario = scenarios.of(request);
+    if (scenario?.offline) {
+      request.socket.destroy();
+      return;
+    }
     setCorsHeaders(response);
     if (request.method === 'OPTIONS') {
       answerPreflight(response);
@@ -63,11 +70,17 @@ export function createCatalogueServer(options: CatalogueServerOptions = {}): Ser
     const method = request.method ?? 'GET';
     const reading = method === 'GET' || method === 'HEAD';
 
+    if (await scenarios.answer(request, response, url)) return;
+    if (method === 'GET') scenarios.count(request, url.pathname);
     const fixtureMatch = FIXTURE_PREFIX.exec(url.pathname);
     const table = matchTable(fixtureMatch ? fixtureMatch[2] : url.pathname);
     if (table !== null) {
-      const source = fixtureMatch ? fixture(fixtureMatch[1]) : catalogue;
-      if (!source) sendError(response, 404, `no fixture catalogue "${fixtureMatch?.[1]}"`);
+      const source = fixtureMatch ? fixture(fixtureMatch[1]) : (scenario?.catalogue ?? catalogue);
+      if (scenario?.tableDelayMs) await new Promise((resolve) => setTimeout(resolve, scenario.tableDelayMs));
+      if (scenario && scenario.tableFailures > 0) {
+        scenario.tableFailures -= 1;
+        sendError(response, 500, 'the table service is failing');
+      } else if (!source) sendError(response, 404, `no fixture catalogue "${fixtureMatch?.[1]}"`);
       else answerTable(request, response, { table, url, catalogue: source, clientId, origin });
       return;
     }
@@ -89,6 +102,10 @@ export function createCatalogueServer(options: CatalogueServerOptions = {}): Ser
     }
     const media = resolveMedia(url, samplesDir);
     if (media) {
+      if (scenario?.filesFail) {
+        sendError(response, 500, 'file hosting is failing');
+        return;
+      }
       await sendFile(request, response, media.file, media.cacheControl);
       return;
     }

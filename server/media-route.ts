@@ -75,6 +75,8 @@ export async function sendFile(request: IncomingMessage, response: ServerRespons
 const COVER_WEBP_SUFFIX = '!/format/webp';
 const NAME = '[a-z0-9][a-z0-9-]*';
 const MEDIA_PATH = new RegExp(`^/media/(${NAME})/(${NAME}\\.[a-z0-9]+)$`);
+// A loop as a content network would serve it: on a path of its own, unlike the server's /media/.
+const CDN_AUDIO_PATH = new RegExp(`^/cdn/${NAME}/audio/(${NAME}\\.[a-z0-9]+)$`);
 const COVER_PATH = new RegExp(`^/covers/(${NAME})\\.jpg(${COVER_WEBP_SUFFIX.replace(/[!/]/g, '\\$&')})?$`);
 
 function safeDecode(text: string): string {
@@ -91,13 +93,16 @@ export interface MediaFile {
 }
 
 /**
- * Maps a media or cover address to a file under `samplesDir`. A cover with "!/format/webp"
+ * Maps a media or cover address to a file under `samplesDir`; /cdn/<any>/audio/<file> is a noise loop
+ * under a path that is not the server's own. A cover with "!/format/webp"
  * appended (to the path, or to a query the stored address already had) is its WebP variant.
  */
 export function resolveMedia(url: URL, samplesDir: string): MediaFile | null {
   const pathname = safeDecode(url.pathname);
   const media = MEDIA_PATH.exec(pathname);
   if (media) return { file: path.join(samplesDir, 'media', media[1], media[2]), cacheControl: 'public, max-age=86400' };
+  const cdnAudio = CDN_AUDIO_PATH.exec(pathname);
+  if (cdnAudio) return { file: path.join(samplesDir, 'media', 'noise', cdnAudio[1]), cacheControl: 'public, max-age=86400' };
   const cover = COVER_PATH.exec(pathname);
   if (cover) {
     const webp = cover[2] !== undefined || safeDecode(url.search).endsWith(COVER_WEBP_SUFFIX);

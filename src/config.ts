@@ -12,6 +12,7 @@ export const config = {
   tableClientId: import.meta.env.DORMIVO_TABLE_CLIENT_ID,
   tablePlatform: import.meta.env.DORMIVO_TABLE_PLATFORM,
   analyticsKey: import.meta.env.DORMIVO_ANALYTICS_KEY,
+  analyticsChannel: import.meta.env.DORMIVO_ANALYTICS_CHANNEL,
   analyticsUrl: import.meta.env.DORMIVO_ANALYTICS_URL,
   feedbackUrl: import.meta.env.DORMIVO_FEEDBACK_URL,
   projectUrl: import.meta.env.DORMIVO_PROJECT_URL,

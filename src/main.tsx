@@ -3,14 +3,15 @@ import { createRoot } from 'react-dom/client';
 import '@fontsource/play/400.css';
 import '@fontsource/play/700.css';
 import './ui/theme.css';
-import { config } from './config';
-import { startAnalytics } from './platform/analytics';
 import { appNavigator, installSystemBack, NavHost } from './ui/navigator';
 import { loadIonic } from './platform/ionic';
 import { registerServiceWorker } from './platform/service-worker';
 import { lockPortrait, setSystemBarStyle, showSystemBars } from './platform/system-ui';
 import { configureToasts } from './platform/toast';
 import { SMService } from './core/service';
+import { startAnalyticsIfAgreed } from './core/usage-analytics';
+import { retryCatalogueWhenBack } from './core/sound/catalogue-retry';
+import { SMSoundManager } from './core/sound/sound-manager';
 import { SMPortalPage } from './screens/shell/portal';
 import { preloadScreens } from './screens/preload';
 
@@ -27,9 +28,9 @@ export function configLoading(): void {
   configureToasts({ durationMs: 2000, cssClass: 'dormivo-toast' });
 }
 
-/** Starts the usage analytics; nobody waits for it and a failure is shown to nobody. */
+/** Starts the usage analytics for a user who agreed; nobody waits for it and a failure is shown to nobody. */
 export function configTalkingData(): Promise<void> {
-  return startAnalytics({ url: config.analyticsUrl, appKey: config.analyticsKey, channel: 'Huawei' });
+  return startAnalyticsIfAgreed();
 }
 
 export function main(): void {
@@ -47,11 +48,8 @@ export function main(): void {
   );
   configLoading();
   configTalkingData().catch(() => undefined);
-  registerServiceWorker(() => {
-    const service = new SMService();
-    void service.getNoises();
-    void service.getSounds();
-  });
+  registerServiceWorker(() => SMService.receivedAnswers());
+  retryCatalogueWhenBack(SMSoundManager.share);
   // The other screens' code, and Ionic's for toasts and switches, arrive while the splash shows.
   preloadScreens();
   loadIonic().catch(() => undefined);

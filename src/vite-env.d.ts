@@ -5,6 +5,7 @@ interface ImportMetaEnv {
   readonly DORMIVO_TABLE_CLIENT_ID: string;
   readonly DORMIVO_TABLE_PLATFORM: string;
   readonly DORMIVO_ANALYTICS_KEY: string;
+  readonly DORMIVO_ANALYTICS_CHANNEL: string;
   readonly DORMIVO_ANALYTICS_URL: string;
   readonly DORMIVO_FEEDBACK_URL: string;
   readonly DORMIVO_PROJECT_URL: string;
@@ -14,6 +15,7 @@ interface ImportMetaEnv {
   readonly DORMIVO_AD2_APP_ID: string;
   readonly DORMIVO_AD2_SPLASH_PLACEMENT: string;
   readonly DORMIVO_AD2_CREATIVE_URL: string;
+  readonly DORMIVO_MEDIA_ORIGINS: string;
 }
 
 interface ImportMeta {

@@ -12,11 +12,13 @@ export interface StartOptions {
   readonly prefs?: Readonly<Record<string, number | boolean>>;
   /** Install Playwright's clock before the app loads (default true). */
   readonly clock?: boolean;
+  /** The address to open (default the app's own, "/"). */
+  readonly at?: string;
 }
 
 /** Opens the app as a returning (or, with consent false, a first-time) user. */
 export async function startApp(page: Page, options: StartOptions = {}): Promise<void> {
-  const { consent = true, advertShownAgoMs = 0, prefs = {}, clock = true } = options;
+  const { consent = true, advertShownAgoMs = 0, prefs = {}, clock = true, at = '/' } = options;
   if (clock) await page.clock.install();
   await page.addInitScript(
     ({ consent, advertShownAgoMs, prefs, prefix }) => {
@@ -30,7 +32,7 @@ export async function startApp(page: Page, options: StartOptions = {}): Promise<
     },
     { consent, advertShownAgoMs, prefs, prefix: storedKey('') },
   );
-  await page.goto('/');
+  await page.goto(at);
   await appStarted(page);
 }
 
@@ -75,4 +77,20 @@ export async function mediaState(page: Page) {
 /** The CSS background colour of the first element matching the test id. */
 export async function backgroundOf(page: Page, testId: string): Promise<string> {
   return page.getByTestId(testId).evaluate((element) => getComputedStyle(element).backgroundColor);
+}
+
+/**
+ * Stops the page's flowing clock `aheadMs` after its present time. On a busy machine the clock may
+ * pass that moment before the pause arrives, which Playwright refuses; then the time is read again.
+ */
+export async function pauseClockAhead(page: Page, aheadMs: number): Promise<void> {
+  for (;;) {
+    const now = await page.evaluate(() => Date.now());
+    try {
+      await page.clock.pauseAt(now + aheadMs);
+      return;
+    } catch (error) {
+      if (!String(error).includes('to the past')) throw error;
+    }
+  }
 }

@@ -1,3 +1,3 @@
-/** Addresses of the servers that playwright.config.ts starts for this run. */
-export const CATALOGUE_URL = `http://localhost:${process.env.E2E_CATALOGUE_PORT ?? '8787'}`;
-export const APP_URL = `http://localhost:${process.env.E2E_APP_PORT ?? '4173'}`;
+/** Addresses of the servers that playwright.config.ts starts for this run (it sets both ports). */
+export const CATALOGUE_URL = `http://localhost:${process.env.E2E_CATALOGUE_PORT}`;
+export const APP_URL = `http://localhost:${process.env.E2E_APP_PORT}`;

@@ -1,7 +1,7 @@
 import { expect, type Locator, type Page } from '@playwright/test';
-import { startAtPortal } from './app';
+import { pauseClockAhead, startAtPortal } from './app';
 import { engineReport, soundingUrls } from './sound';
-import { toneWav } from './tone';
+import { ANY_ORIGIN, toneWav } from './tone';
 
 /** A noise row of the catalogue, as the table service sends it. */
 export interface NoiseRow {
@@ -37,8 +37,6 @@ export const FIXTURE_NOISES: readonly NoiseRow[] = [
 
 const HUES: Record<string, number> = { rain: 200, waves: 190, fire: 25, forest: 120, stream: 170, night: 260, broken: 0 };
 
-const CORS = { 'Access-Control-Allow-Origin': '*' };
-
 const keyOf = (url: string) => decodeURIComponent(new URL(url).pathname).split('/').pop()!.split('.')[0];
 
 function coverSvg(key: string): string {
@@ -66,7 +64,7 @@ export async function serveNoiseCatalogue(page: Page, noises: readonly NoiseRow[
     const url = route.request().url();
     if (url === BROKEN_SOUND) return route.fulfill({ status: 404, body: 'missing' });
     // The loops are read by the page (Web Audio): the host allows it, as a media host should.
-    return route.fulfill({ contentType: 'audio/wav', headers: CORS, body: toneWav(200 + (HUES[keyOf(url)] ?? 0), 0.5) });
+    return route.fulfill({ contentType: 'audio/wav', headers: ANY_ORIGIN, body: toneWav(200 + (HUES[keyOf(url)] ?? 0), 0.5) });
   });
   await context.route(`${COVERS}/**`, (route) =>
     route.fulfill({ contentType: 'image/svg+xml', body: coverSvg(keyOf(route.request().url())) }),
@@ -123,8 +121,7 @@ export async function discColour(page: Page, index: number): Promise<string> {
 
 /** Stops the page's clock where it is, so that animation frames run only when the test says so. */
 export async function holdClock(page: Page): Promise<void> {
-  const now = await page.evaluate(() => Date.now());
-  await page.clock.pauseAt(now + 500);
+  await pauseClockAhead(page, 500);
 }
 
 /**

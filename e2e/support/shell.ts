@@ -1,5 +1,5 @@
 import { expect, type Locator, type Page } from '@playwright/test';
-import { startApp, storedKey, type StartOptions } from './app';
+import { pauseClockAhead, startApp, storedKey, type StartOptions } from './app';
 import { CATALOGUE_URL } from './env';
 
 export const MINUTE = 60_000;
@@ -9,9 +9,8 @@ export const MINUTE = 60_000;
  * only when the test moves the clock.
  */
 export async function startHeld(page: Page, options: Omit<StartOptions, 'clock'> = {}): Promise<void> {
-  const now = Date.now();
-  await page.clock.install({ time: now });
-  await page.clock.pauseAt(now + 10);
+  await page.clock.install({ time: Date.now() });
+  await pauseClockAhead(page, 10);
   await startApp(page, { ...options, clock: false });
 }
 

@@ -6,3 +6,6 @@ export function toneWav(frequency: number, seconds: number, rate = 8000, level =
   for (let i = 0; i < samples.length; i += 1) samples[i] = Math.sin((2 * Math.PI * frequency * i) / rate) * level;
   return encodeWav(samples, rate);
 }
+
+/** Lets any page read a fulfilled answer: audio is fetched with CORS. */
+export const ANY_ORIGIN = { 'access-control-allow-origin': '*' } as const;

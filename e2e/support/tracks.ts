@@ -1,7 +1,7 @@
 import { expect, type Page } from '@playwright/test';
-import { mediaState, startAtPortal } from './app';
+import { mediaState, pauseClockAhead, startAtPortal } from './app';
 import { playingSources } from './sound';
-import { toneWav } from './tone';
+import { ANY_ORIGIN, toneWav } from './tone';
 
 /** A catalogue row of the sounds or noises table, as the table service sends it. */
 export interface CatalogueRow {
@@ -84,7 +84,7 @@ export async function serveTrackCatalogue(
   );
   await context.route(`${MEDIA}/**`, (route) => {
     const name = new URL(route.request().url()).pathname;
-    return route.fulfill({ contentType: 'audio/wav', body: toneWav(name.includes('noise') ? 330 : 220, 2) });
+    return route.fulfill({ contentType: 'audio/wav', headers: ANY_ORIGIN, body: toneWav(name.includes('noise') ? 330 : 220, 2) });
   });
   await context.route(`${COVERS}/**`, (route) => {
     const file = decodeURIComponent(new URL(route.request().url()).pathname).replace(/^\//, '');
@@ -134,8 +134,7 @@ export async function openTrackDetail(page: Page, name: string): Promise<void> {
 export async function startWithTracks(page: Page): Promise<void> {
   await serveTrackCatalogue(page);
   await startAtPortal(page);
-  // A moment ahead, since the page clock flows on while the time is being read.
-  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000));
+  await pauseClockAhead(page, 1000);
 }
 
 /** Starts the app with the fixture catalogue and walks home → list → detail → player. */

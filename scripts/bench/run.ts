@@ -2,6 +2,7 @@
 // Debian's Chromium (390 x 844 touch, 4x CPU slowdown). Prints medians as measured / budget and writes
 // bench-results/latest.json. A measuring script, not a test.
 import { chromiumPath } from '../chromium-path.ts';
+import { portFromEnv } from '../free-port.ts';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { chromium } from '@playwright/test';
@@ -14,8 +15,9 @@ import { buildApp, close, startCatalogue, startStatic } from './servers.ts';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const HIDDEN_SPAN_MS = Number(process.env.BENCH_HIDDEN_MS ?? 30_000);
-const CATALOGUE_PORT = Number(process.env.BENCH_CATALOGUE_PORT ?? 8796);
-const APP_PORT = Number(process.env.BENCH_APP_PORT ?? 4196);
+// Given ports win; unset, free ones are chosen so that a bench runs beside npm start and the tests.
+const CATALOGUE_PORT = Number(await portFromEnv('BENCH_CATALOGUE_PORT'));
+const APP_PORT = Number(await portFromEnv('BENCH_APP_PORT'));
 const OUT = resolve('bench-results');
 const DIST = resolve(OUT, 'dist');
 

@@ -6,7 +6,7 @@ import type { Plugin } from 'vite';
 
 export const PAGE_COLOUR = '#322F3B';
 
-export interface IconSpec {
+export interface IconSize {
   readonly fileName: string;
   readonly size: number;
   /** Share of the side the logo covers; a maskable icon keeps it inside the 80 % safe circle. */
@@ -14,7 +14,7 @@ export interface IconSpec {
   readonly purpose: 'any' | 'maskable';
 }
 
-export const ICONS: readonly IconSpec[] = [
+export const ICONS: readonly IconSize[] = [
   { fileName: 'icons/icon-192.png', size: 192, logoShare: 1, purpose: 'any' },
   { fileName: 'icons/icon-512.png', size: 512, logoShare: 1, purpose: 'any' },
   { fileName: 'icons/maskable-512.png', size: 512, logoShare: 0.6, purpose: 'maskable' },
@@ -28,10 +28,10 @@ const FALLBACK_LOGO = Buffer.from(
   </svg>`,
 );
 
-export async function renderIcon(logo: Buffer, spec: IconSpec): Promise<Buffer> {
-  const inner = Math.round(spec.size * spec.logoShare);
+export async function renderIcon(logo: Buffer, icon: IconSize): Promise<Buffer> {
+  const inner = Math.round(icon.size * icon.logoShare);
   const picture = await sharp(logo).resize(inner, inner, { fit: 'contain', background: PAGE_COLOUR }).png().toBuffer();
-  return sharp({ create: { width: spec.size, height: spec.size, channels: 4, background: PAGE_COLOUR } })
+  return sharp({ create: { width: icon.size, height: icon.size, channels: 4, background: PAGE_COLOUR } })
     .composite([{ input: picture, gravity: 'centre' }])
     .png()
     .toBuffer();
@@ -47,16 +47,16 @@ export function pwaIcons(logoPath: string): Plugin {
     name: 'dormivo-pwa-icons',
     async generateBundle() {
       const source = await logo((message) => this.warn(message));
-      for (const spec of ICONS) {
-        this.emitFile({ type: 'asset', fileName: spec.fileName, source: await renderIcon(source, spec) });
+      for (const icon of ICONS) {
+        this.emitFile({ type: 'asset', fileName: icon.fileName, source: await renderIcon(source, icon) });
       }
     },
     configureServer(server) {
       server.middlewares.use((req, res, next) => {
-        const spec = ICONS.find((icon) => req.url === `/${icon.fileName}`);
-        if (!spec) return next();
+        const icon = ICONS.find((candidate) => req.url === `/${candidate.fileName}`);
+        if (!icon) return next();
         void logo(console.warn)
-          .then((source) => renderIcon(source, spec))
+          .then((source) => renderIcon(source, icon))
           .then((png) => res.setHeader('Content-Type', 'image/png').end(png), next);
       });
     },

@@ -142,3 +142,41 @@ describe('SMService', () => {
     expect(fetchMock).toHaveBeenCalledTimes(2);
   });
 });
+
+describe('SMService.showsStoredCopy', () => {
+  beforeEach(() => SMService._resetForTests());
+
+  it('is true while a table shown is the worker\'s stored copy, until the service answers itself', async () => {
+    let stored = true;
+    stubFetch(() => new Response(JSON.stringify({ objects: rows(1) }), { headers: stored ? { 'X-Dormivo-Stored-Copy': '1' } : {} }));
+    const service = new SMService();
+    await service.getNoises();
+    await service.getSounds();
+    expect(SMService.showsStoredCopy).toBe(true);
+    stored = false;
+    await service.getNoises();
+    expect(SMService.showsStoredCopy).toBe(true);
+    await service.getSounds();
+    expect(SMService.showsStoredCopy).toBe(false);
+  });
+});
+
+describe('SMService.receivedAnswers', () => {
+  beforeEach(() => SMService._resetForTests());
+
+  it('keeps each table answer with rows as received, waiting for requests under way, and skips empty ones', async () => {
+    let answerNoises: (response: Response) => void = () => undefined;
+    vi.stubGlobal('fetch', (input: string) =>
+      input.includes('/sounds/') ? Promise.resolve(json({ objects: [] })) : new Promise<Response>((resolve) => (answerNoises = resolve)),
+    );
+    const service = new SMService();
+    await service.getSounds();
+    const noises = service.getNoises();
+    const answers = SMService.receivedAnswers();
+    answerNoises(json({ meta: { n: 2 }, objects: rows(2) }));
+    await noises;
+    expect(await answers).toEqual([
+      { url: `${config.tableBaseUrl}/hserve/v2.4/table/noises/record?limit=60&offset=0`, body: { meta: { n: 2 }, objects: rows(2) } },
+    ]);
+  });
+});

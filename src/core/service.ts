@@ -1,4 +1,5 @@
 import { config } from '../config';
+import { STORED_COPY_HEADER } from '../sw/routes';
 
 /** Which catalogue table to fetch. */
 export class SMServiceType {
@@ -39,16 +40,51 @@ function isJsonObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+/** One table answer, as received. */
+export interface SMServiceAnswer {
+  readonly url: string;
+  readonly body: unknown;
+}
+
+// The answers with rows of this run, by address, and the requests still under way: the offline worker
+// is handed them at the very first start instead of asking the service again.
+const answers = new Map<string, unknown>();
+const pending = new Set<Promise<unknown>>();
+// Tables whose last answer was the offline worker's stored copy, given because the service failed.
+const storedCopies = new Set<string>();
+
+function underWay<T>(request: Promise<T>): Promise<T> {
+  pending.add(request);
+  return request.finally(() => pending.delete(request));
+}
+
 /** Client of the catalogue table service; every failure comes back as an empty table. */
 export class SMService {
   constructor(public baseUrl: string = config.tableBaseUrl) {}
 
+  /** The answers with rows received so far, once the requests under way have ended. */
+  static async receivedAnswers(): Promise<SMServiceAnswer[]> {
+    await Promise.allSettled([...pending]);
+    return [...answers].map(([url, body]) => ({ url, body }));
+  }
+
+  /** Whether a table shown now is the offline worker's stored copy, so worth asking for again. */
+  static get showsStoredCopy(): boolean {
+    return storedCopies.size > 0;
+  }
+
+  static _resetForTests(): void {
+    answers.clear();
+    pending.clear();
+    storedCopies.clear();
+  }
+
   getSounds(): Promise<unknown[]> {
-    return this.get(SMServiceType.sound, SOUNDS_LIMIT);
+    return underWay(this.get(SMServiceType.sound, SOUNDS_LIMIT));
   }
 
   getNoises(): Promise<unknown[]> {
-    return this.get(SMServiceType.noise, NOISES_LIMIT);
+    return underWay(this.get(SMServiceType.noise, NOISES_LIMIT));
   }
 
   /**
@@ -91,6 +127,9 @@ export class SMService {
     const objects = isJsonObject(body) ? body.objects : undefined;
     if (!Array.isArray(objects)) return failedTable();
     console.log(`code: ${response.status}, length: ${objects.length}`);
+    if (objects.length > 0) answers.set(url, body);
+    if (response.headers.has(STORED_COPY_HEADER)) storedCopies.add(url);
+    else storedCopies.delete(url);
     return objects.slice(0, limit);
   }
 }

@@ -103,6 +103,24 @@ describe('privacy flag', () => {
     await SMStoreage.shared.setPrivacy(true);
     await expect(nextRun().shownPrivacy()).resolves.toBe(true);
   });
+
+  it.each([
+    ['nothing stored', {}, false],
+    ['an answer stored before refusals were kept', { [StorageKeys.privacyShown]: 'true' }, true],
+    ['a refusal', { [StorageKeys.privacyShown]: 'true', [StorageKeys.privacyRefused]: 'true' }, false],
+    ['a refusal whose answer was never stored', { [StorageKeys.privacyRefused]: 'true' }, false],
+    ['an answer written false', { [StorageKeys.privacyShown]: 'false' }, false],
+  ])('reads %s as agreement: %s', async (_case, stored: Record<string, string>, agreed) => {
+    for (const [key, text] of Object.entries(stored)) memory.texts.set(key, text);
+    await expect(SMStoreage.shared.privacyAgreed()).resolves.toBe(agreed);
+  });
+
+  it.each([true, false])('stores the answer (agreed %s) so that the dialog does not come back', async (agreed) => {
+    await SMStoreage.shared.setPrivacyAnswer(agreed);
+    const next = nextRun();
+    await expect(next.shownPrivacy()).resolves.toBe(true);
+    await expect(next.privacyAgreed()).resolves.toBe(agreed);
+  });
 });
 
 describe('with a failing store', () => {
@@ -148,6 +166,13 @@ describe('with a failing store', () => {
     await expect(SMStoreage.shared.shownPrivacy()).resolves.toBe(false);
     await flushWrites();
     expect(console.warn).toHaveBeenCalled();
+  });
+
+  it('keeps no answer when the refusal cannot be written, so the dialog asks again', async () => {
+    const store = failing({ setBool: (key: string, value: boolean) => (key === StorageKeys.privacyRefused ? refuse() : memory.setBool(key, value)) });
+    setPreferencesFactory(async () => store);
+    await SMStoreage.shared.setPrivacyAnswer(false);
+    expect(memory.texts.has(StorageKeys.privacyShown)).toBe(false);
   });
 
   it('obtains the store again after it could not be obtained once', async () => {

@@ -6,6 +6,8 @@ export const StorageKeys = {
   featureNoiseIndex: 'sm.app.feature.noise.index',
   advertShown: 'sm.app.advert.shown',
   privacyShown: 'sm.app.privacy.shown',
+  /** True when the consent dialog was answered "拒绝"; stored apart so that older answers keep meaning agreement. */
+  privacyRefused: 'sm.app.privacy.refused',
 } as const;
 
 /** At most one splash advertisement in this span, in milliseconds. */
@@ -90,6 +92,37 @@ export class SMStoreage {
   async setPrivacy(value: boolean): Promise<void> {
     await this._getPrefs();
     await this.write(StorageKeys.privacyShown, () => this.prefs?.setBool(StorageKeys.privacyShown, value));
+  }
+
+  /**
+   * Stores the consent dialog's answer. The refusal is written first, and the answer only once it
+   * is stored: no failed write can leave a refusal that reads as agreement at the next start.
+   */
+  async setPrivacyAnswer(agreed: boolean): Promise<void> {
+    await this._getPrefs();
+    const prefs = this.prefs;
+    if (!prefs) return;
+    try {
+      await prefs.setBool(StorageKeys.privacyRefused, !agreed);
+    } catch (error) {
+      warn(`cannot write "${StorageKeys.privacyRefused}"`, error);
+      return;
+    }
+    await this.setPrivacy(true);
+  }
+
+  /** Whether the user agreed: the dialog was answered and not refused. Nothing stored, or a store that fails, is no agreement. */
+  async privacyAgreed(): Promise<boolean> {
+    await this._getPrefs();
+    const prefs = this.prefs;
+    if (!prefs) return false;
+    try {
+      if ((await prefs.getBool(StorageKeys.privacyShown)) !== true) return false;
+      return (await prefs.getBool(StorageKeys.privacyRefused)) !== true;
+    } catch (error) {
+      warn('cannot read the consent answer', error);
+      return false;
+    }
   }
 
   /** Whether the consent dialog was answered; a fresh install records false. */

@@ -39,6 +39,29 @@ describe('HtmlPlatformAudio', () => {
     expect(el.paused).toBe(false);
   });
 
+  it.each([
+    ['another origin', URL_A, 'anonymous'],
+    ["the page's own origin", '/media/noise/rain.wav', null],
+  ])('asks for CORS only from %s', async (_, url, crossOrigin) => {
+    await new HtmlPlatformAudio().play(url);
+    expect(audioElements()[0].getAttribute('crossorigin')).toBe(crossOrigin);
+  });
+
+  it('plays from a host that refuses CORS by asking again without it', async () => {
+    const play = vi.spyOn(HTMLMediaElement.prototype, 'play');
+    play.mockImplementationOnce(function (this: HTMLMediaElement) {
+      Object.defineProperty(this, 'error', { value: { code: 4 }, configurable: true });
+      this.dispatchEvent(new Event('error'));
+      return new Promise<void>(() => {});
+    });
+    const audio = new HtmlPlatformAudio();
+    await expect(audio.play(URL_A)).resolves.toBe(1);
+    const [el] = audioElements();
+    expect(el.hasAttribute('crossorigin')).toBe(false);
+    expect(el.getAttribute('src')).toBe(URL_A);
+    expect(play).toHaveBeenCalledTimes(2);
+  });
+
   it('gives every player an element of its own', async () => {
     await new HtmlPlatformAudio().play(URL_A);
     await new HtmlPlatformAudio().play(URL_A);
@@ -211,7 +234,8 @@ describe('HtmlPlatformAudio reports and recovers', () => {
   it('gives up on a stream refused before it ever played, and stops asking once paused or released', async () => {
     const refused = vi.spyOn(HTMLMediaElement.prototype, 'play').mockReturnValueOnce(new Promise<void>(() => {}));
     const missing = new HtmlPlatformAudio();
-    void missing.play(URL_A);
+    // Of the app's own origin, so that no second try without CORS comes into it.
+    void missing.play('/media/missing.wav');
     refused.mockRestore();
     const [first] = audioElements();
     dropWith(first, 4);

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { clock, randomInt, resetClock, setClock } from './clock';
 
 afterEach(() => resetClock());
@@ -9,7 +9,8 @@ describe('clock', () => {
     expect(clock.now()).toBe(42);
     expect(clock.random()).toBeLessThan(1);
     resetClock();
-    expect(Math.abs(clock.now() - Date.now())).toBeLessThan(1000);
+    vi.spyOn(Date, 'now').mockReturnValue(1234);
+    expect(clock.now()).toBe(1234);
   });
 
   it.each([

@@ -8,6 +8,14 @@ export const RETRY_MAX_MS = 30_000;
 /** How long a stream may wait for data before it counts as dropped (a stalled connection may never error). */
 export const STALL_MS = 10_000;
 
+function isOtherOrigin(url: string): boolean {
+  try {
+    return new URL(url, location.href).origin !== location.origin;
+  } catch {
+    return false;
+  }
+}
+
 export function audioContainer(): HTMLElement {
   const existing = document.getElementById(AUDIO_CONTAINER_ID);
   if (existing) return existing;
@@ -54,6 +62,9 @@ export class HtmlPlatformAudio implements PlatformAudio {
     this.url = url;
     el.dataset.src = url;
     el.preload = 'auto';
+    // With CORS the offline worker can keep the loop (Firefox hands it no other cross-origin audio).
+    if (isOtherOrigin(url)) el.crossOrigin = 'anonymous';
+    else el.removeAttribute('crossorigin');
     el.src = url;
     el.volume = 1;
     el.currentTime = 0;
@@ -64,6 +75,14 @@ export class HtmlPlatformAudio implements PlatformAudio {
     this.starting = true;
     this.pausedWhileStarting = false;
     try {
+      const code = await this.start(el);
+      if (code === 1 || el.crossOrigin === null || !el.error || this.element !== el) return code;
+      // A host that refuses CORS still streams to an element that does not ask for it.
+      this.cancelRecovery();
+      el.removeAttribute('crossorigin');
+      this.wanted = true;
+      this.cell.set('starting');
+      el.src = url;
       return await this.start(el);
     } finally {
       this.starting = false;

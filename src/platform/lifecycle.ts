@@ -34,3 +34,9 @@ export function exitApp(): void {
   window.close();
   history.go(-history.length + 1);
 }
+
+/** The device's network coming back (the browser's `online` event). Returns the function that stops listening. */
+export function onNetworkReturn(listener: () => void): () => void {
+  window.addEventListener('online', listener);
+  return () => window.removeEventListener('online', listener);
+}

@@ -1,6 +1,9 @@
+import { nativeMediaSession } from './native-media-session';
+
 /**
- * Lock-screen metadata and controls through the Media Session API. Where the browser lacks it
- * (Android's WebView among them) every call quietly does nothing.
+ * Lock-screen metadata and controls through the Media Session API; in the Android shell, whose web view
+ * lacks it, through the media notification of `native-media-session`. Where neither exists every
+ * call quietly does nothing.
  *
  * Several owners may claim the session (the noise mix, a track): the newest claim shows, and when
  * it is given back the one before it shows again.
@@ -55,7 +58,16 @@ export function safeMetadata(info: Pick<MediaSessionInfo, 'title' | 'artist' | '
 
 const claims: Claim[] = [];
 
+let releaseNative: (() => void) | null = null;
+
 function show(claim: Claim | undefined): void {
+  const native = nativeMediaSession();
+  if (native) {
+    releaseNative?.();
+    releaseNative = claim ? native.claim(claim.info) : null;
+    if (claim) native.setPlaying(claim.playing);
+    return;
+  }
   const media = session();
   if (!media) return;
   if (!claim) {
@@ -101,8 +113,11 @@ export function claimMediaSession(info: MediaSessionInfo): MediaSessionClaim {
     },
     setPlaying(playing: boolean) {
       claim.playing = playing;
+      if (!isTop(claim)) return;
+      const native = nativeMediaSession();
       const media = session();
-      if (media && isTop(claim)) media.playbackState = playing ? 'playing' : 'paused';
+      if (native) native.setPlaying(playing);
+      else if (media) media.playbackState = playing ? 'playing' : 'paused';
     },
   });
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { startServiceWorker, type ServiceWorkerSetup } from './service-worker';
+import { startServiceWorker, warmMessage, type ServiceWorkerSetup } from './service-worker';
 
 function fakeContainer(controller: object | null, register = vi.fn(async () => ({}) as ServiceWorkerRegistration)) {
   const target = new EventTarget();
@@ -57,5 +57,27 @@ describe('startServiceWorker', () => {
   it('goes on without a worker when the registration fails', async () => {
     const container = fakeContainer(null, vi.fn(async () => Promise.reject(new Error('insecure'))));
     await expect(startServiceWorker(setup({ container }))).resolves.toBeNull();
+  });
+});
+
+describe('warmMessage', () => {
+  const entry = (name: string, initiatorType: string) => ({ name, initiatorType }) as PerformanceResourceTiming;
+
+  it('hands the worker the table answers as loaded, with the pictures shown and the audio used', () => {
+    const answer = { url: 'http://c.test/hserve/v2.4/table/noises/record?limit=60&offset=0', body: { objects: [{ name: 'a' }] } };
+    const element = document.createElement('audio');
+    element.dataset.src = 'http://c.test/media/noise/rain.wav';
+    const message = warmMessage([answer], [
+      entry('http://c.test/covers/a.jpg!/format/webp', 'img'),
+      entry('http://c.test/covers/a.jpg!/format/webp', 'img'),
+      entry('http://cdn.test/audio/fire.wav', 'fetch'),
+      entry('http://app.test/static/index.css', 'link'),
+    ], [element]);
+    expect(message).toEqual({
+      type: 'dormivo-warm',
+      catalogue: [answer],
+      images: ['http://c.test/covers/a.jpg!/format/webp'],
+      audio: ['http://c.test/media/noise/rain.wav', 'http://cdn.test/audio/fire.wav'],
+    });
   });
 });

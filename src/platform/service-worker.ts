@@ -1,7 +1,7 @@
 import { Capacitor } from '@capacitor/core';
-import type { WarmMessage } from '../sw/routes';
-import { routeKind } from '../sw/routes';
+import type { CatalogueAnswer, WarmMessage } from '../sw/routes';
 import { AUDIO_CONTAINER_ID } from './audio';
+import { watchForWaitingUpdate } from './update-waiting';
 
 export interface ServiceWorkerSetup {
   /** Only production builds register; the dev server would otherwise be served from a stale cache. */
@@ -14,8 +14,8 @@ export interface ServiceWorkerSetup {
   readonly onFirstControl: () => void;
 }
 
-/** Asks for the catalogue again, so that the worker sees and keeps its answers. */
-export type CatalogueRefetch = () => void;
+/** The table answers the page has loaded, as it received them, once the requests under way have ended. */
+export type LoadedCatalogue = () => Promise<readonly CatalogueAnswer[]>;
 
 /** Registers the offline worker; resolves to null where none is registered. */
 export async function startServiceWorker(setup: ServiceWorkerSetup): Promise<ServiceWorkerRegistration | null> {
@@ -32,34 +32,53 @@ export async function startServiceWorker(setup: ServiceWorkerSetup): Promise<Ser
   }
 }
 
+const AUDIO_INITIATORS = new Set(['audio', 'video', 'fetch', 'other']);
+
 /**
- * On the very first start the catalogue and the first loops were fetched before the worker existed:
- * ask for them again through it, so that a start without a network finds them.
+ * What the very first start loaded before the worker existed: the table answers themselves (so the
+ * worker need not ask the service again), the pictures shown and the audio played.
  */
-export function warmFirstStart(container: ServiceWorkerContainer, refetchCatalogue: CatalogueRefetch): void {
-  refetchCatalogue();
-  const audio = document.querySelectorAll<HTMLAudioElement>(`#${AUDIO_CONTAINER_ID} audio`);
-  const seen = performance.getEntriesByType('resource').map((entry) => entry.name);
-  const kindOf = (url: string) => routeKind(new URL(url, location.href));
-  const message: WarmMessage = {
+export function warmMessage(catalogue: readonly CatalogueAnswer[], resources: readonly PerformanceResourceTiming[], audio: readonly HTMLAudioElement[]): WarmMessage {
+  const played = audio.map((element) => element.dataset.src ?? element.currentSrc);
+  const fetched = resources.filter((entry) => AUDIO_INITIATORS.has(entry.initiatorType)).map((entry) => entry.name);
+  const absolute = (urls: readonly string[]) => [...new Set(urls.filter(Boolean).map((url) => new URL(url, location.href).href))];
+  return {
     type: 'dormivo-warm',
-    media: [...new Set([...audio].map((el) => el.dataset.src ?? el.currentSrc).filter((u) => u && kindOf(u) === 'media'))],
-    covers: [...new Set(seen.filter((url) => kindOf(url) === 'cover'))],
+    catalogue: [...catalogue],
+    images: absolute(resources.filter((entry) => entry.initiatorType === 'img').map((entry) => entry.name)),
+    audio: absolute([...played, ...fetched]),
   };
-  container.controller?.postMessage(message);
+}
+
+/** Hands the worker that now controls the page what the page loaded without it. */
+export async function warmFirstStart(container: ServiceWorkerContainer, loadedCatalogue: LoadedCatalogue): Promise<void> {
+  const catalogue = await loadedCatalogue();
+  const resources = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
+  const audio = [...document.querySelectorAll<HTMLAudioElement>(`#${AUDIO_CONTAINER_ID} audio`)];
+  container.controller?.postMessage(warmMessage(catalogue, resources, audio));
 }
 
 /** Registers the offline worker in production web builds, once the page has loaded. */
-export function registerServiceWorker(refetchCatalogue: CatalogueRefetch): void {
+export function registerServiceWorker(loadedCatalogue: LoadedCatalogue): void {
   const container = 'serviceWorker' in navigator ? navigator.serviceWorker : undefined;
   const setup: ServiceWorkerSetup = {
     production: import.meta.env.PROD,
     native: Capacitor.isNativePlatform(),
     container,
     scriptUrl: `${import.meta.env.BASE_URL}sw.js`,
-    onFirstControl: () => container && warmFirstStart(container, refetchCatalogue),
+    onFirstControl: () => {
+      if (container) warmFirstStart(container, loadedCatalogue).catch(() => undefined);
+    },
   };
-  const start = () => void startServiceWorker(setup);
-  if (document.readyState === 'complete') start();
-  else window.addEventListener('load', start, { once: true });
+  const start = async () => {
+    const registration = await startServiceWorker(setup);
+    if (!registration || !container) return;
+    watchForWaitingUpdate(registration, container);
+    // A phone keeps the app open for days: look for a new version whenever it comes back.
+    document.addEventListener('visibilitychange', () => {
+      if (document.visibilityState === 'visible') registration.update().catch(() => undefined);
+    });
+  };
+  if (document.readyState === 'complete') void start();
+  else window.addEventListener('load', () => void start(), { once: true });
 }

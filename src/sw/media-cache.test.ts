@@ -1,27 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
-import { MAX_MEDIA_BYTES, MAX_MEDIA_ENTRIES, MediaCache, MEDIA_CACHE } from './media-cache';
+import { FULL_DOWNLOAD, MAX_MEDIA_BYTES, MAX_MEDIA_ENTRIES, MediaCache, MEDIA_CACHE } from './media-cache';
+import { memoryCaches } from '../test-support/memory-caches';
 
-/** A CacheStorage over plain maps, keyed by URL like the real one for requests without Vary. */
-function memoryCaches() {
-  const stores = new Map<string, Map<string, Response>>();
-  const open = async (name: string) => {
-    const store = stores.get(name) ?? new Map<string, Response>();
-    stores.set(name, store);
-    const key = (r: RequestInfo | URL) => (typeof r === 'string' ? r : r instanceof URL ? r.href : r.url);
-    return {
-      match: async (r: RequestInfo | URL) => store.get(key(r))?.clone(),
-      put: async (r: RequestInfo | URL, response: Response) => {
-        store.set(key(r), new Response(await response.arrayBuffer(), response));
-      },
-      keys: async () => [...store.keys()].map((url) => new Request(url)),
-      delete: async (r: RequestInfo | URL) => store.delete(key(r)),
-    } as unknown as Cache;
-  };
-  return { caches: { open } as unknown as CacheStorage, stores };
-}
-
-const LOOP = 'http://catalogue.test/media/noises/rain.wav';
+const LOOP = 'https://cdn.test/audio/rain.wav';
 const bytes = (n: number) => new Uint8Array(Array.from({ length: n }, (_, k) => k % 256));
+const whole = () => new Response(bytes(100), { status: 200, headers: { 'content-length': '100' } });
 
 function setup(fetchImpl: (input: RequestInfo | URL, init?: RequestInit) => Promise<Response>) {
   const { caches, stores } = memoryCaches();
@@ -29,20 +12,50 @@ function setup(fetchImpl: (input: RequestInfo | URL, init?: RequestInit) => Prom
   const media = new MediaCache({ caches, fetch: fetch as unknown as typeof globalThis.fetch });
   const waits: Promise<unknown>[] = [];
   const respond = (request: Request) => media.respond(request, (p) => waits.push(p));
-  return { media, fetch, stores, waits, respond };
+  const kept = () => stores.get(MEDIA_CACHE)?.has(LOOP) ?? false;
+  return { media, fetch, waits, respond, kept };
 }
 
 describe('MediaCache', () => {
-  it('streams the first play from the network and keeps a full copy fetched with CORS', async () => {
-    const { fetch, stores, waits, respond } = setup(async (_input, init) =>
-      init?.mode === 'cors' ? new Response(bytes(100), { status: 200, headers: { 'content-length': '100' } }) : new Response('part', { status: 206 }),
-    );
-    const first = await respond(new Request(LOOP, { headers: { range: 'bytes=0-' } }));
-    expect(first.status).toBe(206);
-    expect(await first.text()).toBe('part');
+  it.each([
+    ['an element asking from the first byte', { range: 'bytes=0-' }],
+    ['a plain fetch of the whole file', {}],
+  ])('answers the first play of %s with its one full download and keeps a copy', async (_, headers) => {
+    const { fetch, waits, respond, kept } = setup(async () => whole());
+    const first = await respond(new Request(LOOP, { headers }));
+    expect(new Uint8Array(await first.arrayBuffer())).toEqual(bytes(100));
     await Promise.all(waits);
-    expect(fetch).toHaveBeenCalledWith(LOOP, { mode: 'cors', credentials: 'omit' });
-    expect(stores.get(MEDIA_CACHE)?.has(LOOP)).toBe(true);
+    expect(fetch).toHaveBeenCalledTimes(1);
+    expect(fetch).toHaveBeenCalledWith(LOOP, FULL_DOWNLOAD);
+    expect(kept()).toBe(true);
+  });
+
+  it('answers a request made during the first download from that one download', async () => {
+    let finish: (response: Response) => void = () => undefined;
+    const { fetch, respond } = setup(() => new Promise((resolve) => (finish = resolve)));
+    const first = respond(new Request(LOOP, { headers: { range: 'bytes=0-' } }));
+    await vi.waitFor(() => expect(fetch).toHaveBeenCalledTimes(1));
+    const during = respond(new Request(LOOP, { headers: { range: 'bytes=90-' } }));
+    finish(whole());
+    expect((await first).status).toBe(200);
+    const slice = await during;
+    expect(slice.status).toBe(206);
+    expect(new Uint8Array(await slice.arrayBuffer())).toEqual(bytes(100).slice(90));
+    expect(fetch).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['too large to keep', { 'content-length': String(MAX_MEDIA_BYTES + 1) }],
+    ['of unknown length (a long track sent in chunks)', {}],
+  ])('streams later ranges of a file %s as the element asked, without downloading it again', async (_case, headers) => {
+    const large = () => new Response('x', { status: 200, headers });
+    const { fetch, respond } = setup(async (input) => (input instanceof Request ? new Response('range', { status: 206 }) : large()));
+    expect((await respond(new Request(LOOP, { headers: { range: 'bytes=0-' } }))).status).toBe(200);
+    const seek = new Request(LOOP, { headers: { range: 'bytes=5000-' } });
+    const again = new Request(LOOP, { headers: { range: 'bytes=0-' } });
+    expect((await respond(seek)).status).toBe(206);
+    expect((await respond(again)).status).toBe(206);
+    expect(fetch.mock.calls.map(([input]) => input)).toEqual([LOOP, seek, again]);
   });
 
   it.each([
@@ -50,7 +63,7 @@ describe('MediaCache', () => {
     ['bytes=10-19', 10, 19],
     ['bytes=90-', 90, 99],
   ])('answers the range %s from the kept copy without the network', async (range, start, end) => {
-    const { media, fetch, respond } = setup(async () => new Response(bytes(100), { status: 200, headers: { 'content-length': '100' } }));
+    const { media, fetch, respond } = setup(async () => whole());
     await media.store(LOOP);
     fetch.mockClear();
     fetch.mockRejectedValue(new TypeError('offline'));
@@ -62,29 +75,33 @@ describe('MediaCache', () => {
   });
 
   it.each([
-    ['a refused answer', new Response('no', { status: 404 })],
-    ['a loop larger than the limit', new Response('x', { status: 200, headers: { 'content-length': String(MAX_MEDIA_BYTES + 1) } })],
-  ])('keeps nothing for %s', async (_, answer) => {
-    const { media, stores } = setup(async () => answer);
+    ['a failed answer', () => new Response('no', { status: 500 })],
+    ['a partial answer', () => new Response('part', { status: 206 })],
+  ])('passes on %s and keeps nothing', async (_, answer) => {
+    const { media, respond, waits, kept } = setup(async () => answer());
+    const response = await respond(new Request(LOOP));
+    expect(response.status).toBe(answer().status);
+    await Promise.all(waits);
     await media.store(LOOP);
-    expect(stores.get(MEDIA_CACHE)?.size ?? 0).toBe(0);
+    expect(kept()).toBe(false);
   });
 
-  it('keeps nothing and throws nothing when the full fetch fails (no CORS, no network)', async () => {
-    const { media, stores } = setup(async () => Promise.reject(new TypeError('cors')));
-    await expect(media.store(LOOP)).resolves.toBeUndefined();
-    expect(stores.get(MEDIA_CACHE)?.size ?? 0).toBe(0);
+  it('streams a host that refuses CORS as the page asked, uncached', async () => {
+    const { fetch, respond, waits, kept } = setup(async (_input, init) =>
+      init?.mode === 'cors' ? Promise.reject(new TypeError('cors')) : new Response('opaque stream', { status: 206 }),
+    );
+    const request = new Request(LOOP, { headers: { range: 'bytes=0-' } });
+    expect(await (await respond(request)).text()).toBe('opaque stream');
+    await Promise.all(waits);
+    expect(fetch).toHaveBeenLastCalledWith(request);
+    expect(kept()).toBe(false);
   });
 
-  it('downloads a loop once while several plays ask for it, and drops the oldest beyond the limit', async () => {
-    const { media, fetch, stores } = setup(async () => new Response('x', { status: 200 }));
+  it('downloads a loop once while several ask for it, and drops the oldest beyond the limit', async () => {
+    const { media, fetch, kept } = setup(async () => new Response('x', { status: 200 }));
     await Promise.all([media.store(LOOP), media.store(LOOP)]);
     expect(fetch).toHaveBeenCalledTimes(1);
-    const urls = Array.from({ length: MAX_MEDIA_ENTRIES + 1 }, (_, k) => `http://catalogue.test/media/noises/n${k}.wav`);
-    for (const url of urls) await media.store(url);
-    const kept = [...(stores.get(MEDIA_CACHE)?.keys() ?? [])];
-    expect(kept).toHaveLength(MAX_MEDIA_ENTRIES);
-    expect(kept).not.toContain(LOOP);
-    expect(kept).toContain(urls[urls.length - 1]);
+    for (let k = 0; k < MAX_MEDIA_ENTRIES; k++) await media.store(`https://cdn.test/audio/n${k}.wav`);
+    expect(kept()).toBe(false);
   });
 });

@@ -1,29 +1,25 @@
 import { describe, expect, it } from 'vitest';
-import { isWarmMessage, routeKind } from './routes';
+import { isCatalogueUrl, isWarmMessage } from './routes';
 
-describe('routeKind', () => {
+describe('isCatalogueUrl', () => {
   it.each([
-    ['http://c.test/hserve/v2.4/table/noises/record?limit=60&offset=0', 'catalogue'],
-    ['https://c.test/hserve/v2.4/table/sounds/record?limit=50&offset=0', 'catalogue'],
-    ['http://c.test/covers/rain.jpg', 'cover'],
-    ['http://c.test/covers/rain.jpg!/format/webp', 'cover'],
-    ['https://cdn.test/any/where/pic.png!/format/webp', 'cover'],
-    ['http://c.test/media/noises/rain.wav', 'media'],
-    ['http://c.test/analytics/start', null],
-    ['http://app.test/static/index-abc.js', null],
-    ['http://c.test/a/media/rain.wav', null],
-  ])('%s is %s', (url, kind) => {
-    expect(routeKind(new URL(url))).toBe(kind);
+    ['http://c.test/hserve/v2.4/table/noises/record?limit=60&offset=0', true],
+    ['https://c.test/hserve/v2.4/table/sounds/record?limit=50&offset=0', true],
+    ['https://c.test/media/noise/rain.wav', false],
+  ])('%s → %s', (url, expected) => {
+    expect(isCatalogueUrl(new URL(url))).toBe(expected);
   });
 });
 
 describe('isWarmMessage', () => {
+  const catalogue = [{ url: 'https://c.test/hserve/v2.4/table/noises/record', body: { objects: [] } }];
   it.each([
-    [{ type: 'dormivo-warm', media: [], covers: [] }, true],
-    [{ type: 'dormivo-warm', media: ['a'] }, false],
-    [{ type: 'other', media: [], covers: [] }, false],
+    [{ type: 'dormivo-warm', catalogue, images: ['a'], audio: [] }, true],
+    [{ type: 'dormivo-warm', catalogue: [{ url: 1, body: {} }], images: [], audio: [] }, false],
+    [{ type: 'dormivo-warm', catalogue, images: [1], audio: [] }, false],
+    [{ type: 'dormivo-warm', catalogue, images: [] }, false],
+    [{ type: 'other', catalogue, images: [], audio: [] }, false],
     [null, false],
-    ['dormivo-warm', false],
   ])('%j → %s', (data, expected) => {
     expect(isWarmMessage(data)).toBe(expected);
   });

@@ -1,27 +1,45 @@
-/** Which of the app's runtime requests the worker caches, and how. */
-export type RouteKind = 'cover' | 'catalogue' | 'media' | null;
+/** Names shared by the offline worker and the page that talks to it. */
 
-export const COVER_SUFFIX = '!/format/webp';
+/** Marks a table answer that the worker served from its stored copy because the service failed. */
+export const STORED_COPY_HEADER = 'X-Dormivo-Stored-Copy';
 
-export function routeKind(url: URL): RouteKind {
-  const path = url.pathname;
-  if (path.includes('/hserve/v2.4/table/')) return 'catalogue';
-  if (path.startsWith('/covers/') || url.href.endsWith(COVER_SUFFIX)) return 'cover';
-  if (path.startsWith('/media/')) return 'media';
-  return null;
+/** A request for one page of a catalogue table. */
+export function isCatalogueUrl(url: URL): boolean {
+  return url.pathname.includes('/hserve/v2.4/table/');
 }
 
-/** Messages the page sends to the worker. */
+/** One table answer as the page received it. */
+export interface CatalogueAnswer {
+  readonly url: string;
+  readonly body: unknown;
+}
+
+/** What the page loaded before the worker controlled it, on the very first start. */
 export interface WarmMessage {
   readonly type: 'dormivo-warm';
-  /** Noise loops the page played before the worker controlled it. */
-  readonly media: readonly string[];
-  /** Covers the page showed before the worker controlled it. */
-  readonly covers: readonly string[];
+  /** The table answers, so that the worker keeps them without asking the service again. */
+  readonly catalogue: readonly CatalogueAnswer[];
+  /** Addresses of pictures the page showed; the worker keeps those that are the catalogue's. */
+  readonly images: readonly string[];
+  /** Addresses of audio the page played; the worker keeps those that are the catalogue's. */
+  readonly audio: readonly string[];
 }
+
+const isAnswer = (value: unknown): value is CatalogueAnswer =>
+  typeof value === 'object' && value !== null && typeof (value as CatalogueAnswer).url === 'string' && 'body' in value;
+
+const isTextList = (value: unknown): value is string[] =>
+  Array.isArray(value) && value.every((item) => typeof item === 'string');
 
 export function isWarmMessage(data: unknown): data is WarmMessage {
   if (typeof data !== 'object' || data === null) return false;
   const message = data as Partial<WarmMessage>;
-  return message.type === 'dormivo-warm' && Array.isArray(message.media) && Array.isArray(message.covers);
+  return (
+    message.type === 'dormivo-warm' &&
+    Array.isArray(message.catalogue) &&
+    message.catalogue.every(isAnswer) &&
+    isTextList(message.images) &&
+    isTextList(message.audio)
+  );
 }
+

@@ -1,15 +1,18 @@
-import { cleanupOutdatedCaches, createHandlerBoundToURL, precacheAndRoute, type PrecacheEntry } from 'workbox-precaching';
+import { cleanupOutdatedCaches, createHandlerBoundToURL, getCacheKeyForURL, precacheAndRoute, type PrecacheEntry } from 'workbox-precaching';
+import type { RouteHandlerCallbackOptions } from 'workbox-core/types.js';
 import { NavigationRoute, registerRoute } from 'workbox-routing';
-import { CacheFirst, NetworkFirst } from 'workbox-strategies';
-import { CacheableResponsePlugin } from 'workbox-cacheable-response';
-import { ExpirationPlugin } from 'workbox-expiration';
+import { NetworkFirst } from 'workbox-strategies';
+import { CatalogueFileIndex, parseOrigins } from './catalogue-files';
+import { coverStrategy, RETIRED_CACHES } from './cover-cache';
 import { MediaCache } from './media-cache';
-import { isWarmMessage, routeKind } from './routes';
+import { isCatalogueUrl, isWarmMessage } from './routes';
 import { CATALOGUE_CACHE, catalogueFallbackPlugin } from './catalogue-plugin';
+import { keepHandedAnswers, markStoredCopyPlugin } from './catalogue-copy';
 
 interface WorkerScope {
   readonly __WB_MANIFEST: Array<PrecacheEntry | string>;
   readonly clients: { claim(): Promise<void> };
+  readonly registration: { readonly scope: string };
   readonly caches: CacheStorage;
   fetch: typeof fetch;
   addEventListener(type: 'install' | 'activate', listener: (event: ExtendableEvent) => void): void;
@@ -18,51 +21,75 @@ interface WorkerScope {
 }
 declare const self: WorkerScope;
 
-const WEEK_SECONDS = 604800;
-
 // App shell and shipped assets. There is no skipWaiting: a new version waits until every window of the
 // old one has closed, so it takes over at the next start and never under a playing mix.
 precacheAndRoute(self.__WB_MANIFEST);
 cleanupOutdatedCaches();
 registerRoute(new NavigationRoute(createHandlerBoundToURL('index.html')));
 
-const covers = new CacheFirst({
-  cacheName: 'dormivo-covers',
-  plugins: [
-    new CacheableResponsePlugin({ statuses: [0, 200] }),
-    new ExpirationPlugin({ maxAgeSeconds: WEEK_SECONDS, maxEntries: 400, purgeOnQuotaError: true }),
-  ],
+const files = new CatalogueFileIndex({
+  caches: self.caches,
+  catalogueCache: CATALOGUE_CACHE,
+  scope: self.registration.scope,
+  trustedOrigins: parseOrigins(import.meta.env.DORMIVO_MEDIA_ORIGINS ?? ''),
 });
-registerRoute(({ url }) => routeKind(url) === 'cover', covers);
+void files.refresh();
 
 registerRoute(
-  ({ url }) => routeKind(url) === 'catalogue',
+  ({ url }) => isCatalogueUrl(url),
   new NetworkFirst({
     cacheName: CATALOGUE_CACHE,
     networkTimeoutSeconds: 6,
     matchOptions: { ignoreVary: true },
-    plugins: [catalogueFallbackPlugin(self.caches)],
+    plugins: [catalogueFallbackPlugin(self.caches), markStoredCopyPlugin, { cacheDidUpdate: async () => files.refresh() }],
   }),
 );
 
+const covers = coverStrategy();
 const media = new MediaCache({ caches: self.caches, fetch: (input, init) => self.fetch(input, init) });
+
+function keep({ request, event }: RouteHandlerCallbackOptions): Promise<Response> {
+  const kind = files.kindOf(request);
+  if (kind === 'cover') return covers.handle({ request, event });
+  if (kind === 'media') return media.respond(request, (promise) => event.waitUntil(promise));
+  return self.fetch(request);
+}
+
+// Which files are the catalogue's is known once the stored answers have been read; a request that comes
+// before (right after the worker woke up) waits for that.
 registerRoute(
-  ({ url }) => routeKind(url) === 'media',
-  ({ request, event }) => media.respond(request, (promise) => event.waitUntil(promise)),
+  ({ request }) => files.kindOf(request) !== null || (!files.loaded && request.method === 'GET'),
+  async (options) => {
+    await files.ready();
+    return keep(options);
+  },
 );
 
-// Activation happens only once no window of an older version is open, so the windows claimed here are
-// ones no worker controlled yet (the very first start): claiming them lets that start fill the caches.
-self.addEventListener('activate', (event) => event.waitUntil(self.clients.claim()));
+self.addEventListener('activate', (event) => {
+  const retired = Promise.all(RETIRED_CACHES.map((name) => self.caches.delete(name)));
+  // Activation happens only once no window of an older version is open, so the windows claimed here are
+  // ones no worker controlled yet (the very first start): claiming them lets that start fill the caches.
+  event.waitUntil(retired.then(() => self.clients.claim()));
+});
 
 // What the first start loaded before this worker controlled it.
 self.addEventListener('message', (event) => {
   if (!isWarmMessage(event.data)) return;
-  const jobs = [
-    ...event.data.media.map((url) => media.store(url)),
-    ...event.data.covers.map((url) =>
-      covers.handle({ request: new Request(url, { mode: 'no-cors' }), event }).catch(() => undefined),
-    ),
-  ];
-  event.waitUntil(Promise.all(jobs));
+  const { catalogue, images, audio } = event.data;
+  const keepUsed = () => {
+    const used = [...images.map((url) => [url, 'image'] as const), ...audio.map((url) => [url, 'audio'] as const)];
+    return Promise.all(
+      used.map(([url, destination]) => {
+        // Shipped pictures (the noise icons) are in the app shell already.
+        const kind = getCacheKeyForURL(url) ? null : files.kindOfUrl(url, destination);
+        if (kind === 'media') return media.store(url);
+        if (kind === 'cover') return covers.handle({ request: new Request(url), event }).catch(() => undefined);
+        return undefined;
+      }),
+    );
+  };
+  const jobs = keepHandedAnswers(self.caches, catalogue)
+    .then(() => files.refresh())
+    .then(keepUsed);
+  event.waitUntil(jobs);
 });

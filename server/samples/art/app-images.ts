@@ -13,17 +13,28 @@ export function placeholderSvg(): string {
   ]);
 }
 
+/** Which layers of the logo to draw: native icons take the square ground and the glyphs apart. */
+export interface LogoLayers {
+  readonly ground?: 'rounded' | 'square' | 'none';
+  readonly glyphs?: boolean;
+}
+
 /** The app logo: a crescent and two stars on a rounded dusk-purple square. */
-export function logoSvg(size: number): string {
+export function logoSvg(size: number, { ground = 'rounded', glyphs = true }: LogoLayers = {}): string {
   const s = size / 90;
-  return svgDocument(size, size, [
+  const parts = [
     `<defs><linearGradient id="ground" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#6a5aa8"/><stop offset="1" stop-color="#2c2840"/></linearGradient>` +
       `<mask id="cut"><rect width="${size}" height="${size}" fill="#fff"/><circle cx="${56 * s}" cy="${36 * s}" r="${22 * s}" fill="#000"/></mask></defs>`,
-    `<rect width="${size}" height="${size}" rx="${22 * s}" fill="url(#ground)"/>`,
-    `<circle cx="${42 * s}" cy="${47 * s}" r="${25 * s}" fill="#ffe9b0" mask="url(#cut)"/>`,
-    `<path d="M${66 * s} ${54 * s} l${2 * s} ${5 * s} l${5 * s} ${2 * s} l${-5 * s} ${2 * s} l${-2 * s} ${5 * s} l${-2 * s} ${-5 * s} l${-5 * s} ${-2 * s} l${5 * s} ${-2 * s} Z" fill="#ffffff"/>`,
-    `<circle cx="${70 * s}" cy="${24 * s}" r="${2.4 * s}" fill="#ffffff" opacity="0.9"/>`,
-  ]);
+  ];
+  if (ground !== 'none') parts.push(`<rect width="${size}" height="${size}" rx="${ground === 'rounded' ? 22 * s : 0}" fill="url(#ground)"/>`);
+  if (glyphs) {
+    parts.push(
+      `<circle cx="${42 * s}" cy="${47 * s}" r="${25 * s}" fill="#ffe9b0" mask="url(#cut)"/>`,
+      `<path d="M${66 * s} ${54 * s} l${2 * s} ${5 * s} l${5 * s} ${2 * s} l${-5 * s} ${2 * s} l${-2 * s} ${5 * s} l${-2 * s} ${-5 * s} l${-5 * s} ${-2 * s} l${5 * s} ${-2 * s} Z" fill="#ffffff"/>`,
+      `<circle cx="${70 * s}" cy="${24 * s}" r="${2.4 * s}" fill="#ffffff" opacity="0.9"/>`,
+    );
+  }
+  return svgDocument(size, size, parts);
 }
 
 export const TILE_WIDTH = 660;

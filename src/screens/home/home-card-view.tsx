@@ -5,7 +5,9 @@ import { EffectCreative } from 'swiper/modules';
 import 'swiper/css';
 import 'swiper/css/effect-creative';
 import { css, type Argb } from '../shell/context';
+import { onActivateKey } from '../../ui/widgets/activate-key';
 import { NetworkImage } from '../../ui/widgets/network-image';
+import { usePrefersReducedMotion } from '../../ui/widgets/reduced-motion';
 import './home-card-view.css';
 
 /** Height of the caption under a card's cover. */
@@ -65,6 +67,8 @@ export function SMHomeCardCarousel({ itemCount, itemWidth, itemHeight, itemBuild
   onTap: (index: number) => void;
 }) {
   const repeats = slideRepeats(itemCount);
+  // Less motion: a swipe changes the card without the eased glide.
+  const reducedMotion = usePrefersReducedMotion();
   const slides = Array.from({ length: itemCount * repeats }, (_, slide) => slide % itemCount);
   return (
     <div className="home-cards" style={{ height: itemHeight }} data-testid="home-cards">
@@ -79,7 +83,7 @@ export function SMHomeCardCarousel({ itemCount, itemWidth, itemHeight, itemBuild
           next: { translate: ['10%', 0, -1], scale: 0.9, origin: 'right center' },
         }}
         loop={repeats * itemCount > 1}
-        speed={300}
+        speed={reducedMotion ? 0 : 300}
         initialSlide={0}
         slidesPerView={1}
         watchSlidesProgress
@@ -91,9 +95,11 @@ export function SMHomeCardCarousel({ itemCount, itemWidth, itemHeight, itemBuild
             <div
               className="home-cards-tap"
               role="button"
+              tabIndex={0}
               data-testid="home-card"
               data-card-index={index}
               onClick={() => onTap(index)}
+              onKeyDown={onActivateKey(() => onTap(index))}
             >
               {itemBuilder(index)}
             </div>

@@ -57,11 +57,21 @@ describe('SMHomeListView', () => {
     expect(events).toEqual(['onlySelected wind', `post ${NoiseNotification.playing}`, 'push SMNoisePlayPage standard']);
   });
 
-  it('does nothing at all for a tap on a noise cell\'s play badge', () => {
+  it('does nothing at all for a tap on a noise cell\'s play badge, which is no control to the keyboard', () => {
     SMSoundManager.share.replaceCatalogue({ featuredNoises: [noise('rain')] });
     renderStrip(true);
-    fireEvent.click(screen.getByLabelText('播放'));
+    const badge = screen.getByTestId('home-noise-cell-play');
+    fireEvent.click(badge);
     expect(events).toEqual([]);
+    expect(badge.getAttribute('aria-hidden')).toBe('true');
+    expect(badge.closest('[tabindex]')).toBe(screen.getByTestId('home-noise-cell'));
+  });
+
+  it.each(['Enter', ' '])('a noise cell takes the key "%s" as a tap', (key) => {
+    SMSoundManager.share.replaceCatalogue({ featuredNoises: [noise('rain')] });
+    renderStrip(true);
+    fireEvent.keyDown(screen.getByTestId('home-noise-cell'), { key });
+    expect(events).toEqual(['onlySelected rain', `post ${NoiseNotification.playing}`, 'push SMNoisePlayPage standard']);
   });
 
   it('opens a tapped track\'s detail with the slide transition and plays nothing', () => {

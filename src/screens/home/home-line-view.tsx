@@ -6,8 +6,11 @@ import { SMSoundManager } from '../../core/sound/sound-manager';
 import { appNavigator } from '../../ui/navigator';
 import { SMHomeNoiseCell } from './home-noise-cell';
 import { SMHomeSoundCell } from './home-sound-cell';
+import { SMHomeStripPlaceholder } from './home-placeholders';
+import { isLoadUnderWay } from '../../ui/widgets/skeleton';
 import { animateScrollLeft } from './scroll-animation';
 import { smallCoverUrl } from '../../ui/widgets/asset-urls';
+import { prefersReducedMotion } from '../../ui/widgets/reduced-motion';
 import { useStore } from '../../ui/widgets/use-store';
 import './home-line-view.css';
 
@@ -23,7 +26,7 @@ export function SMHomeListView({ title, height, isNoise, onMore }: {
 }) {
   const _scrollController = useRef<HTMLDivElement>(null);
   const stopScroll = useRef<(() => void) | null>(null);
-  const { featuredNoises, featuredSounds } = useStore(SMSoundManager.share);
+  const { featuredNoises, featuredSounds, loadState } = useStore(SMSoundManager.share);
   const _items = isNoise ? featuredNoises : featuredSounds;
 
   useEffect(() => () => stopScroll.current?.(), []);
@@ -32,7 +35,8 @@ export function SMHomeListView({ title, height, isNoise, onMore }: {
     const strip = _scrollController.current;
     if (!strip) return;
     stopScroll.current?.();
-    stopScroll.current = animateScrollLeft(strip, 0, SCROLL_BACK_MS);
+    // Less motion: straight back to the start, without the bounce.
+    stopScroll.current = animateScrollLeft(strip, 0, prefersReducedMotion() ? 0 : SCROLL_BACK_MS);
   };
 
   const _buildSoundCell = () =>
@@ -75,7 +79,7 @@ export function SMHomeListView({ title, height, isNoise, onMore }: {
         </button>
       </div>
       <div className="home-line-strip" ref={_scrollController} style={{ height }} data-testid="home-line-strip">
-        {_buildCells()}
+        {_items.length === 0 && isLoadUnderWay(loadState) ? <SMHomeStripPlaceholder height={height} isNoise={isNoise} /> : _buildCells()}
       </div>
     </section>
   );

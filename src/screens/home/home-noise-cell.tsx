@@ -1,7 +1,9 @@
 import type { MouseEvent } from 'react';
 import playArrow from '@material-design-icons/svg/filled/play_arrow.svg?raw';
+import { onActivateKey } from '../../ui/widgets/activate-key';
 import { Icon } from '../../ui/widgets/icon';
 import { noiseIconUrl } from '../../ui/widgets/asset-urls';
+import { AssetIcon } from '../../ui/widgets/asset-icon';
 import { NetworkImage } from '../../ui/widgets/network-image';
 import './home-noise-cell.css';
 
@@ -13,7 +15,8 @@ export function SMHomeNoiseCell({ width, onTap, coverUrl, name, icon }: {
   name: string | undefined;
   icon: string | undefined;
 }) {
-  // The badge's button takes its own taps and does nothing with them.
+  // The badge takes its own taps and does nothing with them; having no action, it is not a control
+  // to the keyboard or a screen reader.
   const swallow = (event: MouseEvent) => event.stopPropagation();
   const iconUrl = noiseIconUrl(icon);
   return (
@@ -23,6 +26,7 @@ export function SMHomeNoiseCell({ width, onTap, coverUrl, name, icon }: {
       tabIndex={0}
       style={{ width, height: width }}
       onClick={onTap}
+      onKeyDown={onActivateKey(onTap)}
       data-testid="home-noise-cell"
     >
       <div className="home-noise-cell-box">
@@ -30,14 +34,14 @@ export function SMHomeNoiseCell({ width, onTap, coverUrl, name, icon }: {
         <div className="home-noise-cell-column">
           <p className="home-noise-cell-title">
             <span className="home-noise-cell-icon">
-              {iconUrl && <img src={iconUrl} alt="" draggable={false} />}
+              <AssetIcon src={iconUrl} />
             </span>
             <span className="home-noise-cell-gap" />
             <span className="home-noise-cell-name">{name}</span>
           </p>
-          <button type="button" className="home-noise-cell-play" aria-label="播放" onClick={swallow}>
+          <span className="home-noise-cell-play" aria-hidden="true" data-testid="home-noise-cell-play" onClick={swallow}>
             <Icon svg={playArrow} />
-          </button>
+          </span>
         </div>
       </div>
     </div>

@@ -103,35 +103,57 @@ describe('SMHomePage loading', () => {
     expect(loadData).toHaveBeenCalledTimes(1);
   });
 
-  it('shows a card-high empty band and bare strip headers until the catalogue is there', async () => {
+  it('shows card-high and strip-high placeholders under the strip headers until the catalogue is there', async () => {
     render(<SMHomePage />);
-    const band = screen.getByTestId('home-cards-empty');
+    const band = screen.getByTestId('home-cards-placeholder');
     expect(parseFloat(band.style.height)).toBeCloseTo(347.45, 2);
+    expect(screen.getAllByTestId('home-strip-placeholder')).toHaveLength(2);
     expect(screen.queryAllByTestId('home-noise-cell')).toHaveLength(0);
     expect(screen.getByText('聆听精选')).toBeTruthy();
     expect(screen.getByText('助眠精选')).toBeTruthy();
 
     await act(async () => finishLoad());
-    expect(screen.queryByTestId('home-cards-empty')).toBeNull();
+    expect(screen.queryByTestId('home-cards-placeholder')).toBeNull();
+    expect(screen.queryAllByTestId('skeleton')).toHaveLength(0);
     // The strips were bound to the manager's lists before they were filled.
     expect(screen.getAllByTestId('home-noise-cell')).toHaveLength(10);
     expect(screen.getAllByTestId('home-sound-cell')).toHaveLength(10);
   });
 
   it.each([
-    ['fails', () => failLoad(new Error('offline'))],
-    ['brings nothing', () => finishLoad(false)],
-  ])('keeps the empty sections when the load %s, and "更多" still opens the lists', async (_case, end) => {
+    ['fails', () => failLoad(new Error('offline')), 1],
+    ['brings nothing', () => finishLoad(false), 0],
+  ])('keeps the empty sections when the load %s, and "更多" still opens the lists', async (_case, end, retryLines) => {
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     render(<SMHomePage />);
     await act(async () => end());
     expect(parseFloat(screen.getByTestId('home-cards-empty').style.height)).toBeCloseTo(347.45, 2);
+    expect(screen.queryAllByTestId('retry-line')).toHaveLength(retryLines);
+    expect(screen.queryAllByTestId('skeleton')).toHaveLength(0);
     expect(screen.queryAllByTestId('home-noise-cell')).toHaveLength(0);
     expect(screen.queryAllByTestId('home-sound-cell')).toHaveLength(0);
     const [noiseMore, soundMore] = screen.getAllByText('更多');
     fireEvent.click(noiseMore);
     fireEvent.click(soundMore);
     expect(events).toEqual(['push SMNoisesPage slide', 'push SMSoundsPage slide']);
+  });
+});
+
+describe('SMHomePage after a failed load', () => {
+  it('says "网络不可用，点击重试" in the card band; a tap loads again and fills the screen', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    vi.spyOn(SMService.prototype, 'get').mockRejectedValue(new Error('offline'));
+    render(<SMHomePage />);
+    await act(async () => undefined);
+    const retry = screen.getByTestId('retry-line');
+    expect(retry.textContent).toBe('网络不可用，点击重试');
+    serveCatalogue();
+    fireEvent.click(retry);
+    expect(screen.getByTestId('home-cards-placeholder')).toBeTruthy();
+    await act(async () => finishLoad());
+    expect(loadData).toHaveBeenCalledTimes(2);
+    expect(screen.queryByTestId('retry-line')).toBeNull();
+    expect(screen.getAllByTestId('home-noise-cell')).toHaveLength(10);
   });
 });
 

@@ -11,7 +11,11 @@ import { KXNotificationCenter, NoiseNotification } from '../../core/tools/notifi
 import { SMHomeCardCarousel, SMHomeCardView, cardHeight } from './home-card-view';
 import { SMHomeCtrlCell } from './home-ctrl-cell';
 import { SMHomeListView } from './home-line-view';
+import { SMHomeCardsPlaceholder } from './home-placeholders';
+import { RetryLine } from '../../ui/widgets/retry-line';
+import { isLoadUnderWay } from '../../ui/widgets/skeleton';
 import { smallCoverUrl } from '../../ui/widgets/asset-urls';
+import { columnWidth } from '../../ui/widgets/column';
 import { useElementSize } from '../../ui/widgets/use-element-size';
 import { useStore } from '../../ui/widgets/use-store';
 import { SMSliverAppBar } from './sliver-app-bar';
@@ -45,8 +49,8 @@ function useTopInset(): number {
 export function SMHomePage() {
   const pageRef = useRef<HTMLDivElement>(null);
   const scrollRef = useRef<HTMLDivElement>(null);
-  const { cards: _cards } = useStore(SMSoundManager.share);
-  const { width } = useElementSize(pageRef, { width: window.innerWidth, height: 0 });
+  const { cards: _cards, loadState } = useStore(SMSoundManager.share);
+  const { width } = useElementSize(pageRef, { width: columnWidth(), height: 0 });
   const topInset = useTopInset();
 
   // The catalogue is loaded once per run: a screen mounted again finds it loading or loaded.
@@ -55,6 +59,8 @@ export function SMHomePage() {
     if (manager.getSnapshot().loadState !== 'idle') return;
     manager.loadData().catch((error: unknown) => console.warn('catalogue load failed:', error));
   }, []);
+
+  const _retryLoad = () => void SMSoundManager.share.loadData().catch(() => undefined);
 
   const _showSounds = () => void appNavigator.push(<SMSoundsPage />, { transition: 'slide' });
   const _showNoises = () => {
@@ -91,7 +97,13 @@ export function SMHomePage() {
 
   const _buildCardListView = (cardWidth: number) => {
     const height = cardHeight(cardWidth);
-    if (_cards.length === 0) return <div className="home-cards-empty" style={{ height }} data-testid="home-cards-empty" />;
+    if (_cards.length === 0 && isLoadUnderWay(loadState)) return <SMHomeCardsPlaceholder width={cardWidth} height={height} />;
+    if (_cards.length === 0)
+      return (
+        <div className="home-cards-empty" style={{ height }} data-testid="home-cards-empty">
+          {loadState === 'failed' && <RetryLine onRetry={_retryLoad} />}
+        </div>
+      );
     return (
       <SMHomeCardCarousel
         itemCount={_cards.length}
@@ -140,9 +152,12 @@ export function SMHomePage() {
   const _buildNoiseListView = () => <SMHomeListView title="聆听精选" height={160} isNoise onMore={_showNoises} />;
   const _buildSoundListView = () => <SMHomeListView title="助眠精选" height={200} isNoise={false} onMore={_showSounds} />;
 
-  const _buildScrollView = (screenWidth: number, headerHeight: number) => (
+  // The pinned bar sits inside the scroll view, so that a drag which starts on it scrolls the body.
+  const _buildScrollView = (screenWidth: number, topInset: number) => (
     <div className="home-scroll scroll-view" ref={scrollRef} data-testid="home-scroll">
-      <div className="home-scroll-content scroll-content" style={{ paddingTop: headerHeight + 20 }}>
+      {_buildAppBar(topInset)}
+      {/* Still one pixel more than the view, the bar included, so that it always scrolls. */}
+      <div className="home-scroll-content scroll-content" style={{ minHeight: `calc(100% + 1px - ${100 + topInset}px)` }}>
         {_buildCardListView(screenWidth * 0.7)}
         {_buildCtrlView(screenWidth - 40 - 20)}
         {_buildNoiseListView()}
@@ -154,8 +169,7 @@ export function SMHomePage() {
 
   return (
     <div className="home-page" ref={pageRef} data-testid="home-page">
-      {_buildScrollView(width, 100 + topInset)}
-      {_buildAppBar(topInset)}
+      {_buildScrollView(width, topInset)}
     </div>
   );
 }

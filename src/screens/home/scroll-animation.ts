@@ -19,6 +19,10 @@ function easeOutBounce(t: number): number {
 export function animateScrollLeft(element: HTMLElement, target: number, durationMs: number): () => void {
   const from = element.scrollLeft;
   if (from === target) return () => undefined;
+  if (durationMs <= 0) {
+    element.scrollLeft = target;
+    return () => undefined;
+  }
   let start: number | null = null;
   let frame = 0;
   const step = (time: number) => {

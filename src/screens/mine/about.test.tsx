@@ -4,7 +4,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 const appInfo = vi.hoisted(() => ({ readAppVersion: vi.fn<() => Promise<string>>() }));
 vi.mock('../../platform/app-info', () => appInfo);
 
-import { SMAboutPage, WISH_LINES } from './about';
+import { _resetUpdateWaitingForTests, _setUpdateWaitingForTests } from '../../platform/update-waiting';
+import { SMAboutPage, UPDATE_NOTICE, WISH_LINES } from './about';
 
 const versionLine = () => screen.getByTestId('about-version').textContent;
 
@@ -12,7 +13,10 @@ describe('SMAboutPage', () => {
   beforeEach(() => {
     appInfo.readAppVersion.mockReset();
   });
-  afterEach(() => vi.useRealTimers());
+  afterEach(() => {
+    vi.useRealTimers();
+    _resetUpdateWaitingForTests();
+  });
 
   it('shows the version right after "当前版本：v" once it has been read', async () => {
     let answer: (version: string) => void = () => undefined;
@@ -21,6 +25,15 @@ describe('SMAboutPage', () => {
     expect(versionLine()).toBe('当前版本：v');
     await act(async () => answer('1.0.0'));
     expect(versionLine()).toBe('当前版本：v1.0.0');
+  });
+
+  it('says that the next start brings a new version once one waits, also while the screen is open', async () => {
+    appInfo.readAppVersion.mockResolvedValue('1.0.0');
+    render(<SMAboutPage />);
+    await act(async () => undefined);
+    expect(screen.queryByTestId('about-update')).toBeNull();
+    act(() => _setUpdateWaitingForTests(true));
+    expect(screen.getByTestId('about-update').textContent).toBe(UPDATE_NOTICE);
   });
 
   it('keeps "当前版本：v" when the version cannot be read', async () => {

@@ -1,5 +1,7 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 import { readAppVersion } from '../../platform/app-info';
+import { clock } from '../../platform/clock';
+import { updateWaiting } from '../../platform/update-waiting';
 import { TitleBar } from '../../ui/widgets/title-bar';
 import './about.css';
 
@@ -15,12 +17,16 @@ export const WISH_LINES = [
   '只愿你被这世界温柔以待',
 ] as const;
 
+/** Shown while a downloaded new version waits for the next start (never a reload under a playing mix). */
+export const UPDATE_NOTICE = '新版本已就绪，下次启动时生效';
+
 /** The maker's rights notice for a given year. */
 export const rightsNotice = (year: number) => `© ${year} Dormivo 团队 版权所有`;
 
 /** The about screen: logo, name, installed version, the wishes, and the rights notice at the foot. */
 export function SMAboutPage() {
   const [_version, setVersion] = useState('');
+  const updateReady = useSyncExternalStore(updateWaiting.subscribe, updateWaiting.getSnapshot);
 
   useEffect(() => {
     let open = true;
@@ -44,6 +50,11 @@ export function SMAboutPage() {
       <p className="about-version" data-testid="about-version">
         当前版本：v{_version}
       </p>
+      {updateReady && (
+        <p className="about-update" data-testid="about-update">
+          {UPDATE_NOTICE}
+        </p>
+      )}
     </div>
   );
 
@@ -65,7 +76,7 @@ export function SMAboutPage() {
           </div>
         </div>
         <p className="about-notice" data-testid="about-notice">
-          {rightsNotice(new Date().getFullYear())}
+          {rightsNotice(new Date(clock.now()).getFullYear())}
         </p>
       </div>
     </>

@@ -3,6 +3,7 @@ import { StrictMode } from 'react';
 import { renderToStaticMarkup } from 'react-dom/server';
 import { describe, expect, it, vi } from 'vitest';
 import { config } from '../../config';
+import { appNavigator } from '../../ui/navigator';
 import { feedbackSandbox, SMFeedbackPage } from './feedback';
 
 describe('SMFeedbackPage', () => {
@@ -27,16 +28,16 @@ describe('SMFeedbackPage', () => {
     expect(screen.getByTestId('feedback-frame').getAttribute('src')).toBe(config.feedbackUrl);
   });
 
-  it('adds a history entry over each page the frame opens after the first', () => {
+  it('tells the navigator of each page the frame opens after the first', () => {
     vi.spyOn(HTMLIFrameElement.prototype, 'src', 'set').mockImplementation(() => undefined);
-    const pushState = vi.spyOn(window.history, 'pushState');
+    const noted = vi.spyOn(appNavigator, 'noteEmbeddedNavigation');
     render(<SMFeedbackPage />);
     const frame = screen.getByTestId('feedback-frame');
     frame.dispatchEvent(new Event('load'));
-    expect(pushState).not.toHaveBeenCalled();
+    expect(noted).not.toHaveBeenCalled();
     frame.dispatchEvent(new Event('load'));
     frame.dispatchEvent(new Event('load'));
-    expect(pushState).toHaveBeenCalledTimes(2);
+    expect(noted).toHaveBeenCalledTimes(2);
   });
 
   it.each([

@@ -1,5 +1,6 @@
 import { useEffect, useRef } from 'react';
 import { config } from '../../config';
+import { useEmbeddedNavigation } from '../../ui/navigator';
 import { TitleBar } from '../../ui/widgets/title-bar';
 import './feedback.css';
 
@@ -29,6 +30,7 @@ export function SMFeedbackPage() {
   const _controller = useRef<HTMLIFrameElement>(null);
   const requested = useRef(false);
   const loadsSinceRequest = useRef(0);
+  const noteFrameNavigation = useEmbeddedNavigation();
 
   const _loadUri = async () => {
     const frame = _controller.current;
@@ -43,11 +45,12 @@ export function SMFeedbackPage() {
   }, []);
 
   // A page opened inside the frame adds a step to the browser's joint history that a back would
-  // walk inside the frame. An entry of our own over it makes one back leave the screen instead.
+  // walk inside the frame. The navigator puts an entry of its own over it, so that one back leaves
+  // the screen, and gives back every step of the screen when it closes.
   const onFrameLoad = () => {
     if (!requested.current) return;
     loadsSinceRequest.current += 1;
-    if (loadsSinceRequest.current > 1) window.history.pushState({ dormivo: 'frame' }, '');
+    if (loadsSinceRequest.current > 1) noteFrameNavigation();
   };
 
   return (

@@ -1,6 +1,7 @@
 import { css, palette, withOpacity } from '../shell/context';
 import type { SMSoundModel } from '../../core/sound/sound-model';
 import { noiseIconUrl } from '../../ui/widgets/asset-urls';
+import { AssetIcon } from '../../ui/widgets/asset-icon';
 import './noise-cell.css';
 
 /** The colour a tile takes: its selection colour while picked, the page colour otherwise. */
@@ -29,6 +30,7 @@ export function SMNoiseCell({ onTap, onPress, size, colorIndex, model, selected,
       className="noise-cell"
       data-testid="noise-cell"
       data-selected={selected || undefined}
+      aria-pressed={selected}
       style={{ width: size, height: size }}
       onPointerDown={() => onPress?.(model)}
       onClick={() => onTap(model)}
@@ -40,9 +42,7 @@ export function SMNoiseCell({ onTap, onPress, size, colorIndex, model, selected,
           ref={discRef}
           style={{ background: css(color) }}
         >
-          {iconUrl && (
-            <img className="noise-cell-icon" src={iconUrl} alt="" draggable={false} />
-          )}
+          <AssetIcon className="noise-cell-icon" src={iconUrl} />
         </span>
       </span>
       <span className="noise-cell-name">{model.name}</span>

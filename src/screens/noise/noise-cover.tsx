@@ -7,6 +7,7 @@ import 'swiper/css/effect-cards';
 import type { SMSoundModel } from '../../core/sound/sound-model';
 import { onPageVisibility } from '../../platform/lifecycle';
 import { NetworkImage } from '../../ui/widgets/network-image';
+import { usePrefersReducedMotion } from '../../ui/widgets/reduced-motion';
 import './noise-cover.css';
 
 export const COVER_AUTOPLAY_MS = 3000;
@@ -27,6 +28,8 @@ export function coverSlides(mix: readonly SMSoundModel[]): number[] {
 export function SMNoiseCover({ mix }: { mix: readonly SMSoundModel[] }) {
   const moving = mix.length >= 2;
   const [swiper, setSwiper] = useState<SwiperInstance | null>(null);
+  // Less motion: the covers change without the eased glide.
+  const speed = usePrefersReducedMotion() ? 0 : COVER_MOVE_MS;
   // A plain timer rather than Swiper's autoplay, which redraws every frame to track the time left:
   // a night-long mix must cost next to nothing, and nothing at all while the page is hidden, where
   // the timer does not run.
@@ -37,7 +40,7 @@ export function SMNoiseCover({ mix }: { mix: readonly SMSoundModel[] }) {
       clearInterval(timer);
       timer = visible
         ? setInterval(() => {
-            if (!swiper.destroyed) swiper.slideNext(COVER_MOVE_MS);
+            if (!swiper.destroyed) swiper.slideNext(speed);
           }, COVER_AUTOPLAY_MS)
         : undefined;
     });
@@ -45,7 +48,7 @@ export function SMNoiseCover({ mix }: { mix: readonly SMSoundModel[] }) {
       stopWatching();
       clearInterval(timer);
     };
-  }, [moving, swiper]);
+  }, [moving, swiper, speed]);
   return (
     <div className="noise-cover" data-testid="noise-cover">
       <Swiper
@@ -55,7 +58,7 @@ export function SMNoiseCover({ mix }: { mix: readonly SMSoundModel[] }) {
         effect="cards"
         direction="vertical"
         cardsEffect={{ slideShadows: false, rotate: false, perSlideOffset: 8 }}
-        speed={COVER_MOVE_MS}
+        speed={speed}
         loop={moving}
         allowTouchMove={moving}
         grabCursor={moving}

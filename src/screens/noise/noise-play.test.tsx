@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
+import { RouteContext } from '../../ui/navigator/route-context';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FakeAudioInstall } from '../../test-support/fake-audio';
 import { SMSoundManager } from '../../core/sound/sound-manager';
@@ -144,6 +145,21 @@ describe('SMNoisePlayPage', () => {
     act(() => void SMSoundManager.share.pause({ isPause: false }));
     await act(settle);
     expect(pauseButton().getAttribute('aria-label')).toBe('暂停');
+  });
+
+  it('once closed, while it still fades out, keeps what it showed when the mix changes beneath it', async () => {
+    await mixOf('AB', 'A');
+    const page = (leaving: boolean) => (
+      <RouteContext.Provider value={{ routeId: 1, isTop: !leaving, leaving }}>
+        <SMNoisePlayPage />
+      </RouteContext.Provider>
+    );
+    const { rerender } = render(page(false));
+    rerender(page(true));
+    act(() => SMSoundManager.share.toggle(SMSoundManager.share.allNoises[0]));
+    await act(settle);
+    expect(pauseButton().getAttribute('aria-label')).toBe('暂停');
+    expect(screen.getByTestId('noise-play-names').textContent).toBe('正在播放：A');
   });
 
   it('runs the stop timer to its end: toast, empty for a second, 00:14:59 on, then paused and off', async () => {

@@ -1,7 +1,7 @@
 import pauseIcon from '@material-design-icons/svg/filled/pause.svg?raw';
 import playIcon from '@material-design-icons/svg/filled/play_arrow.svg?raw';
 import { css, palette, withOpacity } from '../shell/context';
-import { appNavigator } from '../../ui/navigator';
+import { appNavigator, useKeptWhileLeaving } from '../../ui/navigator';
 import { showToast } from '../../platform/toast';
 import { MIX_TITLE, mixNamesLine } from '../../core/sound/mix-state';
 import { SMSoundManager } from '../../core/sound/sound-manager';
@@ -34,8 +34,10 @@ export function countdownText({ running, secondsLeft }: { running: boolean; seco
 
 /** The player of the noise mix: its covers, names, one pause button for all, and the stop timer. */
 export function SMNoisePlayPage() {
-  const { noises: _mix, isSounding } = useStore(SMSoundManager.share).mix;
-  const stopTimer = useStore(SMNoisePlayCountManager.shared);
+  // A closed player still fades out over the grid, which already takes taps: it keeps what it
+  // showed rather than follow a mix that a tap beneath it changes.
+  const { noises: _mix, isSounding } = useKeptWhileLeaving(useStore(SMSoundManager.share)).mix;
+  const stopTimer = useKeptWhileLeaving(useStore(SMNoisePlayCountManager.shared));
   const _countdownText = countdownText(stopTimer);
   const _timerOn = stopTimer.running;
 

@@ -1,6 +1,7 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { css, palette, withOpacity } from '../shell/context';
 import { appNavigator, useRoute } from '../../ui/navigator';
+import { prefersReducedMotion } from '../../ui/widgets/reduced-motion';
 import './noise-trans.css';
 
 export interface Offset {
@@ -21,7 +22,7 @@ export const MOVE_EASING = 'cubic-bezier(0.4, 0, 0.2, 1)';
  * The dot that flies from a picked noise to the grid's play button, fading out on the way; the
  * dialog closes itself when the fade ends. The flight and the fade run on the Web Animations API,
  * off React: nothing is rendered again while the dot moves, which leaves the tap's main thread to
- * the sound it started.
+ * the sound it started. With less motion asked for, the dot stands at its end from the start and only fades.
  */
 export function SMNoiseTransPage({ startOffset, colorIndex, endOffset }: {
   startOffset: Offset;
@@ -30,8 +31,10 @@ export function SMNoiseTransPage({ startOffset, colorIndex, endOffset }: {
 }) {
   const { routeId } = useRoute();
   const dotRef = useRef<HTMLDivElement>(null);
-  const dx = endOffset.x - startOffset.x;
-  const dy = endOffset.y - startOffset.y;
+  const [still] = useState(prefersReducedMotion);
+  const from = still ? endOffset : startOffset;
+  const dx = endOffset.x - from.x;
+  const dy = endOffset.y - from.y;
 
   useEffect(() => {
     const dot = dotRef.current;
@@ -43,12 +46,14 @@ export function SMNoiseTransPage({ startOffset, colorIndex, endOffset }: {
       const timer = setTimeout(close, TRANS_TOTAL_MS);
       return () => clearTimeout(timer);
     }
-    const move = dot.animate([{ transform: 'translate(0, 0)' }, { transform: `translate(${dx}px, ${dy}px)` }], {
-      delay: MOVE_DELAY_MS,
-      duration: MOVE_MS,
-      easing: MOVE_EASING,
-      fill: 'both',
-    });
+    const move = still
+      ? null
+      : dot.animate([{ transform: 'translate(0, 0)' }, { transform: `translate(${dx}px, ${dy}px)` }], {
+          delay: MOVE_DELAY_MS,
+          duration: MOVE_MS,
+          easing: MOVE_EASING,
+          fill: 'both',
+        });
     const fade = dot.animate([{ opacity: 1 }, { opacity: 0 }], {
       delay: FADE_DELAY_MS,
       duration: FADE_MS,
@@ -58,10 +63,10 @@ export function SMNoiseTransPage({ startOffset, colorIndex, endOffset }: {
     fade.onfinish = close;
     return () => {
       fade.onfinish = null;
-      move.cancel();
+      move?.cancel();
       fade.cancel();
     };
-  }, [routeId, dx, dy]);
+  }, [routeId, dx, dy, still]);
 
   const color = palette.selection[colorIndex] ?? palette.selection[0];
   return (
@@ -71,7 +76,7 @@ export function SMNoiseTransPage({ startOffset, colorIndex, endOffset }: {
         className="noise-trans-dot"
         data-testid="noise-trans-dot"
         data-color-index={colorIndex}
-        style={{ left: startOffset.x, top: startOffset.y, background: css(withOpacity(color, 50)) }}
+        style={{ left: from.x, top: from.y, background: css(withOpacity(color, 50)) }}
       >
         <div className="noise-trans-dot-inner" style={{ background: css(color) }} />
       </div>

@@ -5,6 +5,7 @@ import { css, palette } from '../shell/context';
 import type { FakeAudioInstall } from '../../test-support/fake-audio';
 import { appNavigator } from '../../ui/navigator';
 import { SMSoundManager } from '../../core/sound/sound-manager';
+import { SMService } from '../../core/service';
 import type { SMSoundModel } from '../../core/sound/sound-model';
 import { KXNotificationCenter, NoiseNotification } from '../../core/tools/notification';
 import { SMNoisePlayPage } from './noise-play.lazy';
@@ -53,7 +54,8 @@ describe('SMNoisesPage', () => {
     render(<SMNoisesPage />);
     expect(screen.getByText('白噪声')).toBeTruthy();
     expect(tiles()).toHaveLength(6);
-    expect(tiles()[0].style.width).toBe(`${window.innerWidth / 4}px`);
+    // The test window is 1024 wide; the app's column is 480 of it.
+    expect(tiles()[0].style.width).toBe('120px');
     expect(tiles()[2].querySelector('img')?.getAttribute('src')).toBe('assets/images/icons-C.png');
     expect(discColour(1)).toBe(css(palette.page));
     expect(playButton().disabled).toBe(true);
@@ -159,6 +161,32 @@ describe('SMNoisesPage', () => {
     expect(tiles().map((tile) => tile.textContent)).toEqual(['A', 'B', 'C']);
     tap(1);
     expect(playButton().disabled).toBe(false);
+  });
+
+  it.each([
+    ['under way', () => new Promise<unknown[]>(() => undefined), 'noises-placeholder'],
+    ['failed', () => Promise.reject(new Error('offline')), 'retry-line'],
+    ['brought an empty catalogue', () => Promise.resolve([]), null],
+  ] as const)('while the first load is %s the empty grid shows %s', async (_, answer, shown) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    vi.spyOn(SMService.prototype, 'get').mockImplementation(answer);
+    void SMSoundManager.share.loadData().catch(() => undefined);
+    render(<SMNoisesPage />);
+    await act(async () => undefined);
+    expect(screen.queryAllByTestId('noises-placeholder')).toHaveLength(shown === 'noises-placeholder' ? 1 : 0);
+    expect(screen.queryAllByTestId('retry-line')).toHaveLength(shown === 'retry-line' ? 1 : 0);
+  });
+
+  it('loads again from the retry line and fills the grid', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const get = vi.spyOn(SMService.prototype, 'get').mockRejectedValue(new Error('offline'));
+    await SMSoundManager.share.loadData().catch(() => undefined);
+    render(<SMNoisesPage />);
+    get.mockResolvedValue([{ name: 'A', icon: 'A.png', detail: '' }]);
+    fireEvent.click(screen.getByText('网络不可用，点击重试'));
+    await act(async () => undefined);
+    expect(tiles().map((tile) => tile.textContent)).toEqual(['A']);
+    expect(screen.queryByTestId('retry-line')).toBeNull();
   });
 
   it('opens the player with the standard transition while a mix exists', () => {

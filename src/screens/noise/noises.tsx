@@ -8,8 +8,12 @@ import type { SMSoundModel } from '../../core/sound/sound-model';
 import { KXNotificationCenter, NoiseNotification } from '../../core/tools/notification';
 import { Icon } from '../../ui/widgets/icon';
 import { TitleBar } from '../../ui/widgets/title-bar';
+import { useColumnWidth } from '../../ui/widgets/use-column-width';
 import { useStore } from '../../ui/widgets/use-store';
 import { SMNoiseCell } from './noise-cell';
+import { SMNoisesPlaceholder } from './noises-placeholder';
+import { RetryLine } from '../../ui/widgets/retry-line';
+import { isLoadUnderWay } from '../../ui/widgets/skeleton';
 import './noises.css';
 
 const COLUMNS = 4;
@@ -18,11 +22,12 @@ const PLAY_DISABLED = '#aaaaaa';
 
 /** Every noise of the catalogue in a grid; a tap adds the noise to the mix or takes it out. */
 export function SMNoisesPage() {
-  const { allNoises: _noises, mix } = useStore(SMSoundManager.share);
+  const { allNoises: _noises, mix, loadState } = useStore(SMSoundManager.share);
   const _hasSelection = mix.hasMix;
   const _appBarKey = useRef<HTMLDivElement>(null);
   const _playButtonKey = useRef<HTMLButtonElement>(null);
   const _discs = useRef(new Map<SMSoundModel, HTMLElement>());
+  const columnWidth = useColumnWidth();
 
   const _onTapCell = (model: SMSoundModel) => {
     const manager = SMSoundManager.share;
@@ -57,9 +62,13 @@ export function SMNoisesPage() {
   };
 
   const _buildBody = () => {
-    const size = window.innerWidth / COLUMNS;
+    const size = columnWidth / COLUMNS;
     return (
       <div className="scroll-view noises-grid-scroll">
+        {_noises.length === 0 && isLoadUnderWay(loadState) && <SMNoisesPlaceholder />}
+        {_noises.length === 0 && loadState === 'failed' && (
+          <RetryLine onRetry={() => void SMSoundManager.share.loadData().catch(() => undefined)} />
+        )}
         <div className="noises-grid" data-testid="noises-grid">
           {_noises.map((model, i) => (
             <SMNoiseCell

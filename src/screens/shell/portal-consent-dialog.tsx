@@ -1,21 +1,15 @@
-import type { KeyboardEvent } from 'react';
 import { SMPrivacyPage } from './privacy.lazy';
 import { appNavigator, useBackInterceptor } from '../../ui/navigator';
+import { onActivateKey } from '../../ui/widgets/activate-key';
 
 /**
- * The consent dialog over the splash. Both answers go to `onAnswer`. The system back leaves it
+ * The consent dialog over the splash. Both answers go to `onAnswer`, told whether the user agreed. The system back leaves it
  * open: closing it without an answer would leave the user on the splash with no way on.
  */
-export function SMPrivacyConsentDialog({ onAnswer }: { onAnswer: () => void }) {
+export function SMPrivacyConsentDialog({ onAnswer }: { onAnswer: (agreed: boolean) => void }) {
   useBackInterceptor(() => false);
 
   const _showPrivacy = () => void appNavigator.push(<SMPrivacyPage />, { transition: 'standard' });
-  const onLinkKey = (event: KeyboardEvent) => {
-    if (event.key === 'Enter' || event.key === ' ') {
-      event.preventDefault();
-      _showPrivacy();
-    }
-  };
 
   return (
     <div className="consent-dialog" data-testid="consent-dialog" role="alertdialog" aria-modal="true" aria-labelledby="consent-title">
@@ -30,17 +24,17 @@ export function SMPrivacyConsentDialog({ onAnswer }: { onAnswer: () => void }) {
           tabIndex={0}
           data-testid="consent-link"
           onClick={_showPrivacy}
-          onKeyDown={onLinkKey}
+          onKeyDown={onActivateKey(_showPrivacy)}
         >
           「用户协议」和「隐私政策」
         </span>
         各项条款。您同意并接受全部条款后再开始使用我们的服务。
       </p>
       <div className="consent-actions">
-        <button type="button" className="consent-refuse" data-testid="consent-refuse" onClick={onAnswer}>
+        <button type="button" className="consent-refuse" data-testid="consent-refuse" onClick={() => onAnswer(false)}>
           拒绝
         </button>
-        <button type="button" className="consent-agree" data-testid="consent-agree" onClick={onAnswer}>
+        <button type="button" className="consent-agree" data-testid="consent-agree" onClick={() => onAnswer(true)}>
           同意
         </button>
       </div>

@@ -41,6 +41,10 @@ vi.mock('../mine/mine', () => ({
 }));
 vi.mock('../noise/noise-play', () => ({ SMNoisePlayPage: () => <div data-testid="noise-play-page" /> }));
 vi.mock('./privacy', () => ({ SMPrivacyPage: () => <div data-testid="privacy-page" /> }));
+const analytics = vi.hoisted(() => ({ starts: [] as unknown[] }));
+vi.mock('../../platform/analytics', () => ({
+  startAnalytics: async (call: unknown) => void analytics.starts.push(call),
+}));
 
 const NOW = new Date('2026-03-01T08:00:00Z').getTime();
 const MINUTE = 60_000;
@@ -139,15 +143,22 @@ describe('SMPortalPage start', () => {
     expect(networks[0].registerCalls).toBe(0);
   });
 
-  it.each([['拒绝'], ['同意']])('“%s” closes the dialog, opens the portal and stores consent', async (answer) => {
+  it.each([
+    ['拒绝', 'true', 0],
+    ['同意', 'false', 1],
+  ])('“%s” closes the dialog, opens the portal and stores the answer', async (answer, refused, starts) => {
+    analytics.starts.length = 0;
     seed({});
     start();
     await advance(1000);
+    expect(analytics.starts).toHaveLength(0);
     fireEvent.click(screen.getByRole('button', { name: answer }));
     await advance(0);
     expect(kinds()).toEqual(['root']);
     expect(screen.getByTestId('portal')).toBeTruthy();
     expect(prefs.texts.get(StorageKeys.privacyShown)).toBe('true');
+    expect(prefs.texts.get(StorageKeys.privacyRefused)).toBe(refused);
+    expect(analytics.starts).toHaveLength(starts);
     expect(networks[0].registerCalls).toBe(0);
   });
 

@@ -13,6 +13,7 @@ import { PortalPageController, PortalPageView } from './portal-page-view';
 import { SMPortalSplash } from './portal-splash';
 import { SMSoundManager } from '../../core/sound/sound-manager';
 import { SMStoreage } from '../../core/storage';
+import { startAnalyticsIfAgreed } from '../../core/usage-analytics';
 import { Icon } from '../../ui/widgets/icon';
 import { useStore } from '../../ui/widgets/use-store';
 import './portal.css';
@@ -77,9 +78,12 @@ export function SMPortalPage() {
     return check;
   };
 
-  const _changeToPortal = () => {
+  /** Both answers open the portal for good; only an agreement starts the analytics, once it is stored. */
+  const _changeToPortal = (agreed: boolean) => {
     appNavigator.pop();
-    detach(SMStoreage.shared.setPrivacy(true));
+    const answered = SMStoreage.shared.setPrivacyAnswer(agreed);
+    if (agreed) detach(answered.then(startAnalyticsIfAgreed));
+    else detach(answered);
     _showPortal();
   };
 

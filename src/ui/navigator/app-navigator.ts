@@ -38,6 +38,7 @@ export class AppNavigator {
   private readonly interceptors = new Map<number, BackInterceptor>();
   private readonly closeWaiters = new Map<number, Array<() => void>>();
   private readonly listeners = new Set<Listener>();
+  private readonly embeddedListeners = new Set<(routeId: number) => void>();
   private nextId = 1;
 
   /** What NavHost draws, including routes that are still animating out. */
@@ -119,6 +120,16 @@ export class AppNavigator {
   setBackInterceptor(routeId: number, interceptor: BackInterceptor | null): void {
     if (interceptor) this.interceptors.set(routeId, interceptor);
     else this.interceptors.delete(routeId);
+  }
+
+  /** A page embedded in the route (a web view) has followed a link, adding a step to the browser's history. */
+  noteEmbeddedNavigation(routeId: number): void {
+    for (const listener of [...this.embeddedListeners]) listener(routeId);
+  }
+
+  onEmbeddedNavigation(listener: (routeId: number) => void): () => void {
+    this.embeddedListeners.add(listener);
+    return () => this.embeddedListeners.delete(listener);
   }
 
   isLive(routeId: number): boolean {

@@ -1,5 +1,5 @@
 export { appNavigator, AppNavigator } from './app-navigator';
 export type { BackInterceptor, DialogOptions, PageTransition, Route } from './app-navigator';
 export { NavHost } from './nav-host';
-export { useBackInterceptor, useRoute } from './route-context';
+export { useBackInterceptor, useEmbeddedNavigation, useKeptWhileLeaving, useRoute } from './route-context';
 export { installSystemBack } from './system-back';

@@ -1,6 +1,6 @@
 import { Suspense, useCallback, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { appNavigator, type Route } from './app-navigator';
-import { EdgeSwipe } from './edge-swipe';
+import { EdgeStrip, useEdgeSwipe } from './edge-swipe';
 import { RouteContext } from './route-context';
 import { RouteErrorBoundary } from './route-error-boundary';
 import { animateIn, animateOut } from './transitions';
@@ -56,6 +56,12 @@ function RouteView({ route, isTop, hidden, onSettled, onDragChange }: {
 }) {
   const ref = useRef<HTMLDivElement>(null);
   const swipeOffset = useRef(0);
+  const swipes = route.kind === 'page' && route.transition === 'slide' && isTop && !route.leaving;
+  const edgeSwipe = useEdgeSwipe(ref, {
+    enabled: swipes,
+    onRelease: (offset) => (swipeOffset.current = offset),
+    onDragChange,
+  });
 
   useLayoutEffect(() => {
     const element = ref.current;
@@ -73,15 +79,17 @@ function RouteView({ route, isTop, hidden, onSettled, onDragChange }: {
 
   const className = route.kind === 'dialog' ? 'nav-route nav-dialog' : 'nav-route nav-page';
   return (
-    <RouteContext.Provider value={{ routeId: route.id, isTop }}>
+    <RouteContext.Provider value={{ routeId: route.id, isTop, leaving: route.leaving }}>
       <div
         ref={ref}
         className={className}
         data-route-id={route.id}
         data-route-kind={route.kind}
+        data-route-transition={route.kind === 'page' ? route.transition : undefined}
         style={hidden ? { visibility: 'hidden' } : undefined}
         inert={!isTop || route.leaving}
         aria-hidden={!isTop || undefined}
+        {...edgeSwipe}
       >
         {route.kind === 'dialog' && (
           <div
@@ -98,13 +106,7 @@ function RouteView({ route, isTop, hidden, onSettled, onDragChange }: {
             {route.kind === 'dialog' ? <div className="nav-dialog-content">{route.element}</div> : route.element}
           </Suspense>
         </RouteErrorBoundary>
-        {route.kind === 'page' && route.transition === 'slide' && isTop && !route.leaving && (
-          <EdgeSwipe
-            pageRef={ref}
-            onRelease={(offset) => (swipeOffset.current = offset)}
-            onDragChange={onDragChange}
-          />
-        )}
+        {swipes && <EdgeStrip />}
       </div>
     </RouteContext.Provider>
   );

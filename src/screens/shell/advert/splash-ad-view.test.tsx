@@ -33,7 +33,8 @@ describe('SplashAdView', () => {
     expect(screen.getByTestId('splash-ad-picture').getAttribute('src')).toBe('https://ads.test/1.jpg');
     expect(spies.onShown).toHaveBeenCalledWith(1);
     expect(second.splashRequests).toHaveLength(0);
-    expect(first.splashRequests[0]).toEqual({ width: window.innerWidth, height: window.innerHeight });
+    // The column's size: the test window is 1024 wide, the column 480 of it.
+    expect(first.splashRequests[0]).toEqual({ width: 480, height: window.innerHeight });
   });
 
   it('turns to the second network by itself when the first fails', async () => {

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { adNetworks } from '../../../platform/advert/networks';
 import { SplashCreativeView } from './splash-creative-view';
+import { columnWidth } from '../../../ui/widgets/column';
 import { AdTimeoutError, type AdNetworkNumber, type SplashAdCallbacks, type SplashCreative } from '../../../platform/advert/types';
 import './advert-views.css';
 
@@ -39,7 +40,7 @@ export function SplashAdView(callbacks: SplashAdCallbacks) {
       return;
     }
     const controller = new AbortController();
-    const size = { width: window.innerWidth, height: window.innerHeight };
+    const size = { width: columnWidth(), height: window.innerHeight };
     network.loadSplash(size, controller.signal).then(
       (creative) => {
         if (controller.signal.aborted) return;

@@ -1,0 +1,88 @@
+import { execFileSync } from 'node:child_process';
+import { test as base, expect } from '@playwright/test';
+import puppeteer, { type Browser, type Page } from 'puppeteer-core';
+import { ownOrigin } from './worker';
+
+/** Debian's Firefox ESR: `FIREFOX_PATH`, or the first Firefox found on PATH. */
+export function firefoxPath(): string {
+  if (process.env.FIREFOX_PATH) return process.env.FIREFOX_PATH;
+  for (const name of ['firefox-esr', 'firefox']) {
+    try {
+      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error('No Firefox found: install it (apt-get install firefox-esr) or set FIREFOX_PATH');
+}
+
+/**
+ * Playwright's own Firefox build cannot be downloaded here, so these tests drive Debian's Firefox ESR
+ * through puppeteer-core over WebDriver BiDi, with Playwright's runner and servers around them.
+ */
+export const test = base.extend<{ firefox: Browser; ffPage: Page; ownOrigin: string }>({
+  // eslint-disable-next-line no-empty-pattern
+  firefox: async ({}, use) => {
+    const browser = await puppeteer.launch({
+      browser: 'firefox',
+      executablePath: firefoxPath(),
+      headless: true,
+      extraPrefsFirefox: { 'media.autoplay.default': 0 },
+    });
+    await use(browser);
+    await browser.close();
+  },
+  ffPage: async ({ firefox }, use) => {
+    const page = await firefox.newPage();
+    await page.setViewport({ width: 390, height: 844, hasTouch: true, isMobile: true });
+    await use(page);
+  },
+  // eslint-disable-next-line no-empty-pattern
+  ownOrigin: async ({}, use, testInfo) => use(ownOrigin(testInfo)),
+});
+
+export { expect };
+
+/**
+ * Opens the app as a returning user whose consent was given and whose last advert is recent; every
+ * start begins the featured noise strip at the same place.
+ */
+export async function startFirefoxApp(page: Page, origin: string): Promise<void> {
+  await page.evaluateOnNewDocument(() => {
+    localStorage.setItem('CapacitorStorage.sm.app.privacy.shown', 'true');
+    localStorage.setItem('CapacitorStorage.sm.app.feature.noise.index', '0');
+    localStorage.setItem('CapacitorStorage.sm.app.advert.shown', String(Date.now()));
+  });
+  await page.goto(`${origin}/`);
+  await page.waitForSelector('[data-testid=portal]', { visible: true });
+}
+
+/** Waits until the worker controls the page. */
+export async function workerControls(page: Page): Promise<void> {
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+}
+
+/** Taps the first featured noise of the home screen and waits until its audio plays and moves on. */
+export async function playFirstFeaturedNoise(page: Page): Promise<string> {
+  const cell = await page.waitForSelector('[data-testid=home-noise-cell]', { visible: true });
+  const name = (await cell!.evaluate((element) => element.textContent ?? '')).trim();
+  await cell!.click();
+  await page.waitForFunction((expected) => document.querySelector('[data-testid=noise-play-names]')?.textContent?.includes(expected), {}, name);
+  await audioAdvancing(page);
+  return name;
+}
+
+/** Waits until the first audio element plays and its time moves on. */
+export async function audioAdvancing(page: Page): Promise<void> {
+  const start = await page.waitForFunction(() => {
+    const audio = document.querySelector<HTMLAudioElement>('#dormivo-audio audio');
+    return audio && !audio.paused ? audio.currentTime : false;
+  });
+  const at = (await start.jsonValue()) as number;
+  await page.waitForFunction((since) => (document.querySelector<HTMLAudioElement>('#dormivo-audio audio')?.currentTime ?? 0) > since, {}, at);
+}
+
+/** The addresses kept in one of the worker's caches. */
+export function cachedUrls(page: Page, cacheName: string): Promise<string[]> {
+  return page.evaluate(async (name) => (await (await caches.open(name)).keys()).map((request) => request.url), cacheName);
+}

@@ -141,6 +141,13 @@ export class LoopVoice implements PlatformAudio {
     this.refresh();
   }
 
+  /** Web Audio could not be started here: this noise goes on through an element. */
+  streamInstead(): void {
+    if (!this.wantsOutput || !this.url) return;
+    this.stopSource();
+    void this.fallBack(this.url);
+  }
+
   /** Re-reads what this voice can claim, after a change of the output. */
   refresh(): void {
     if (this.fallback) return;

@@ -185,6 +185,18 @@ describe('WebNoiseEngine output', () => {
     expect(rain.voice.state).toBe('sounding');
   });
 
+  it('streams its noises through elements when no tap can start the context', async () => {
+    world.context.allowResume = false;
+    const { voice } = await playing();
+    await vi.advanceTimersByTimeAsync(1999);
+    expect(world.fallbacks).toHaveLength(0);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(world.fallbacks[0].calls).toContainEqual({ op: 'play', url: RAIN });
+    await flush();
+    expect(voice.state).toBe('sounding');
+    expect(world.engine.inspect().voices[0].via).toBe('element');
+  });
+
   it('lets the output rest once nothing wants to sound, and not while something does', async () => {
     const { voice } = await playing();
     await vi.advanceTimersByTimeAsync(60_000);

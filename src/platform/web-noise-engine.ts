@@ -14,6 +14,11 @@ const FALLBACK_FADE_STEP_MS = 250;
 const RESTORE_S = 0.3;
 /** An output prepared on a gesture but given no noise is let go after this long. */
 const PREPARED_HOLD_MS = 30_000;
+/**
+ * A context that a tap could not start (a browser whose autoplay rules hold Web Audio back while
+ * they let media elements play) is given up after this long: its noises stream through elements.
+ */
+const CONTEXT_GRACE_MS = 2000;
 /** A paused mix gives the output back once its voices' edges have played out. */
 const RELEASE_DELAY_MS = Math.ceil(EDGE_S * 1000) + 70;
 
@@ -76,6 +81,7 @@ export class WebNoiseEngine implements NoiseEngine, VoiceHost {
   private outputHeard = false;
   private elementPlaying = false;
   private releaseTimer: ReturnType<typeof setTimeout> | undefined;
+  private graceTimer: ReturnType<typeof setTimeout> | undefined;
   private fade: Fade | null = null;
   private fadeTimer: ReturnType<typeof setInterval> | undefined;
 
@@ -152,8 +158,8 @@ export class WebNoiseEngine implements NoiseEngine, VoiceHost {
 
   /** Whether Web Audio can be had here; where it cannot, every noise streams through an element. */
   available(): boolean {
-    if (this.output) return true;
     if (this.unavailable) return false;
+    if (this.output) return true;
     try {
       this.ensureOutput();
       return true;
@@ -181,7 +187,19 @@ export class WebNoiseEngine implements NoiseEngine, VoiceHost {
     clearTimeout(this.releaseTimer);
     this.outputWanted = true;
     if (context.state !== 'running') context.resume().catch(() => undefined);
+    if (context.state !== 'running') this.giveUpUnlessRunning();
     if (element?.paused) element.play().catch(() => undefined);
+  }
+
+  private giveUpUnlessRunning(): void {
+    if (this.graceTimer !== undefined) return;
+    this.graceTimer = setTimeout(() => {
+      this.graceTimer = undefined;
+      const waiting = [...this.voices].filter((voice) => voice.wantsOutput);
+      if (this.output?.context.state === 'running' || waiting.length === 0) return;
+      this.unavailable = true;
+      for (const voice of waiting) voice.streamInstead();
+    }, CONTEXT_GRACE_MS);
   }
 
   voiceChanged(): void {
@@ -239,6 +257,10 @@ export class WebNoiseEngine implements NoiseEngine, VoiceHost {
     const output = this.output;
     if (!output) return;
     const running = output.context.state === 'running';
+    if (running) {
+      clearTimeout(this.graceTimer);
+      this.graceTimer = undefined;
+    }
     if (running && this.outputWanted) this.outputHeard = true;
     // Suspended or interrupted while we wanted it and after it had run: a call, another app, the system.
     if (!running && this.outputWanted && this.outputHeard) this.lostOutput();

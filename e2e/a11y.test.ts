@@ -104,6 +104,8 @@ test.describe('keyboard', () => {
     await page.keyboard.press('Enter');
     await page.clock.runFor(700);
     await expect(tile).toHaveAttribute('aria-pressed', 'true');
+    // The flying dot runs on the Web Animations API, in real time: its dialog takes the keys until it closes.
+    await expect(page.locator('[data-route-kind=dialog]')).toHaveCount(0);
     await tile.focus();
     await page.keyboard.press(' ');
     await expect(tile).toHaveAttribute('aria-pressed', 'false');

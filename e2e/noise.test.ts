@@ -1,12 +1,14 @@
 import { expect, test, type Page } from '@playwright/test';
-import { mediaState } from './support/app';
+import { engineReport } from './support/sound';
 import {
   BROKEN_SOUND,
   FIXTURE_NOISES,
-  audioOf,
+  voicesOf,
   discColour,
   flyingDot,
   holdClock,
+  holdDotAt,
+  holdDots,
   noiseTile,
   noiseTiles,
   openNoiseGrid,
@@ -14,6 +16,7 @@ import {
   playButton,
   pressMediaAction,
   recordMediaSessionActions,
+  releaseDot,
   soundingNoises,
   topPage,
   transDialogs,
@@ -34,6 +37,7 @@ test.describe('noise grid', () => {
     await openNoiseGrid(page);
     await expect(playButton(page)).toBeDisabled();
     await holdClock(page);
+    await holdDots(page);
 
     await noiseTile(page, 1).click();
     expect(await discColour(page, 1)).toBe(SELECTION[1]);
@@ -44,11 +48,12 @@ test.describe('noise grid', () => {
 
     // The dot stands over the picked disc for its first 120 ms, in the tile's colour.
     await expect(flyingDot(page)).toBeVisible();
+    await holdDotAt(page, 0);
     const disc = await noiseTile(page, 1).getByTestId('noise-cell-disc').boundingBox();
     const start = await box(page, 'noise-trans-dot');
     expect({ x: start.x, y: start.y, width: start.width }).toEqual({ x: disc!.x, y: disc!.y, width: 40 });
     expect(await flyingDot(page).locator('div').evaluate((e) => getComputedStyle(e).backgroundColor)).toBe(SELECTION[1]);
-    await page.clock.runFor(100);
+    await holdDotAt(page, 100);
     expect((await box(page, 'noise-trans-dot')).y).toBe(start.y);
 
     // Taps meanwhile land on the barrier: nothing else is picked.
@@ -56,19 +61,19 @@ test.describe('noise grid', () => {
     await page.mouse.click(other!.x + other!.width / 2, other!.y + other!.height / 2);
     expect(await discColour(page, 2)).toBe(PAGE);
 
-    await page.clock.runFor(300);
+    await holdDotAt(page, 400);
     const flying = await box(page, 'noise-trans-dot');
     const button = await box(page, 'noises-play');
     expect(flying.y).toBeLessThan(start.y);
     expect(flying.x).toBeGreaterThan(start.x);
-    // The flight ends 520 ms in and the dialog 600 ms in: look in between, clear of the frame grid.
-    await page.clock.runFor(150);
+    // The flight ends 520 ms in and the dialog 600 ms in: look in between.
+    await holdDotAt(page, 560);
     const end = await box(page, 'noise-trans-dot');
     // Over the play button, a little above its middle.
     expect(Math.abs(end.x + 20 - (button.x + button.width / 2))).toBeLessThanOrEqual(2);
     expect(end.y + 20).toBeGreaterThan(button.y);
     expect(end.y + 20).toBeLessThan(button.y + button.height / 2);
-    await page.clock.runFor(200);
+    await releaseDot(page);
     await expect(transDialogs(page)).toHaveCount(0);
     expect(await soundingNoises(page)).toEqual(names([1]));
 
@@ -76,7 +81,7 @@ test.describe('noise grid', () => {
     await expect(transDialogs(page)).toHaveCount(0);
     expect(await discColour(page, 1)).toBe(PAGE);
     await expect(playButton(page)).toBeDisabled();
-    await expect.poll(async () => (await audioOf(page, FIXTURE_NOISES[1].sound)).length).toBe(0);
+    await expect.poll(async () => (await voicesOf(page, FIXTURE_NOISES[1].sound)).length).toBe(0);
   });
 
   test('a fourth pick pushes the oldest out; tiles take their colours by position', async ({ page }) => {
@@ -85,7 +90,7 @@ test.describe('noise grid', () => {
     for (const i of [0, 1, 2, 3]) await pick(page, i);
     await expect.poll(() => soundingNoises(page)).toEqual(names([1, 2, 3]));
     expect(await discColour(page, 0)).toBe(PAGE);
-    expect(await audioOf(page, FIXTURE_NOISES[0].sound)).toEqual([]);
+    expect(await voicesOf(page, FIXTURE_NOISES[0].sound)).toEqual([]);
     expect(await Promise.all([1, 2, 3].map((i) => discColour(page, i)))).toEqual([SELECTION[1], SELECTION[2], SELECTION[0]]);
 
     // Picked from the end backwards, positions 0..4 still take colours 0, 1, 2, 0, 1.
@@ -188,10 +193,8 @@ test.describe('noise player', () => {
 
     await page.clock.runFor(890_000);
     await expect(countdown(page)).toHaveText('00:00:09');
-    // The mix grows quieter over its last seconds and keeps sounding until the end.
-    const volumes = (await mediaState(page)).map((audio) => audio.volume);
-    expect(volumes).toHaveLength(3);
-    for (const volume of volumes) expect(volume).toBeLessThan(1);
+    // The mix gain falls over the last seconds (on the audio clock) and the mix keeps sounding until the end.
+    await expect.poll(async () => (await engineReport(page))!.mixLevel).toBeLessThan(0.99);
     expect(await soundingNoises(page)).toEqual(names([1, 2, 3]));
 
     await page.clock.runFor(9000);
@@ -199,7 +202,7 @@ test.describe('noise player', () => {
     await expect.poll(() => switchOn(page)).toBe(false);
     await expect(pauseButton(page)).toHaveAttribute('aria-label', '播放');
     await expect.poll(() => soundingNoises(page)).toEqual([]);
-    expect((await mediaState(page)).map((audio) => audio.volume)).toEqual([1, 1, 1]);
+    await expect.poll(async () => (await engineReport(page))!.mixLevel).toBe(1);
 
     await page.getByRole('button', { name: '关闭' }).click();
     await expect(page.getByTestId('noises-grid')).toBeVisible();

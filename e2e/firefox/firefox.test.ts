@@ -1,5 +1,5 @@
 import { CATALOGUE_URL } from '../support/env';
-import { audioAdvancing, cachedUrls, expect, playFirstFeaturedNoise, startFirefoxApp, test, workerControls } from '../support/firefox';
+import { audioAdvancing, cachedUrls, expect, playFirstFeaturedNoise, soundingLoop, startFirefoxApp, test, workerControls } from '../support/firefox';
 
 test('starts to the home screen with the catalogue', async ({ ffPage, ownOrigin }) => {
   await startFirefoxApp(ffPage, ownOrigin);
@@ -11,7 +11,8 @@ test('a featured noise plays, and is kept for offline use', async ({ ffPage, own
   await startFirefoxApp(ffPage, ownOrigin);
   await workerControls(ffPage);
   await playFirstFeaturedNoise(ffPage);
-  const loop = await ffPage.$eval('#dormivo-audio audio', (audio) => (audio as HTMLAudioElement).dataset.src);
+  const loop = await soundingLoop(ffPage);
+  expect(loop).toBeTruthy();
   await ffPage.waitForFunction(async (url) => (await (await caches.open('dormivo-media')).keys()).some((r) => r.url === url), {}, loop);
   expect(await cachedUrls(ffPage, 'dormivo-media')).toEqual([loop]);
 });

@@ -68,11 +68,16 @@ export async function playFirstFeaturedNoise(page: Page): Promise<string> {
   const name = (await cell!.evaluate((element) => element.textContent ?? '')).trim();
   await cell!.click();
   await page.waitForFunction((expected) => document.querySelector('[data-testid=noise-play-names]')?.textContent?.includes(expected), {}, name);
+  // The mix's output element advances even before a noise is in it: the engine says when one sounds.
+  await page.waitForFunction(() => {
+    const engine = (window as unknown as { __dormivoNoiseEngine?: { inspect(): { voices: { state: string }[] } } }).__dormivoNoiseEngine;
+    return engine?.inspect().voices.some((voice) => voice.state === 'sounding');
+  });
   await audioAdvancing(page);
   return name;
 }
 
-/** Waits until the first audio element plays and its time moves on. */
+/** Waits until the first audio element (the mix's output, or a streaming one) plays and its time moves on. */
 export async function audioAdvancing(page: Page): Promise<void> {
   const start = await page.waitForFunction(() => {
     const audio = document.querySelector<HTMLAudioElement>('#dormivo-audio audio');
@@ -80,6 +85,16 @@ export async function audioAdvancing(page: Page): Promise<void> {
   });
   const at = (await start.jsonValue()) as number;
   await page.waitForFunction((since) => (document.querySelector<HTMLAudioElement>('#dormivo-audio audio')?.currentTime ?? 0) > since, {}, at);
+}
+
+/** The address of the noise that sounds: the noise engine's voice (see support/sound.ts), or a fallback element's. */
+export async function soundingLoop(page: Page): Promise<string | undefined> {
+  return page.evaluate(() => {
+    const engine = (window as unknown as { __dormivoNoiseEngine?: { inspect(): { voices: { url: string; state: string }[] } } })
+      .__dormivoNoiseEngine;
+    const voice = engine?.inspect().voices.find((v) => v.state === 'sounding');
+    return voice?.url ?? document.querySelector<HTMLAudioElement>('#dormivo-audio audio:not([data-mix])')?.dataset.src;
+  });
 }
 
 /** The addresses kept in one of the worker's caches. */

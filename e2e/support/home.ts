@@ -1,3 +1,4 @@
+import { soundingUrls } from './sound';
 import { expect, type Locator, type Page } from '@playwright/test';
 
 /** One catalogue row as the table service sends it. */
@@ -120,11 +121,9 @@ export async function bringCardToFront(page: Page, isNoise: boolean, noiseDetail
   throw new Error(`no ${isNoise ? 'noise' : 'track'} card in the stack`);
 }
 
-/** The sources of the audio elements that are sounding now. */
+/** The addresses of the noises sounding now, as the noise engine reports them. */
 export async function soundingSources(page: Page): Promise<string[]> {
-  return page.$$eval('#dormivo-audio audio', (elements) =>
-    (elements as HTMLAudioElement[]).filter((audio) => !audio.paused).map((audio) => audio.dataset.src ?? audio.currentSrc),
-  );
+  return soundingUrls(page);
 }
 
 /** Goes back to the portal from a pushed screen. */

@@ -1,5 +1,6 @@
 import { expect, type Locator, type Page } from '@playwright/test';
-import { mediaState, pauseClockAhead, startAtPortal } from './app';
+import { pauseClockAhead, startAtPortal } from './app';
+import { engineReport, soundingUrls } from './sound';
 import { ANY_ORIGIN, toneWav } from './tone';
 
 /** A noise row of the catalogue, as the table service sends it. */
@@ -67,6 +68,7 @@ export async function serveNoiseCatalogue(page: Page, noises: readonly NoiseRow[
   await context.route(`${MEDIA}/**`, (route) => {
     const url = route.request().url();
     if (url === BROKEN_SOUND) return route.fulfill({ status: 404, body: 'missing' });
+    // The loops are read by the page (Web Audio): the host allows it, as a media host should.
     return route.fulfill({ contentType: 'audio/wav', headers: ANY_ORIGIN, body: toneWav(200 + (HUES[keyOf(url)] ?? 0), 0.5) });
   });
   await context.route(`${COVERS}/**`, (route) =>
@@ -127,6 +129,41 @@ export async function holdClock(page: Page): Promise<void> {
   await pauseClockAhead(page, 500);
 }
 
+/**
+ * Makes every flying dot from now on start held at its first frame, so that a busy machine cannot
+ * let it fly away before the test looks; `holdDotAt` and `releaseDot` then move it.
+ */
+export async function holdDots(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const animate = Element.prototype.animate;
+    Element.prototype.animate = function (this: Element, ...args: Parameters<Element['animate']>) {
+      const animation = animate.apply(this, args);
+      if ((this as HTMLElement).dataset?.testid === 'noise-trans-dot') animation.pause();
+      return animation;
+    };
+  });
+}
+
+/**
+ * Holds the flying dot `ms` after its start: its flight and fade run on the Web Animations API,
+ * which Playwright's clock does not drive, so the test sets the animations' time itself.
+ */
+export async function holdDotAt(page: Page, ms: number): Promise<void> {
+  await flyingDot(page).evaluate((dot, at) => {
+    for (const animation of dot.getAnimations()) {
+      animation.pause();
+      animation.currentTime = at;
+    }
+  }, ms);
+}
+
+/** Lets a held dot run to its end (its dialog then closes by itself). */
+export async function releaseDot(page: Page): Promise<void> {
+  await flyingDot(page).evaluate((dot) => {
+    for (const animation of dot.getAnimations()) animation.play();
+  });
+}
+
 /** Taps tile `index`, lets the dot (if any) fly to its end and waits for its dialog to go. */
 export async function pick(page: Page, index: number): Promise<void> {
   await noiseTile(page, index).click();
@@ -134,13 +171,13 @@ export async function pick(page: Page, index: number): Promise<void> {
   await expect(transDialogs(page)).toHaveCount(0);
 }
 
-/** The audio elements of the app that stream `src`. */
-export async function audioOf(page: Page, src: string) {
-  return (await mediaState(page)).filter((audio) => audio.src === src);
+/** The engine's voices that play `src` (stopped voices are gone). */
+export async function voicesOf(page: Page, src: string) {
+  return ((await engineReport(page))?.voices ?? []).filter((voice) => voice.url === src);
 }
 
-/** Which noises of the fixture sound now: names whose audio element plays. */
+/** Which noises of the fixture sound now, in catalogue order, as the noise engine reports them. */
 export async function soundingNoises(page: Page, noises: readonly NoiseRow[] = FIXTURE_NOISES): Promise<string[]> {
-  const state = await mediaState(page);
-  return noises.filter((row) => state.some((audio) => audio.src === row.sound && !audio.paused)).map((row) => row.name);
+  const urls = await soundingUrls(page);
+  return noises.filter((row) => urls.includes(row.sound)).map((row) => row.name);
 }

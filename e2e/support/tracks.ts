@@ -1,5 +1,6 @@
 import { expect, type Page } from '@playwright/test';
 import { mediaState, pauseClockAhead, startAtPortal } from './app';
+import { playingSources } from './sound';
 import { ANY_ORIGIN, toneWav } from './tone';
 
 /** A catalogue row of the sounds or noises table, as the table service sends it. */
@@ -153,14 +154,14 @@ export async function audioOf(page: Page, src: string) {
   return (await mediaState(page)).filter((audio) => audio.src === src);
 }
 
-/** Waits until the audio of `src` plays. */
+/** Waits until the audio of `src` is heard, streamed by an element or looped by the noise engine. */
 export async function expectPlaying(page: Page, src: string): Promise<void> {
-  await expect.poll(async () => (await audioOf(page, src)).map((audio) => audio.paused)).toEqual([false]);
+  await expect.poll(async () => (await playingSources(page)).filter((playing) => playing === src)).toEqual([src]);
 }
 
 /** Waits until nothing sounds from `src`: released, or at least paused. */
 export async function expectSilent(page: Page, src: string): Promise<void> {
-  await expect.poll(async () => (await audioOf(page, src)).every((audio) => audio.paused)).toBe(true);
+  await expect.poll(async () => (await playingSources(page)).includes(src)).toBe(false);
 }
 
 /** Waits until no page or dialog is moving, e.g. before a screenshot (transitions run in real time). */

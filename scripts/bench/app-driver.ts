@@ -13,8 +13,13 @@ export interface Probe {
   interactiveAt: number | null;
   tapAt: number | null;
   audioAt: number | null;
+  /** How the first sound was seen: signal on the engine's analyser, or a fallback element's time advancing. */
+  audioVia: 'analyser' | 'element' | null;
   longTasks: { start: number; duration: number }[];
   frames: number[];
+  /** Animation-frame and timer callbacks run by the page so far (the probe's own included). */
+  frameCallbacks: number;
+  timerCallbacks: number;
 }
 
 // Runs before the app: an advert just shown and, for a returning user, consent stored; plus the probes.
@@ -22,8 +27,33 @@ function probe({ consent }: { consent: boolean }): void {
   const prefix = 'CapacitorStorage.';
   if (consent) localStorage.setItem(`${prefix}sm.app.privacy.shown`, 'true');
   localStorage.setItem(`${prefix}sm.app.advert.shown`, String(Date.now()));
-  const state: Probe = { consentAt: null, portalAt: null, interactiveAt: null, tapAt: null, audioAt: null, longTasks: [], frames: [] };
+  const state: Probe = {
+    consentAt: null,
+    portalAt: null,
+    interactiveAt: null,
+    tapAt: null,
+    audioAt: null,
+    audioVia: null,
+    longTasks: [],
+    frames: [],
+    frameCallbacks: 0,
+    timerCallbacks: 0,
+  };
   (window as unknown as { __bench: Probe }).__bench = state;
+  const rawFrame = window.requestAnimationFrame.bind(window);
+  window.requestAnimationFrame = (callback) =>
+    rawFrame((time) => {
+      state.frameCallbacks += 1;
+      callback(time);
+    });
+  for (const name of ['setTimeout', 'setInterval'] as const) {
+    const raw = window[name].bind(window) as (handler: () => void, ms?: number) => number;
+    (window as unknown as Record<string, unknown>)[name] = (handler: TimerHandler, ms?: number, ...rest: unknown[]) =>
+      raw(() => {
+        state.timerCallbacks += 1;
+        if (typeof handler === 'function') (handler as (...args: unknown[]) => void)(...rest);
+      }, ms);
+  }
   new MutationObserver((_, observer) => {
     if (state.consentAt === null && document.querySelector('[data-testid=consent-dialog]')) state.consentAt = performance.now();
     // The portal may be built hidden under the splash: it shows once the splash has gone.
@@ -37,18 +67,42 @@ function probe({ consent }: { consent: boolean }): void {
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) state.longTasks.push({ start: entry.startTime, duration: entry.duration });
   }).observe({ type: 'longtask', buffered: true });
-  document.addEventListener('pointerdown', (event) => (state.tapAt = event.timeStamp), true);
+  // From each tap on, once a frame: signal on the mix's analyser, or a noise element's time advancing.
+  type Tap = { node: AnalyserNode } | null;
+  const engine = () => (window as unknown as { __dormivoNoiseEngine?: { tap(): Tap } }).__dormivoNoiseEngine;
+  let watching = 0;
   document.addEventListener(
-    'playing',
+    'pointerdown',
     (event) => {
-      const audio = event.target as HTMLAudioElement;
-      const from = audio.currentTime;
+      state.tapAt = event.timeStamp;
+      state.audioAt = null;
+      state.audioVia = null;
+      const times = new Map<HTMLAudioElement, number>();
+      for (const audio of document.querySelectorAll<HTMLAudioElement>('#dormivo-audio audio:not([data-mix])')) times.set(audio, audio.currentTime);
+      const run = ++watching;
+      let samples: Float32Array<ArrayBuffer> | null = null;
       const check = () => {
-        if (state.audioAt !== null) return;
-        if (audio.currentTime > from) state.audioAt = performance.now();
-        else requestAnimationFrame(check);
+        if (run !== watching || state.audioAt !== null) return;
+        const analyser = engine()?.tap()?.node;
+        if (analyser) {
+          samples ??= new Float32Array(analyser.fftSize);
+          analyser.getFloatTimeDomainData(samples);
+          if (samples.some((value) => Math.abs(value) > 1e-4)) {
+            state.audioAt = performance.now();
+            state.audioVia = 'analyser';
+            return;
+          }
+        }
+        for (const audio of document.querySelectorAll<HTMLAudioElement>('#dormivo-audio audio:not([data-mix])')) {
+          if (!audio.paused && audio.currentTime > (times.get(audio) ?? 0)) {
+            state.audioAt = performance.now();
+            state.audioVia = 'element';
+            return;
+          }
+        }
+        requestAnimationFrame(check);
       };
-      check();
+      requestAnimationFrame(check);
     },
     true,
   );
@@ -133,6 +187,15 @@ export async function waitInPage(cdp: CDPSession, expression: string, timeoutMs 
 export const waitForPortal = (cdp: CDPSession): Promise<void> => waitInPage(cdp, 'window.__bench.interactiveAt !== null');
 
 const topPage = (page: Page) => page.locator('[data-route-kind=page]:not([inert])').last();
+
+/** From the portal: the noise grid, shown and ready for taps. */
+export async function openNoiseGrid(page: Page): Promise<void> {
+  await page.getByTestId('home-ctrl-cell').filter({ hasText: '聆听纾压' }).click();
+  await page.getByTestId('noise-cell').first().waitFor();
+}
+
+/** A finger's tap: pressed for a moment, not the zero-length click of a script. */
+export const TAP_PRESS_MS = 60;
 
 /** From the portal: the noise grid, three picks (each pick's dialog closes by itself), then the mix player. */
 export async function startThreeNoiseMix(page: Page, settle: () => Promise<void>): Promise<void> {

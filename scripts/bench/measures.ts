@@ -8,6 +8,8 @@ import {
   fakeHidden,
   metric,
   openApp,
+  openNoiseGrid,
+  TAP_PRESS_MS,
   openTrackPlayer,
   readProbe,
   startThreeNoiseMix,
@@ -108,11 +110,13 @@ export async function measureStart(browser: Browser, url: string, distDir: strin
     const home = frameWindowWithSwipes(page);
     const homeFrames = await home;
 
-    await page.getByTestId('home-noise-cell').first().click();
+    await openNoiseGrid(page);
+    await page.getByTestId('noise-cell').first().click({ delay: TAP_PRESS_MS });
     await page.waitForFunction(() => (window as unknown as { __bench: { audioAt: number | null } }).__bench.audioAt !== null, null, {
       timeout: 20_000,
     });
     const tapped = await readProbe(page);
+    if (tapped.audioVia !== 'analyser') throw new Error(`the first sound came through ${tapped.audioVia}, not the engine`);
     await backToHome(page, async () => undefined);
     await openTrackPlayer(page);
     const playerFrames = await frameWindow(page, 5000);
@@ -186,35 +190,61 @@ export async function measureHeap(browser: Browser, url: string): Promise<{ star
   }
 }
 
-/**
- * Main-thread task time and the renderer's CPU per minute while the page believes it is hidden. The
- * CPU is not slowed: the throttler itself keeps a throttled renderer busy, which no phone would see.
- */
+export interface HiddenSample {
+  taskMsPerMinute: number;
+  rendererCpuMsPerMinute: number;
+  /** Every process of the browser: browser, renderers, GPU, the audio service and other utilities. */
+  allCpuMsPerMinute: number;
+  /** Animation frames and timer callbacks that ran over the span, per minute. */
+  framesPerMinute: number;
+  timersPerMinute: number;
+  decodedBytes: number;
+}
+
+/** Main-thread task time and CPU per minute with three noises playing while the page believes it is hidden. */
 export async function measureHidden(
   browser: Browser,
   browserCdp: CDPSession,
   url: string,
   spanMs: number,
-): Promise<{ taskMsPerMinute: number; rendererCpuMsPerMinute: number }> {
-  const { context, page, cdp } = await openApp(browser, url, { throttle: false });
+  options: { throttle: boolean },
+): Promise<HiddenSample> {
+  const { context, page, cdp } = await openApp(browser, url, { throttle: options.throttle });
   try {
     await waitForPortal(cdp);
     await startThreeNoiseMix(page, () => page.waitForTimeout(800));
+    await page.waitForFunction(() => {
+      const engine = (window as unknown as { __dormivoNoiseEngine?: { inspect(): { voices: { state: string }[] } } }).__dormivoNoiseEngine;
+      return engine?.inspect().voices.filter((voice) => voice.state === 'sounding').length === 3;
+    });
     await fakeHidden(page);
     await page.waitForTimeout(1000);
-    const rendererCpu = async () => {
+    const cpu = async () => {
       const { processInfo } = (await browserCdp.send('SystemInfo.getProcessInfo')) as {
         processInfo: { type: string; cpuTime: number }[];
       };
-      return processInfo.filter((p) => p.type === 'renderer').reduce((sum, p) => sum + p.cpuTime, 0);
+      const sum = (list: { cpuTime: number }[]) => list.reduce((total, p) => total + p.cpuTime, 0);
+      return { renderer: sum(processInfo.filter((p) => p.type === 'renderer')), all: sum(processInfo) };
     };
     const task0 = await metric(cdp, 'TaskDuration');
-    const cpu0 = await rendererCpu();
+    const cpu0 = await cpu();
+    const calls0 = await readProbe(page);
     await page.waitForTimeout(spanMs);
     const task1 = await metric(cdp, 'TaskDuration');
-    const cpu1 = await rendererCpu();
+    const cpu1 = await cpu();
+    const calls1 = await readProbe(page);
+    const decodedBytes = await page.evaluate(
+      () => (window as unknown as { __dormivoNoiseEngine: { inspect(): { decodedBytes: number } } }).__dormivoNoiseEngine.inspect().decodedBytes,
+    );
     const perMinute = 60_000 / spanMs;
-    return { taskMsPerMinute: (task1 - task0) * 1000 * perMinute, rendererCpuMsPerMinute: (cpu1 - cpu0) * 1000 * perMinute };
+    return {
+      taskMsPerMinute: (task1 - task0) * 1000 * perMinute,
+      rendererCpuMsPerMinute: (cpu1.renderer - cpu0.renderer) * 1000 * perMinute,
+      allCpuMsPerMinute: (cpu1.all - cpu0.all) * 1000 * perMinute,
+      framesPerMinute: (calls1.frameCallbacks - calls0.frameCallbacks) * perMinute,
+      timersPerMinute: (calls1.timerCallbacks - calls0.timerCallbacks) * perMinute,
+      decodedBytes,
+    };
   } finally {
     await context.close();
   }

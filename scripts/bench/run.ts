@@ -10,7 +10,8 @@ import { CPU_SLOWDOWN, VIEWPORT } from './app-driver.ts';
 import { measureConsentDialog } from './first-start.ts';
 import { measureGridTap } from './grid-tap.ts';
 import { type LighthouseScores, runLighthouse } from './lighthouse.ts';
-import { measureHeap, measureHidden, measureStart, type StartSample } from './measures.ts';
+import { measureLoopGap } from './loop-gap.ts';
+import { measureHeap, measureHidden, measureStart, type HiddenSample, type StartSample } from './measures.ts';
 import { measureMinimalPaint, writeMinimalPage } from './minimal-page.ts';
 import { type Figure, printFigures, summary, withinBudget } from './report.ts';
 import { buildApp, close, startCatalogue, startStatic } from './servers.ts';
@@ -55,12 +56,16 @@ async function main(): Promise<void> {
       gridTaps.push(await measureGridTap(browser, url));
     }
     const heaps = [];
-    const hidden = [];
+    const hidden: HiddenSample[] = [];
+    const hiddenUnthrottled: HiddenSample[] = [];
     for (let run = 1; run <= Math.min(RUNS, 3); run += 1) {
-      process.stdout.write(`heap run ${run}, hidden run ${run}   \r`);
+      process.stdout.write(`heap run ${run}, hidden runs ${run}   \r`);
       heaps.push(await measureHeap(browser, url));
-      hidden.push(await measureHidden(browser, browserCdp, url, HIDDEN_SPAN_MS));
+      hidden.push(await measureHidden(browser, browserCdp, url, HIDDEN_SPAN_MS, { throttle: true }));
+      hiddenUnthrottled.push(await measureHidden(browser, browserCdp, url, HIDDEN_SPAN_MS, { throttle: false }));
     }
+    console.log('loop gap ...              ');
+    const loopGap = await measureLoopGap(browser, url);
     console.log('lighthouse ...            ');
     const lighthouse = await runLighthouse(url, chromePath, OUT, LIGHTHOUSE_PORT);
     const lh = (key: keyof LighthouseScores) => (lighthouse ? [lighthouse[key]] : []);
@@ -68,8 +73,23 @@ async function main(): Promise<void> {
     const figures: Figure[] = [
       ...startFigures({ starts, minimalPaints, consentAfterFloor }),
       { key: 'catalogueLoad', label: 'catalogue load (first table request to last answer)', unit: 'ms', samples: of('catalogueLoad') },
-      { key: 'tapToAudio', label: 'tap on a home strip noise cell to its audio advancing', unit: 'ms', samples: of('tapToAudio'), budget: 350 },
       { key: 'gridTapToAudio', label: 'tap on a settled noise grid tile (DPR 3) to its audio advancing', unit: 'ms', samples: gridTaps, budget: 350 },
+      {
+        key: 'tapToSound',
+        label: 'tap on a grid tile to first sound (budget at 4x CPU)',
+        unit: 'ms',
+        samples: of('tapToAudio'),
+        budget: 150,
+        note: 'signal on the mix analyser, checked each frame',
+      },
+      {
+        key: 'loopGap',
+        label: `loop gap: longest digital silence, ${loopGap.recordedSeconds.toFixed(1)} s of a ${loopGap.loopSeconds.toFixed(1)} s loop`,
+        unit: 'ms',
+        samples: [loopGap.longestSilenceMs],
+        budget: 0,
+        note: `mix output; longest run of zero samples ${loopGap.longestSilentRun}, a lone one being a zero crossing`,
+      },
       { key: 'homeLongTasks', label: 'home carousel, 5 s: long tasks', unit: 'count', samples: of('longTasksHome') },
       { key: 'homeLongTaskMs', label: 'home carousel, 5 s: long task time', unit: 'ms', samples: of('longTaskMsHome') },
       { key: 'homeDroppedFrames', label: 'home carousel, 5 s: dropped frames', unit: 'count', samples: of('droppedFramesHome') },
@@ -96,8 +116,36 @@ async function main(): Promise<void> {
         key: 'hiddenRendererCpu',
         label: 'hidden, three noises: renderer CPU per minute (1x CPU)',
         unit: 'ms',
-        samples: hidden.map((h) => h.rendererCpuMsPerMinute),
-        note: 'visibility faked; includes audio decoding',
+        samples: hiddenUnthrottled.map((h) => h.rendererCpuMsPerMinute),
+        note: 'visibility faked',
+      },
+      {
+        key: 'hiddenFrames',
+        label: 'hidden, three noises: animation frames per minute',
+        unit: 'count',
+        samples: hidden.map((h) => h.framesPerMinute),
+        budget: 0,
+      },
+      {
+        key: 'hiddenTimers',
+        label: 'hidden, three noises: timer callbacks per minute (no stop timer)',
+        unit: 'count',
+        samples: hidden.map((h) => h.timersPerMinute),
+        budget: 0,
+      },
+      {
+        key: 'hiddenAllCpu1x',
+        label: 'hidden, three noises, 1x CPU: all browser processes CPU per minute',
+        unit: 'ms',
+        samples: hiddenUnthrottled.map((h) => h.allCpuMsPerMinute),
+        budget: 1300,
+        note: 'visibility faked',
+      },
+      {
+        key: 'decodedBytes',
+        label: 'decoded loop samples held, three noises playing',
+        unit: 'MB',
+        samples: hidden.map((h) => h.decodedBytes / (1024 * 1024)),
       },
       { key: 'lighthousePerformance', label: 'Lighthouse performance (mobile preset, consent stored)', unit: 'score', samples: lh('performance'), budget: 95 },
       { key: 'lighthouseTotalBlockingTime', label: 'Lighthouse total blocking time', unit: 'ms', samples: lh('totalBlockingTimeMs'), budget: 100 },

@@ -38,14 +38,16 @@ describe('the content security policy', () => {
     expect(directives(contentSecurityPolicy(page, production, [framed])).get('style-src')).toContain(sha('h1{color:red}'));
   });
 
-  it('connects only to the app, the table service, the analytics and the advert hosts', () => {
+  it('connects to the app, the table service, the analytics and the advert hosts, and where sound comes from (noise loops are fetched)', () => {
     expect(policy.get('connect-src')).toEqual([
       "'self'",
       'https://5f3c9e1b7a2d4c6e8f01.table.example',
       'https://stats.example',
       'https://ads-one.example',
       'https://ads-two.example',
+      'https:',
     ]);
+    expect(policy.get('media-src')).toEqual(expect.arrayContaining(["'self'", 'https:']));
   });
 
   it('frames the feedback origin and data: only, and allows no plugins or other base', () => {

@@ -51,7 +51,9 @@ export function contentSecurityPolicy(html: string, sources: PolicySources, fram
     ['default-src', ["'self'"]],
     ['script-src', ["'self'", ...hashesOf(documents, INLINE_SCRIPT)]],
     ['style-src', ["'self'", ...hashesOf(documents, INLINE_STYLE)]],
-    ['connect-src', ["'self'", ...new Set(sources.connect)]],
+    // Noise loops are fetched (CORS) and decoded by the page, from wherever the catalogue's sound
+    // addresses point: connecting reaches the same sources as sound does.
+    ['connect-src', [...new Set(["'self'", ...sources.connect, ...media])]],
     ['img-src', [...media, 'data:']],
     ['media-src', [...media, 'blob:']],
     ['frame-src', [sources.feedback, 'data:']],

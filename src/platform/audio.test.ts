@@ -1,5 +1,6 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AUDIO_CONTAINER_ID, createPlatformAudio, HtmlPlatformAudio, setPlatformAudioFactory } from './audio';
+import { STALL_MS } from './html-audio';
 import { FakePlatformAudio } from '../test-support/fake-audio';
 
 const URL_A = 'http://localhost:8787/noises/rain.wav';
@@ -137,5 +138,116 @@ describe('HtmlPlatformAudio', () => {
     await audio.release();
     audio.setVolume(0.5);
     expect(document.getElementById(AUDIO_CONTAINER_ID)).toBeNull();
+  });
+});
+
+describe('HtmlPlatformAudio reports and recovers', () => {
+  const dropWith = (el: HTMLAudioElement, code: number) => {
+    Object.defineProperty(el, 'error', { configurable: true, value: { code } });
+    el.dispatchEvent(new Event('error'));
+  };
+  const healed = (el: HTMLAudioElement) => Object.defineProperty(el, 'error', { configurable: true, value: null });
+
+  async function sounding() {
+    const audio = new HtmlPlatformAudio();
+    await audio.play(URL_A);
+    const [el] = audioElements();
+    el.dispatchEvent(new Event('playing'));
+    const play = vi.spyOn(el, 'play');
+    return { audio, el, play };
+  }
+
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
+
+  it('reports starting until the element plays, waiting for data as starting, and a pause of the system as paused', async () => {
+    vi.spyOn(HTMLMediaElement.prototype, 'play').mockReturnValue(new Promise<void>(() => {}));
+    const audio = new HtmlPlatformAudio();
+    void audio.play(URL_A);
+    expect(audio.state).toBe('starting');
+    const [el] = audioElements();
+    el.dispatchEvent(new Event('playing'));
+    expect(audio.state).toBe('sounding');
+    el.dispatchEvent(new Event('waiting'));
+    expect(audio.state).toBe('starting');
+    el.dispatchEvent(new Event('playing'));
+    el.dispatchEvent(new Event('pause'));
+    expect(audio.state).toBe('paused');
+    // Paused by the system, it stays paused when the element plays on: nobody asked for it.
+    el.dispatchEvent(new Event('playing'));
+    expect(audio.state).toBe('paused');
+  });
+
+  it('asks again after a drop, from the position reached, waiting longer after each failure', async () => {
+    const { audio, el, play } = await sounding();
+    el.currentTime = 42;
+    dropWith(el, 2);
+    expect(audio.state).toBe('starting');
+    await vi.advanceTimersByTimeAsync(999);
+    expect(play).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(play).toHaveBeenCalledTimes(1);
+    expect(el.getAttribute('src')).toBe(URL_A);
+    expect(el.currentTime).toBe(42);
+
+    dropWith(el, 2);
+    await vi.advanceTimersByTimeAsync(1999);
+    expect(play).toHaveBeenCalledTimes(1);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(play).toHaveBeenCalledTimes(2);
+
+    healed(el);
+    el.dispatchEvent(new Event('playing'));
+    expect(audio.state).toBe('sounding');
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it.each([
+    ['the network returns', () => window.dispatchEvent(new Event('online'))],
+    ['the user presses play', (audio: HtmlPlatformAudio) => void audio.resume()],
+  ])('asks again at once when %s', async (_, trigger) => {
+    const { audio, el, play } = await sounding();
+    el.currentTime = 7;
+    dropWith(el, 2);
+    trigger(audio);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(play).toHaveBeenCalledTimes(1);
+    expect(el.currentTime).toBe(7);
+  });
+
+  it('treats a wait for data beyond the stall limit as a drop, and asks at once when the network returns', async () => {
+    const { el, play } = await sounding();
+    el.currentTime = 3;
+    el.dispatchEvent(new Event('waiting'));
+    await vi.advanceTimersByTimeAsync(STALL_MS);
+    expect(play).toHaveBeenCalledTimes(1);
+    expect(el.currentTime).toBe(3);
+
+    el.dispatchEvent(new Event('waiting'));
+    window.dispatchEvent(new Event('online'));
+    expect(play).toHaveBeenCalledTimes(2);
+  });
+
+  it('gives up on a stream refused before it ever played, and stops asking once paused or released', async () => {
+    const refused = vi.spyOn(HTMLMediaElement.prototype, 'play').mockReturnValueOnce(new Promise<void>(() => {}));
+    const missing = new HtmlPlatformAudio();
+    // Of the app's own origin, so that no second try without CORS comes into it.
+    void missing.play('/media/missing.wav');
+    refused.mockRestore();
+    const [first] = audioElements();
+    dropWith(first, 4);
+    expect(missing.state).toBe('paused');
+    expect(vi.getTimerCount()).toBe(0);
+
+    const { audio, el, play } = await sounding();
+    dropWith(el, 2);
+    await audio.pause();
+    expect(vi.getTimerCount()).toBe(0);
+    await audio.release();
+    window.dispatchEvent(new Event('online'));
+    expect(play).not.toHaveBeenCalled();
   });
 });

@@ -10,7 +10,7 @@ vi.mock('@capgo/capacitor-media-session', async () => {
   return { MediaSession: shell.plugin };
 });
 
-import { claimMediaSession, setMediaPlaybackState } from './media-session';
+import { _resetMediaSessionForTests, claimMediaSession } from './media-session';
 import { _resetForTests } from './native-media-session';
 
 /** The browser's Media Session, as far as the adapter uses it. */
@@ -40,6 +40,7 @@ describe('claimMediaSession picks the platform’s session', () => {
   });
 
   afterEach(() => {
+    _resetMediaSessionForTests();
     Reflect.deleteProperty(navigator, 'mediaSession');
     vi.unstubAllGlobals();
   });
@@ -52,7 +53,7 @@ describe('claimMediaSession picks the platform’s session', () => {
     shell.platform = platform;
     const info = { title: '雨声', onPlay: vi.fn(), onPause: vi.fn() };
     const release = claimMediaSession(info);
-    setMediaPlaybackState(true);
+    release.setPlaying(true);
     await Promise.resolve();
 
     const plugin = shell.plugin as FakeMediaSessionPlugin;

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { claimMediaSession } from './media-session';
+import { _resetMediaSessionForTests, claimMediaSession, type MediaSessionInfo } from './media-session';
 
 /** Parses artwork addresses the way browsers do, throwing a TypeError for one that does not parse. */
 class StrictMediaMetadata {
@@ -14,14 +14,15 @@ class StrictMediaMetadata {
   }
 }
 
-let session: { metadata: StrictMediaMetadata | null; setActionHandler: ReturnType<typeof vi.fn> };
+let session: { metadata: StrictMediaMetadata | null; playbackState: string; setActionHandler: ReturnType<typeof vi.fn> };
 
 beforeEach(() => {
-  session = { metadata: null, setActionHandler: vi.fn() };
+  session = { metadata: null, playbackState: 'none', setActionHandler: vi.fn() };
   vi.stubGlobal('MediaMetadata', StrictMediaMetadata);
   Object.defineProperty(navigator, 'mediaSession', { value: session, configurable: true });
 });
 afterEach(() => {
+  _resetMediaSessionForTests();
   vi.unstubAllGlobals();
   Reflect.deleteProperty(navigator, 'mediaSession');
 });
@@ -35,7 +36,7 @@ describe('claimMediaSession', () => {
     (artworkUrl) => {
       expect(() => claim(artworkUrl)).not.toThrow();
       expect(session.metadata).toMatchObject({ title: '白噪声', artist: '雨声', artwork: [] });
-      expect(session.setActionHandler.mock.calls.map(([action]) => action)).toEqual(['play', 'pause']);
+      expect(session.setActionHandler.mock.calls.map(([action]) => action)).toEqual(['play', 'pause', 'stop']);
     },
   );
 
@@ -52,5 +53,34 @@ describe('claimMediaSession', () => {
     expect(session.metadata?.title).toBe('白噪声');
     expect(release).not.toThrow();
     expect(session.metadata).toBeNull();
+  });
+});
+
+describe('claims of several owners', () => {
+  const info = (title: string): MediaSessionInfo => ({
+    title,
+    artworkUrl: `https://covers.test/${title}.jpg`,
+    onPlay: vi.fn(),
+    onPause: vi.fn(),
+    onStop: vi.fn(),
+  });
+
+  it('shows the newest claim and brings the one before it back when it is given up', () => {
+    const mix = claimMediaSession(info('mix'));
+    mix.setPlaying(true);
+    const track = claimMediaSession(info('track'));
+    expect(session.metadata?.title).toBe('track');
+    expect(session.playbackState).toBe('paused');
+    // The mix changes underneath without taking the lock screen from the track.
+    mix.update(info('mix2'));
+    mix.setPlaying(false);
+    expect(session.metadata?.title).toBe('track');
+
+    track();
+    expect(session.metadata?.title).toBe('mix2');
+    expect(session.playbackState).toBe('paused');
+    mix();
+    expect(session.metadata).toBeNull();
+    expect(session.setActionHandler).toHaveBeenLastCalledWith('stop', null);
   });
 });

@@ -1,4 +1,6 @@
-import { setPlatformAudioFactory, type AudioResult, type PlatformAudio } from '../platform/audio';
+import { setNoiseEngine } from '../platform/noise-engine';
+import { FakeNoiseEngine } from './fake-noise-engine';
+import { AudioStateCell, setPlatformAudioFactory, type AudioResult, type AudioState, type AudioStateListener, type PlatformAudio } from '../platform/audio';
 
 export type FakeAudioOp = 'play' | 'setReleaseModeLoop' | 'pause' | 'resume' | 'stop' | 'release';
 type CodedOp = 'play' | 'pause' | 'resume' | 'stop';
@@ -27,12 +29,29 @@ export class FakePlatformAudio implements PlatformAudio {
   /** Requests that fail with this error instead of answering. */
   readonly failures = new Map<FakeAudioOp, Error>();
 
-  state: 'idle' | 'playing' | 'paused' | 'stopped' | 'released' = 'idle';
+  /** What was asked and answered, as a lifecycle; `state` is what the player reports. */
+  phase: 'idle' | 'playing' | 'paused' | 'stopped' | 'released' = 'idle';
+  /** While set, a successful start or resume reports `starting` until `report('sounding')`. */
+  holdSounding = false;
   url: string | null = null;
   looping = false;
   volume = 1;
 
   private readonly pending: PendingAnswer[] = [];
+  private readonly cell = new AudioStateCell();
+
+  get state(): AudioState {
+    return this.cell.state;
+  }
+
+  onStateChange(listener: AudioStateListener): () => void {
+    return this.cell.subscribe(listener);
+  }
+
+  /** Reports a state as the platform would by itself (sounding at last, paused by the system...). */
+  report(state: AudioState): void {
+    this.cell.set(state);
+  }
 
   get ops(): string[] {
     return this.calls.map((call) => call.op);
@@ -58,8 +77,9 @@ export class FakePlatformAudio implements PlatformAudio {
       if (code === 1) {
         this.url = url;
         this.volume = 1;
-        this.state = 'playing';
+        this.phase = 'playing';
       }
+      this.reportSoon(code !== 1 ? 'paused' : this.holdSounding ? 'starting' : 'sounding');
       return code;
     });
   }
@@ -89,7 +109,8 @@ export class FakePlatformAudio implements PlatformAudio {
   release(): Promise<void> {
     this.calls.push({ op: 'release' });
     return this.respond('release', () => {
-      this.state = 'released';
+      this.phase = 'released';
+      this.cell.set('stopped');
     });
   }
 
@@ -98,10 +119,24 @@ export class FakePlatformAudio implements PlatformAudio {
     this.volume = volume;
   }
 
-  private transition(op: CodedOp, next: FakePlatformAudio['state']): AudioResult {
+  private transition(op: CodedOp, next: FakePlatformAudio['phase']): AudioResult {
     const code = this.codes[op];
-    if (code === 1) this.state = next;
+    if (code !== 1) return code;
+    this.phase = next;
+    const reported: Record<typeof next, AudioState> = {
+      idle: 'idle',
+      playing: this.holdSounding ? 'starting' : 'sounding',
+      paused: 'paused',
+      stopped: 'stopped',
+      released: 'stopped',
+    };
+    this.reportSoon(reported[next]);
     return code;
+  }
+
+  /** A platform reports what it does after it has answered, never within the call. */
+  private reportSoon(state: AudioState): void {
+    queueMicrotask(() => this.cell.set(state));
   }
 
   private respond<T>(op: FakeAudioOp, outcome: () => T): Promise<T> {
@@ -118,19 +153,31 @@ export class FakePlatformAudio implements PlatformAudio {
 }
 
 export interface FakeAudioInstall {
-  /** Every player created since the install, oldest first. */
+  /** Every player created since the install (streams and noise voices alike), oldest first. */
   readonly players: FakePlatformAudio[];
+  /** The noise engine whose voices are these fake players. */
+  readonly engine: FakeNoiseEngine;
   restore(): void;
 }
 
-/** Makes every new audio player a fake one until `restore`. */
+/** Makes every new audio player and noise voice a fake one until `restore`. */
 export function installFakeAudio(configure?: (player: FakePlatformAudio) => void): FakeAudioInstall {
   const players: FakePlatformAudio[] = [];
-  setPlatformAudioFactory(() => {
+  const make = () => {
     const player = new FakePlatformAudio();
     configure?.(player);
     players.push(player);
     return player;
-  });
-  return { players, restore: () => setPlatformAudioFactory(null) };
+  };
+  setPlatformAudioFactory(make);
+  const engine = new FakeNoiseEngine(make);
+  setNoiseEngine(engine);
+  return {
+    players,
+    engine,
+    restore: () => {
+      setPlatformAudioFactory(null);
+      setNoiseEngine(null);
+    },
+  };
 }

@@ -33,8 +33,8 @@ export async function settle(): Promise<void> {
   for (let i = 0; i < 5; i += 1) await Promise.resolve();
 }
 
-export function installNoiseWorld(): FakeAudioInstall {
-  return installFakeAudio();
+export function installNoiseWorld(configure?: (player: FakePlatformAudio) => void): FakeAudioInstall {
+  return installFakeAudio(configure);
 }
 
 export function resetNoiseWorld(audio: FakeAudioInstall): void {

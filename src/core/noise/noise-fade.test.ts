@@ -2,7 +2,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FakeAudioInstall } from '../../test-support/fake-audio';
 import { SMSoundManager } from '../sound/sound-manager';
 import { KXNotificationCenter, NoiseNotification } from '../tools/notification';
-import { fadeVolume } from './noise-fade';
 import { SMNoisePlayCountManager } from './noise-play-countdown';
 import { fillNoises, installNoiseWorld, platformOf, resetNoiseWorld, settle } from '../../test-support/noise-test-fixture';
 
@@ -28,55 +27,48 @@ function startTimer(seconds: number): void {
   countdown.start();
 }
 
-const volumes = () => ['A', 'B'].map((name) => platformOf(name)?.volume);
-const states = () => ['A', 'B'].map((name) => platformOf(name)?.state);
-
-describe('fadeVolume', () => {
-  it.each([
-    [900, 1],
-    [10, 1],
-    [5, 0.25],
-    [1, 0.01],
-    [0, 0],
-  ])('with %i s left is %f', (left, volume) => {
-    expect(fadeVolume(left)).toBeCloseTo(volume, 6);
-  });
-});
+const phases = () => ['A', 'B'].map((name) => platformOf(name)?.phase);
+const levelCalls = () => audio.engine.calls.filter((call) => call.op === 'fadeOut' || call.op === 'restoreLevel');
 
 describe('the fade of the stop timer', () => {
-  it('quietens the mix over the last seconds and pauses it at the same end, at full volume again', async () => {
+  it('schedules one fade over the last ten seconds, pauses at the same end and restores the level', async () => {
     const heard: string[] = [];
     const center = KXNotificationCenter.center;
     center.addObserver(NoiseNotification.updateCount, () => heard.push('update'), 'test');
     center.addObserver(NoiseNotification.countFinished, () => heard.push('finish'), 'test');
     startTimer(15);
-    vi.advanceTimersByTime(5000);
-    expect(volumes()).toEqual([1, 1]);
+    vi.advanceTimersByTime(4000);
+    expect(levelCalls()).toEqual([]);
     vi.advanceTimersByTime(1000);
-    expect(volumes()[0]).toBeCloseTo(0.81);
-    vi.advanceTimersByTime(8000);
-    expect(volumes()).toEqual([0.01, 0.01].map((v) => expect.closeTo(v)));
+    expect(levelCalls()).toEqual([{ op: 'fadeOut', seconds: 10 }]);
+    vi.advanceTimersByTime(9000);
+    // One schedule, not a step per tick: the noises' own levels are never touched.
+    expect(levelCalls()).toHaveLength(1);
+    expect(audio.players.flatMap((player) => player.calls.filter((call) => call.op === 'setVolume'))).toEqual([]);
     vi.advanceTimersByTime(1000);
     await settle();
-    expect(states()).toEqual(['paused', 'paused']);
-    expect(volumes()).toEqual([1, 1]);
+    expect(phases()).toEqual(['paused', 'paused']);
+    expect(levelCalls()).toEqual([{ op: 'fadeOut', seconds: 10 }, { op: 'restoreLevel' }]);
     expect(heard).toEqual([...Array(14).fill('update'), 'finish']);
     expect(SMSoundManager.share.isPlaying).toBe(true);
   });
 
-  it('gives the volume back, still playing, when the timer is switched off during the fade', async () => {
+  it.each([
+    ['switched off, still playing', () => SMNoisePlayCountManager.shared.stop()],
+    ['started again', () => startTimer(900)],
+  ])('gives the level back when the timer is %s during the fade', async (_, interrupt) => {
     startTimer(8);
     vi.advanceTimersByTime(3000);
-    expect(volumes()[1]).toBeCloseTo(0.25);
-    SMNoisePlayCountManager.shared.stop();
+    expect(levelCalls()).toEqual([{ op: 'fadeOut', seconds: 8 }]);
+    interrupt();
     await settle();
-    expect(volumes()).toEqual([1, 1]);
-    expect(states()).toEqual(['playing', 'playing']);
+    expect(levelCalls().at(-1)).toEqual({ op: 'restoreLevel' });
+    expect(phases()).toEqual(['playing', 'playing']);
   });
 
-  it('leaves the volume alone while the timer is far from its end', () => {
+  it('leaves the level alone while the timer is far from its end', () => {
     startTimer(900);
     vi.advanceTimersByTime(5000);
-    expect(['A', 'B'].map((name) => platformOf(name)?.calls.filter((call) => call.op === 'setVolume'))).toEqual([[], []]);
+    expect(levelCalls()).toEqual([]);
   });
 });

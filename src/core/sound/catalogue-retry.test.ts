@@ -14,7 +14,7 @@ function setup(loadState: LoadState, storedCopy = false, hasMix = false) {
     onAppResume: listen(listeners.resume),
     showsStoredCopy: () => storedCopy,
   };
-  const mix = { selectedIndexes: [], noises: [], hasMix, isSounding: hasMix };
+  const mix = { selectedIndexes: [], noises: [], hasMix, isSounding: hasMix, state: 'paused' as const, startingIndexes: [] };
   const catalogue = { getSnapshot: () => ({ loadState, mix }), loadData: vi.fn(async () => undefined) };
   const stop = retryCatalogueWhenBack(catalogue, triggers);
   const fire = (which: keyof typeof listeners) => listeners[which].forEach((listener) => listener());
@@ -41,7 +41,7 @@ describe('retryCatalogueWhenBack', () => {
     const listeners = new Set<() => void>();
     let endLoad = () => undefined as void;
     const loadData = vi.fn(() => new Promise<void>((resolve) => (endLoad = resolve)));
-    const mix = { selectedIndexes: [], noises: [], hasMix: false, isSounding: false };
+    const mix = { selectedIndexes: [], noises: [], hasMix: false, isSounding: false, state: 'paused' as const, startingIndexes: [] };
     retryCatalogueWhenBack(
       { getSnapshot: () => ({ loadState, mix }), loadData },
       {

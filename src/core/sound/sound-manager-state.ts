@@ -1,3 +1,4 @@
+import type { MixState } from './mix-state';
 import type { SMSoundModel } from './sound-model';
 
 /** Where the catalogue load stands; `failed` means both tables came back empty because a request failed. */
@@ -23,8 +24,12 @@ export interface MixSnapshot {
   readonly noises: readonly SMSoundModel[];
   /** Whether a mix exists, paused or not. */
   readonly hasMix: boolean;
-  /** Whether any noise of the mix is sounding. */
+  /** Whether any noise of the mix is sounding, as its players report. */
   readonly isSounding: boolean;
+  /** Sounding, starting (wanted and not yet heard) or paused, as the players report. */
+  readonly state: MixState;
+  /** Positions in `allNoises` of the noises that want to sound and do not yet (loading, buffering). */
+  readonly startingIndexes: readonly number[];
 }
 
 export interface SoundManagerSnapshot extends CatalogueLists {
@@ -36,11 +41,18 @@ export function emptyCatalogue(): CatalogueLists {
   return { allNoises: [], allSounds: [], cards: [], featuredNoises: [], featuredSounds: [] };
 }
 
-export function mixOf(allNoises: readonly SMSoundModel[], selectedIndexes: readonly number[], isSounding: boolean): MixSnapshot {
+export function mixOf(
+  allNoises: readonly SMSoundModel[],
+  selectedIndexes: readonly number[],
+  state: MixState,
+  startingIndexes: readonly number[],
+): MixSnapshot {
   return {
     selectedIndexes,
     noises: selectedIndexes.flatMap((position) => allNoises[position] ?? []),
     hasMix: selectedIndexes.length > 0,
-    isSounding,
+    isSounding: state === 'sounding',
+    state,
+    startingIndexes,
   };
 }

@@ -234,7 +234,7 @@ describe('the noise mix', () => {
     expect(names(mgr.selectedNoises)).toBe('CD');
     expect(noise(mgr, 'B').isSelected).toBe(false);
     expect(b.ops.slice(-2)).toEqual(['stop', 'release']);
-    expect([c.state, d.state]).toEqual(['playing', 'playing']);
+    expect([c.phase, d.phase]).toEqual(['playing', 'playing']);
     expect(c.ops).toEqual(['play', 'setReleaseModeLoop']);
   });
 
@@ -246,10 +246,10 @@ describe('the noise mix', () => {
     await settle();
     expect(names(mgr.selectedNoises)).toBe('C');
     expect(['B', 'C', 'D'].map((name) => noise(mgr, name).isSelected)).toEqual([false, true, false]);
-    expect(old.map((player) => player.state)).toEqual(['released', 'released', 'released']);
+    expect(old.map((player) => player.phase)).toEqual(['released', 'released', 'released']);
     expect([...mgr.players.keys()]).toEqual([2]);
     expect(platformOf(mgr, 'C')).not.toBe(old[1]);
-    expect(platformOf(mgr, 'C').state).toBe('playing');
+    expect(platformOf(mgr, 'C').phase).toBe('playing');
   });
 
   it.each([
@@ -282,11 +282,11 @@ describe('the noise mix', () => {
     KXNotificationCenter.center.post(NoiseNotification.countFinished);
     expect([mgr.isPlaying, mgr.playing]).toEqual([true, false]);
     await settle();
-    expect(['A', 'B', 'C'].map((name) => platformOf(mgr, name).state)).toEqual(['paused', 'paused', 'paused']);
+    expect(['A', 'B', 'C'].map((name) => platformOf(mgr, name).phase)).toEqual(['paused', 'paused', 'paused']);
     await mgr.pause({ isPause: false });
     await settle();
     expect(mgr.playing).toBe(true);
-    expect(['A', 'B', 'C'].map((name) => platformOf(mgr, name).state)).toEqual(['playing', 'playing', 'playing']);
+    expect(['A', 'B', 'C'].map((name) => platformOf(mgr, name).phase)).toEqual(['playing', 'playing', 'playing']);
   });
 
   it('registers for the finish once, under an owner text of its own', () => {
@@ -310,7 +310,7 @@ describe('the noise mix', () => {
     const players = [...mgr.players.values()];
     await mgr.loadData();
     expect([...mgr.players.values()]).toEqual(players);
-    expect(players.every((player) => (player.audioPlayer as FakePlatformAudio).state === 'playing')).toBe(true);
+    expect(players.every((player) => (player.audioPlayer as FakePlatformAudio).phase === 'playing')).toBe(true);
     expect(mgr.allNoises.some((m) => m.isSelected)).toBe(false);
     expect(mgr.selectedIndexes).toEqual([0, 1]);
     expect(mgr.playing).toBe(true);
@@ -332,7 +332,7 @@ describe('the noise mix', () => {
     const platforms = ['A', 'B'].map((name) => platformOf(mgr, name));
     SMSoundManager._resetForTests();
     await settle();
-    expect(platforms.map((p) => p.state)).toEqual(['released', 'released']);
+    expect(platforms.map((p) => p.phase)).toEqual(['released', 'released']);
     expect(SMSoundManager.share).not.toBe(mgr);
   });
 });
@@ -418,10 +418,10 @@ describe('noises that share a name', () => {
     mgr.selected(first);
     mgr.selected(second);
     await settle();
-    expect(audio.players.map((player) => player.state)).toEqual(['playing', 'playing']);
+    expect(audio.players.map((player) => player.phase)).toEqual(['playing', 'playing']);
     mgr.selected(first);
     await settle();
-    expect(audio.players.map((player) => player.state)).toEqual(['released', 'playing']);
+    expect(audio.players.map((player) => player.phase)).toEqual(['released', 'playing']);
     expect(mgr.selectedNoises).toEqual([second]);
     expect(mgr.playing).toBe(true);
   });

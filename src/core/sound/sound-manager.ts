@@ -2,8 +2,9 @@ import { randomInt } from '../../platform/clock';
 import { levelVolume } from '../mix/noise-level';
 import { noiseIdentity } from '../mix/noise-identity';
 import { NoiseLevels } from '../mix/noise-levels';
+import { noiseEngine } from '../../platform/noise-engine';
 import type { CountdownSnapshot } from '../countdown';
-import { fadeVolume } from '../noise/noise-fade';
+import { FADE_SECONDS } from '../noise/noise-fade';
 import { SMNoisePlayCountManager } from '../noise/noise-play-countdown';
 import { SMService, isFailedTable } from '../service';
 import { SMStoreage } from '../storage';
@@ -17,6 +18,8 @@ import {
   type CatalogueLoadState,
   type SoundManagerSnapshot,
 } from './sound-manager-state';
+import { MixSession } from './mix-session';
+import { mixStateOf, type MixState } from './mix-state';
 import { SMSoundModel } from './sound-model';
 import { SMSoundPlayer } from './sound-player';
 
@@ -70,12 +73,13 @@ export class SMSoundManager implements Observable<SoundManagerSnapshot> {
     mgr.stopFollowingTimer();
     for (const player of mgr.players.values()) detach(player.stop());
     mgr.players.clear();
+    mgr.session.show([], 'paused');
   }
 
   private readonly store = new Store<SoundManagerSnapshot>({
     ...emptyCatalogue(),
     loadState: 'idle',
-    mix: mixOf([], [], false),
+    mix: mixOf([], [], 'paused', []),
   });
 
   readonly subscribe = this.store.subscribe;
@@ -85,8 +89,12 @@ export class SMSoundManager implements Observable<SoundManagerSnapshot> {
   readonly players = new Map<number, SMSoundPlayer>();
 
   private loading: Promise<void> | null = null;
-  private mixVolume = 1;
+  private fading = false;
   private readonly stopFollowingTimer: () => void;
+  private readonly session = new MixSession({
+    play: () => void this.pause({ isPause: false }),
+    pause: () => void this.pause(),
+  });
 
   private constructor() {
     KXNotificationCenter.center.addObserver(NoiseNotification.countFinished, () => void this.pause(), this.toString());
@@ -128,7 +136,9 @@ export class SMSoundManager implements Observable<SoundManagerSnapshot> {
     const current = this.getSnapshot();
     const allNoises = lists.allNoises ?? current.allNoises;
     const mix =
-      allNoises === current.allNoises ? current.mix : mixOf(allNoises, current.mix.selectedIndexes, current.mix.isSounding);
+      allNoises === current.allNoises
+        ? current.mix
+        : mixOf(allNoises, current.mix.selectedIndexes, current.mix.state, current.mix.startingIndexes);
     this.store.set({ ...current, ...lists, mix });
   }
 
@@ -245,7 +255,7 @@ export class SMSoundManager implements Observable<SoundManagerSnapshot> {
     this.publishMix(kept);
   }
 
-  /** Sets every noise of the mix to its own level (kept in `NoiseLevels`) at the mix's volume. */
+  /** Sets every noise of the mix to its own level (kept in `NoiseLevels`); the stop timer fades the whole mix above them. */
   applyLevels(): void {
     for (const [position, player] of this.players) {
       const model = this.allNoises[position];
@@ -268,15 +278,29 @@ export class SMSoundManager implements Observable<SoundManagerSnapshot> {
     return this.isPlaying;
   }
 
-  /** Whether any noise of the mix is sounding. */
+  /** Whether any noise of the mix really sounds now, as its players report (not merely asked to). */
   get playing(): boolean {
-    for (const player of this.players.values()) if (player.isPlaying) return true;
-    return false;
+    return this.mixState === 'sounding';
   }
 
   /** `playing` under a plain name: whether any noise of the mix is sounding. */
   get isSounding(): boolean {
     return this.playing;
+  }
+
+  /** Sounding, starting or paused, from what the players report. */
+  get mixState(): MixState {
+    return mixStateOf(this.players.values());
+  }
+
+  /** Sets up the audio output ahead of a first pick; call it on the gesture that opens the grid. */
+  prepareOutput(): void {
+    noiseEngine().prepare();
+  }
+
+  /** Starts fetching a noise's loop before it is picked (on the tile's press, before its click). */
+  prefetch(model: SMSoundModel): void {
+    if (model.sound) noiseEngine().prefetch(model.sound);
   }
 
   /** Pauses (or, with isPause false, resumes) every noise of the mix without waiting; a resume starts the waiting ones. */
@@ -306,23 +330,34 @@ export class SMSoundManager implements Observable<SoundManagerSnapshot> {
   private startPlayerAt(position: number, model: SMSoundModel): void {
     // A player already kept for this noise would otherwise sound on with nobody able to stop it.
     this.stopPlayerAt(position);
-    const player = new SMSoundPlayer();
+    const player = new SMSoundPlayer(noiseEngine().createVoice());
     const volume = this.volumeOf(model);
     if (volume !== 1) player.setVolume(volume);
     this.players.set(position, player);
+    // What the player reports (sounding at last, paused by the system) is the mix's state.
+    player.onChange(() => {
+      if (this.players.get(position) === player) this.publishMix();
+    });
     detach(player.play(model.sound ?? '').finally(() => this.publishMix()));
   }
 
-  /** Publishes the mix when its noises or whether it sounds have changed. */
+  /** Publishes the mix when its noises or what its players report have changed; the lock screen follows. */
   private publishMix(selectedIndexes: readonly number[] = this.selectedIndexes): void {
     const current = this.getSnapshot();
-    const isSounding = this.playing;
+    const state = this.mixState;
+    const starting = [...this.players].filter(([, player]) => player.starting).map(([position]) => position);
     if (selectedIndexes === current.mix.selectedIndexes) {
       // The same noises keep the same list, so that what is drawn from it is not drawn anew.
-      if (isSounding !== current.mix.isSounding) this.store.set({ ...current, mix: { ...current.mix, isSounding } });
-      return;
+      const sameStarting =
+        starting.length === current.mix.startingIndexes.length && starting.every((at, i) => current.mix.startingIndexes[i] === at);
+      if (state !== current.mix.state || !sameStarting) {
+        const startingIndexes = sameStarting ? current.mix.startingIndexes : starting;
+        this.store.set({ ...current, mix: { ...current.mix, state, isSounding: state === 'sounding', startingIndexes } });
+      }
+    } else {
+      this.store.set({ ...current, mix: mixOf(current.allNoises, selectedIndexes, state, starting) });
     }
-    this.store.set({ ...current, mix: mixOf(current.allNoises, selectedIndexes, isSounding) });
+    this.session.show(this.selectedNoises, state);
   }
 
   private setLoadState(loadState: CatalogueLoadState): void {
@@ -334,15 +369,20 @@ export class SMSoundManager implements Observable<SoundManagerSnapshot> {
     return this.allNoises.length === 0 && this.allSounds.length === 0;
   }
 
-  /** The mix grows quieter over the stop timer's last seconds, and is at full volume whenever the timer is off. */
+  /**
+   * The mix grows quieter over the stop timer's last seconds: the first tick inside them schedules
+   * the whole fade on the mix level, ending with the countdown (ramps on the audio clock, which also
+   * carry a noise added meanwhile). Whenever the timer is off, or set further out, the level is full.
+   */
   private followStopTimer({ running, secondsLeft }: CountdownSnapshot): void {
-    const volume = running ? fadeVolume(secondsLeft) : 1;
-    if (volume === 1 && this.mixVolume === 1) return;
-    this.mixVolume = volume;
-    this.applyLevels();
+    const fade = running && secondsLeft <= FADE_SECONDS;
+    if (fade === this.fading) return;
+    this.fading = fade;
+    if (fade) noiseEngine().fadeOut(secondsLeft);
+    else noiseEngine().restoreLevel();
   }
 
   private volumeOf(model: SMSoundModel): number {
-    return levelVolume(NoiseLevels.shared.levelOf(noiseIdentity(model))) * this.mixVolume;
+    return levelVolume(NoiseLevels.shared.levelOf(noiseIdentity(model)));
   }
 }

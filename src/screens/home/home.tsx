@@ -73,7 +73,11 @@ export function SMHomePage() {
   const retryLoad = () => void SMSoundManager.share.loadData().catch(() => undefined);
 
   const _showSounds = () => void appNavigator.push(<SMSoundsPage />, { transition: 'slide' });
-  const _showNoises = () => void appNavigator.push(<SMNoisesPage />, { transition: 'slide' });
+  const _showNoises = () => {
+    // The audio output starts on this gesture, silently, so that the first pick sounds at once.
+    SMSoundManager.share.prepareOutput();
+    void appNavigator.push(<SMNoisesPage />, { transition: 'slide' });
+  };
 
   const _onTapCard = (index: number) => {
     const record = _cards[index];

@@ -10,8 +10,10 @@ export function tileColor(selected: boolean, colorIndex: number): number {
 }
 
 /** One square tile of the noise grid: the icon on a ring and disc, the name under them. */
-export function SMNoiseCell({ onTap, size, colorIndex, model, selected, discRef }: {
+export function SMNoiseCell({ onTap, onPress, size, colorIndex, model, selected, discRef }: {
   onTap: (model: SMSoundModel) => void;
+  /** The finger is down: the tap is likely coming. */
+  onPress?: (model: SMSoundModel) => void;
   /** Receives the tile's disc, from which the pick transition flies. */
   discRef?: (element: HTMLElement | null) => void;
   size: number;
@@ -30,6 +32,7 @@ export function SMNoiseCell({ onTap, size, colorIndex, model, selected, discRef 
       data-selected={selected || undefined}
       aria-pressed={selected}
       style={{ width: size, height: size }}
+      onPointerDown={() => onPress?.(model)}
       onClick={() => onTap(model)}
     >
       <span className="noise-cell-ring" data-testid="noise-cell-ring" style={{ background: css(withOpacity(color, 50)) }}>

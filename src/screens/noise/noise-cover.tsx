@@ -5,6 +5,7 @@ import type { Swiper as SwiperInstance } from 'swiper';
 import 'swiper/css';
 import 'swiper/css/effect-cards';
 import type { SMSoundModel } from '../../core/sound/sound-model';
+import { onPageVisibility } from '../../platform/lifecycle';
 import { NetworkImage } from '../../ui/widgets/network-image';
 import { usePrefersReducedMotion } from '../../ui/widgets/reduced-motion';
 import './noise-cover.css';
@@ -30,13 +31,23 @@ export function SMNoiseCover({ mix }: { mix: readonly SMSoundModel[] }) {
   // Less motion: the covers change without the eased glide.
   const speed = usePrefersReducedMotion() ? 0 : COVER_MOVE_MS;
   // A plain timer rather than Swiper's autoplay, which redraws every frame to track the time left:
-  // a night-long mix must cost next to nothing, and nothing at all while the page is hidden.
+  // a night-long mix must cost next to nothing, and nothing at all while the page is hidden, where
+  // the timer does not run.
   useEffect(() => {
     if (!moving || !swiper) return;
-    const timer = setInterval(() => {
-      if (document.visibilityState !== 'hidden' && !swiper.destroyed) swiper.slideNext(speed);
-    }, COVER_AUTOPLAY_MS);
-    return () => clearInterval(timer);
+    let timer: ReturnType<typeof setInterval> | undefined;
+    const stopWatching = onPageVisibility((visible) => {
+      clearInterval(timer);
+      timer = visible
+        ? setInterval(() => {
+            if (!swiper.destroyed) swiper.slideNext(speed);
+          }, COVER_AUTOPLAY_MS)
+        : undefined;
+    });
+    return () => {
+      stopWatching();
+      clearInterval(timer);
+    };
   }, [moving, swiper, speed]);
   return (
     <div className="noise-cover" data-testid="noise-cover">

@@ -2,7 +2,6 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { RouteContext } from '../../ui/navigator/route-context';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FakeAudioInstall } from '../../test-support/fake-audio';
-import type { MediaSessionInfo } from '../../platform/media-session';
 import { SMSoundManager } from '../../core/sound/sound-manager';
 import { KXNotificationCenter } from '../../core/tools/notification';
 import { noiseNames, SMNoisePlayPage } from './noise-play';
@@ -10,7 +9,6 @@ import { SMNoisePlayCountManager } from '../../core/noise/noise-play-countdown';
 import { fillNoises, installNoiseWorld, platformOf, resetNoiseWorld, settle } from '../../test-support/noise-test-fixture';
 
 const toasts = vi.hoisted(() => [] as string[]);
-const sessions = vi.hoisted(() => ({ claimed: [] as MediaSessionInfo[], released: 0 }));
 
 vi.mock('../../platform/toast', () => ({
   showToast: async (text: string) => void toasts.push(text),
@@ -20,13 +18,7 @@ vi.mock('../../platform/toast', () => ({
 // The switch stays a plain element here: the test drives it through its change event.
 vi.mock('@ionic/core/components/ion-toggle.js', () => ({ defineCustomElement: () => undefined }));
 
-vi.mock('../../platform/media-session', () => ({
-  claimMediaSession: (info: MediaSessionInfo) => {
-    sessions.claimed.push(info);
-    return () => void (sessions.released += 1);
-  },
-  setMediaPlaybackState: () => undefined,
-}));
+
 
 let audio: FakeAudioInstall;
 
@@ -34,8 +26,6 @@ beforeEach(() => {
   vi.useFakeTimers();
   audio = installNoiseWorld();
   toasts.length = 0;
-  sessions.claimed.length = 0;
-  sessions.released = 0;
 });
 
 afterEach(() => {
@@ -53,7 +43,7 @@ async function mixOf(catalogue: string, picks: string): Promise<void> {
 const pauseButton = () => screen.getByTestId('noise-play-pause');
 const countdownText = () => screen.getByTestId('noise-play-countdown').textContent;
 const timerSwitch = () => screen.getByTestId('noise-timer-switch') as HTMLElement & { checked: boolean };
-const states = (names: string) => [...names].map((name) => platformOf(name)?.state);
+const states = (names: string) => [...names].map((name) => platformOf(name)?.phase);
 
 /** What a user's tap on the switch does: the switch flips itself and reports the new position. */
 function tapSwitch(): void {
@@ -118,6 +108,30 @@ describe('SMNoisePlayPage', () => {
     expect(pauseButton().getAttribute('aria-label')).toBe('暂停');
   });
 
+  it('shows what sounds: play while a slow start has not sounded, pause once it does, play when the system pauses it', async () => {
+    resetNoiseWorld(audio);
+    audio = installNoiseWorld((player) => (player.holdSounding = true));
+    const [, b] = fillNoises('AB');
+    SMSoundManager.share.selected(b);
+    const [voice] = audio.players;
+    await act(settle);
+    render(<SMNoisePlayPage />);
+    expect(pauseButton().getAttribute('aria-label')).toBe('播放');
+    // A tap meanwhile asks for the sound again; it does not flip the icon.
+    fireEvent.click(pauseButton());
+    await act(settle);
+    expect(pauseButton().getAttribute('aria-label')).toBe('播放');
+    act(() => voice.report('sounding'));
+    expect(pauseButton().getAttribute('aria-label')).toBe('暂停');
+    act(() => voice.report('paused'));
+    expect(pauseButton().getAttribute('aria-label')).toBe('播放');
+    voice.holdSounding = false;
+    fireEvent.click(pauseButton());
+    await act(settle);
+    expect(voice.ops.at(-1)).toBe('resume');
+    expect(pauseButton().getAttribute('aria-label')).toBe('暂停');
+  });
+
   it('shows what the mix is doing, whoever changed it and with no post', async () => {
     const [a] = fillNoises('AB');
     SMSoundManager.share.selected(a);
@@ -129,6 +143,7 @@ describe('SMNoisePlayPage', () => {
     act(() => void SMSoundManager.share.pause());
     expect(pauseButton().getAttribute('aria-label')).toBe('播放');
     act(() => void SMSoundManager.share.pause({ isPause: false }));
+    await act(settle);
     expect(pauseButton().getAttribute('aria-label')).toBe('暂停');
   });
 
@@ -233,20 +248,4 @@ describe('SMNoisePlayPage', () => {
     expect(countdownText()).toBe('00:14:46');
   });
 
-  it('hands the lock screen the mix, with play and pause acting on all of it', async () => {
-    await mixOf('ABC', 'BC');
-    const view = render(<SMNoisePlayPage />);
-    expect(sessions.claimed).toHaveLength(1);
-    const [session] = sessions.claimed;
-    expect(session).toMatchObject({ title: '白噪音', artist: '正在播放：B,C', artworkUrl: 'https://covers.example/B.jpg' });
-    act(() => session.onPause());
-    await act(settle);
-    expect(states('BC')).toEqual(['paused', 'paused']);
-    expect(pauseButton().getAttribute('aria-label')).toBe('播放');
-    act(() => session.onPlay());
-    await act(settle);
-    expect(states('BC')).toEqual(['playing', 'playing']);
-    view.unmount();
-    expect(sessions.released).toBe(1);
-  });
 });

@@ -1,10 +1,9 @@
-import { useEffect } from 'react';
 import pauseIcon from '@material-design-icons/svg/filled/pause.svg?raw';
 import playIcon from '@material-design-icons/svg/filled/play_arrow.svg?raw';
 import { css, palette, withOpacity } from '../shell/context';
-import { claimMediaSession, setMediaPlaybackState } from '../../platform/media-session';
 import { appNavigator, useKeptWhileLeaving } from '../../ui/navigator';
 import { showToast } from '../../platform/toast';
+import { MIX_TITLE, mixNamesLine } from '../../core/sound/mix-state';
 import { SMSoundManager } from '../../core/sound/sound-manager';
 import type { SMSoundModel } from '../../core/sound/sound-model';
 import { formatHms } from '../../core/tools/format';
@@ -20,13 +19,11 @@ import { SMNoiseMixDialog } from './noise-mix-dialog';
 import { SMNoiseTimerChoice } from './noise-timer-choice';
 import './noise-play.css';
 
-export const NOISE_TITLE = '白噪音';
+export const NOISE_TITLE = MIX_TITLE;
 export const TIMER_OFF_TOAST = '定时关闭已停止';
 
 /** "正在播放：" followed by the mix's names, oldest pick first. */
-export function noiseNames(mix: readonly SMSoundModel[]): string {
-  return `正在播放：${mix.map((model) => model.name ?? '').join(',')}`;
-}
+export const noiseNames = (mix: readonly SMSoundModel[]): string => mixNamesLine(mix);
 
 /**
  * The stop timer's countdown as shown: nothing while it is off, and nothing in its first second
@@ -52,23 +49,8 @@ export function SMNoisePlayPage() {
 
   const _noiseNames = () => noiseNames(_mix);
 
-  // The lock screen's play and pause act on the whole mix, as the pause button does.
-  useEffect(() => {
-    if (_mix.length === 0) return;
-    const setMix = (playing: boolean) => void SMSoundManager.share.pause({ isPause: !playing });
-    return claimMediaSession({
-      title: NOISE_TITLE,
-      artist: noiseNames(_mix),
-      artworkUrl: _mix[0].cover,
-      onPlay: () => setMix(true),
-      onPause: () => setMix(false),
-    });
-  }, [_mix]);
-
-  useEffect(() => {
-    if (_mix.length > 0) setMediaPlaybackState(isSounding);
-  }, [_mix, isSounding]);
-
+  // The icon shows what is heard (the mix's state comes from its players): a pause shows at once, a
+  // resume once the mix really sounds again. The lock screen belongs to the mix, not to this screen.
   const _onTapPause = () => void SMSoundManager.share.pause({ isPause: isSounding });
 
   const _onTapShowTimer = () => {

@@ -86,7 +86,7 @@ describe('SMNoisesPage', () => {
 
     expect(events).toEqual(['toggle', 'post F', 'dialog']);
     expect(records[5].isSelected).toBe(true);
-    expect(platformOf('F')?.state).toBe('playing');
+    expect(platformOf('F')?.phase).toBe('playing');
     expect(discColour(5)).toBe(css(palette.selection[2]));
     expect(playButton().disabled).toBe(false);
     const [{ element }] = dialogs;
@@ -117,7 +117,7 @@ describe('SMNoisesPage', () => {
     tap(1);
     await act(settle);
     expect(records[1].isSelected).toBe(false);
-    expect(player?.state).toBe('released');
+    expect(player?.phase).toBe('released');
     expect(posts).toHaveBeenCalledTimes(2);
     expect(dialogs).toHaveLength(1);
     expect(discColour(1)).toBe(css(palette.page));
@@ -133,7 +133,7 @@ describe('SMNoisesPage', () => {
     tap(3);
     await act(settle);
     expect(names(SMSoundManager.share.selectedNoises)).toBe('BCD');
-    expect(first?.state).toBe('released');
+    expect(first?.phase).toBe('released');
     expect(discColour(0)).toBe(css(palette.page));
     expect([1, 2, 3].map(discColour)).toEqual([1, 2, 0].map((c) => css(palette.selection[c])));
     expect(dialogs.map(({ element }) => element.props.colorIndex)).toEqual([0, 1, 2, 0]);

@@ -54,6 +54,11 @@ export function SMNoisesPage() {
     );
   };
 
+  // The loop's download starts while the finger is still down, before the click.
+  const _onPressCell = (model: SMSoundModel) => {
+    if (!SMSoundManager.share.selectedNoises.includes(model)) SMSoundManager.share.prefetch(model);
+  };
+
   const _onTapPlayNoise = () => {
     void appNavigator.push(<SMNoisePlayPage />, { transition: 'standard' });
   };
@@ -75,6 +80,7 @@ export function SMNoisesPage() {
             <SMNoiseCell
               key={i}
               onTap={_onTapCell}
+              onPress={_onPressCell}
               size={size}
               colorIndex={i % 3}
               model={model}

@@ -15,7 +15,7 @@ const platform = vi.hoisted(() => ({
   exitApp: vi.fn(),
   releaseMedia: vi.fn(),
   claimMediaSession: vi.fn(),
-  setMediaPlaybackState: vi.fn(),
+  setPlaying: vi.fn(),
 }));
 
 vi.mock('../../platform/toast', () => ({ showToast: platform.showToast, dismissToast: platform.dismissToast }));
@@ -30,7 +30,6 @@ vi.mock('../../platform/lifecycle', async (original) => ({
 }));
 vi.mock('../../platform/media-session', () => ({
   claimMediaSession: platform.claimMediaSession,
-  setMediaPlaybackState: platform.setMediaPlaybackState,
 }));
 
 const track = () =>
@@ -51,7 +50,9 @@ beforeEach(() => {
   vi.spyOn(window, 'matchMedia').mockImplementation(
     (query: string) => ({ matches: query.includes('reduce'), media: query }) as MediaQueryList,
   );
-  platform.claimMediaSession.mockImplementation(() => platform.releaseMedia);
+  platform.claimMediaSession.mockImplementation(() =>
+    Object.assign(platform.releaseMedia, { update: vi.fn(), setPlaying: platform.setPlaying }),
+  );
   audio = installFakeAudio();
   appNavigator._resetForTests();
   appNavigator.setRoot(<div data-testid="root" />);
@@ -131,7 +132,7 @@ describe('SMSoundPlayPage countdown', () => {
     await act(async () => undefined);
     if (pauseFirst) {
       tapPause();
-      expect(player.state).toBe('paused');
+      expect(player.phase).toBe('paused');
     }
     seconds(10799);
     expect(countdownText()).toBe('00:00:01');
@@ -140,12 +141,12 @@ describe('SMSoundPlayPage countdown', () => {
     expect(countdownText()).toBe('00:00:00');
     await act(async () => undefined);
     expect(player.ops.filter((op) => op === 'stop')).toHaveLength(1);
-    expect(player.state).toBe('released');
+    expect(player.phase).toBe('released');
     seconds(5);
     expect(countdownText()).toBe('00:00:00');
     expect(vi.getTimerCount()).toBe(0);
-    // The end leaves the pause button as it was.
-    expect(screen.getByTestId('sound-play-pause').dataset.playing).toBe(String(!pauseFirst));
+    // The end silences the track, and the button shows what is heard: play.
+    expect(screen.getByTestId('sound-play-pause').dataset.playing).toBe('false');
   });
 
   it.each<[string, () => void, string]>([
@@ -224,7 +225,7 @@ describe('SMSoundPlayPage leaving', () => {
     expect(playerOpen()).toBe(true);
     seconds(1);
     expect(countdownText()).toBe('02:59:57');
-    expect(player.state).toBe('playing');
+    expect(player.phase).toBe('playing');
   });
 
   it('"确定" closes the confirmation and the player in one go, silent, bars back', async () => {
@@ -235,7 +236,7 @@ describe('SMSoundPlayPage leaving', () => {
     expect(alert()).toBeNull();
     expect(playerOpen()).toBe(false);
     expect(screen.getByTestId('detail')).toBeTruthy();
-    expect(player.state).toBe('released');
+    expect(player.phase).toBe('released');
     expect(platform.showSystemBars).toHaveBeenCalled();
     expect(platform.setSystemBarStyle).toHaveBeenCalled();
     expect(platform.exitApp).not.toHaveBeenCalled();
@@ -275,17 +276,35 @@ describe('SMSoundPlayPage pause button', () => {
     const player = openPlayer();
     await act(async () => undefined);
     const button = () => screen.getByTestId('sound-play-pause');
+    expect(button().getAttribute('aria-label')).toBe('暂停');
     tapPause();
     expect(button().getAttribute('aria-label')).toBe('播放');
-    expect(player.state).toBe('paused');
-    expect(platform.setMediaPlaybackState).toHaveBeenLastCalledWith(false);
+    expect(player.phase).toBe('paused');
+    expect(platform.setPlaying).toHaveBeenLastCalledWith(false);
     const session = platform.claimMediaSession.mock.calls[0][0] as { onPlay: () => void; onPause: () => void };
     act(() => session.onPlay());
+    await act(async () => undefined);
     expect(button().getAttribute('aria-label')).toBe('暂停');
-    expect(player.state).toBe('playing');
+    expect(player.phase).toBe('playing');
     act(() => session.onPlay());
     expect(player.ops.filter((op) => op === 'resume')).toHaveLength(1);
     act(() => session.onPause());
-    expect(player.state).toBe('paused');
+    expect(player.phase).toBe('paused');
+  });
+
+  it('shows play while the track is not heard: a slow start, a dropped stream asking again', async () => {
+    audio.restore();
+    audio = installFakeAudio((fake) => (fake.holdSounding = true));
+    const player = openPlayer();
+    await act(async () => undefined);
+    const button = () => screen.getByTestId('sound-play-pause');
+    expect(button().getAttribute('aria-label')).toBe('播放');
+    act(() => player.report('sounding'));
+    expect(button().getAttribute('aria-label')).toBe('暂停');
+    act(() => player.report('starting'));
+    expect(button().getAttribute('aria-label')).toBe('播放');
+    // A tap then asks for the sound again rather than pausing what is not heard.
+    tapPause();
+    expect(player.ops.at(-1)).toBe('resume');
   });
 });

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import pauseIcon from '@material-design-icons/svg/filled/pause.svg?raw';
 import playIcon from '@material-design-icons/svg/filled/play_arrow.svg?raw';
 import { exitApp } from '../../platform/lifecycle';
-import { claimMediaSession, setMediaPlaybackState } from '../../platform/media-session';
+import { claimMediaSession, type MediaSessionClaim } from '../../platform/media-session';
 import { appNavigator, useBackInterceptor, useRoute } from '../../ui/navigator';
 import { setSystemBarStyle, showSystemBars } from '../../platform/system-ui';
 import { dismissToast, showToast } from '../../platform/toast';
@@ -39,8 +39,8 @@ function restoreSystemBars(): void {
  */
 export function SMSoundPlayPage({ model }: { model: SMSoundModel }) {
   const { routeId } = useRoute();
-  const [_playing, setPlaying] = useState(true);
-  const playingRef = useRef(true);
+  // The icon shows what is heard: a stream still starting, or dropped and asking again, shows play.
+  const [_playing, setPlaying] = useState(false);
   const _player = useRef<SMSoundPlayer | null>(null);
   const hintTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const zoomRef = useRef<HTMLDivElement>(null);
@@ -52,11 +52,11 @@ export function SMSoundPlayPage({ model }: { model: SMSoundModel }) {
   });
 
   const _onTapPauseButton = () => {
-    const playing = !playingRef.current;
-    playingRef.current = playing;
-    setPlaying(playing);
     const player = _player.current;
-    if (player) ignoreFailure(player.pause(!playing));
+    if (!player) return;
+    const resume = !player.sounding;
+    ignoreFailure(player.pause(!resume));
+    setPlaying(player.sounding);
   };
 
   const confirmExit = (closeDialog: () => void) => {
@@ -100,12 +100,14 @@ export function SMSoundPlayPage({ model }: { model: SMSoundModel }) {
     const stopMotion = startCoverMotion(zoomRef.current, driftRef.current);
     const player = new SMSoundPlayer();
     _player.current = player;
+    const stopFollowing = player.onChange(() => setPlaying(player.sounding));
     if (model.sound) ignoreFailure(player.play(model.sound));
     const cancelTimer = _setupTimer();
     return () => {
       clearTimeout(hintTimer.current);
       cancelTimer();
       void dismissToast();
+      stopFollowing();
       ignoreFailure(player.stop());
       stopMotion();
       // Whatever closed the screen, the bars come back; a remount of a live route is no way out.
@@ -120,22 +122,23 @@ export function SMSoundPlayPage({ model }: { model: SMSoundModel }) {
   useEffect(() => {
     toggleRef.current = _onTapPauseButton;
   });
-  useEffect(
-    () =>
-      claimMediaSession({
-        title: model.name ?? '',
-        artworkUrl: model.cover,
-        onPlay: () => {
-          if (!playingRef.current) toggleRef.current();
-        },
-        onPause: () => {
-          if (playingRef.current) toggleRef.current();
-        },
-      }),
-    [model],
-  );
+  const claim = useRef<MediaSessionClaim | null>(null);
+  useEffect(() => {
+    const own = claimMediaSession({
+      title: model.name ?? '',
+      artworkUrl: model.cover,
+      onPlay: () => {
+        if (!_player.current?.sounding) toggleRef.current();
+      },
+      onPause: () => {
+        if (_player.current?.sounding) toggleRef.current();
+      },
+    });
+    claim.current = own;
+    return own;
+  }, [model]);
   const sounding = _playing && _countdown > 0;
-  useEffect(() => setMediaPlaybackState(sounding), [sounding]);
+  useEffect(() => claim.current?.setPlaying(sounding), [sounding]);
 
   const _buildInfoView = () => (
     <div className="sound-play-info">

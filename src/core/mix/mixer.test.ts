@@ -48,7 +48,7 @@ describe('playMix', () => {
     expect(platformOf('A')).toBeUndefined();
     expect(platformOf('C')?.volume).toBeCloseTo(0.04);
     expect(platformOf('B')?.volume).toBe(1);
-    expect(world.audio.players[0].state).toBe('released');
+    expect(world.audio.players[0].phase).toBe('released');
   });
 
   it('keeps to the three-noise rule as picks in that order would', () => {
@@ -83,7 +83,7 @@ describe('removeFromMix', () => {
     await settle();
     expect(mixNames()).toBe('B');
     expect(a.isSelected).toBe(false);
-    expect(platformOf('B')?.state).toBe('playing');
+    expect(platformOf('B')?.phase).toBe('playing');
     removeFromMix(a);
     expect(mixNames()).toBe('B');
   });
@@ -102,20 +102,20 @@ describe('cueMix', () => {
     const manager = SMSoundManager.share;
     expect(mixNames()).toBe('BC');
     expect([manager.hasMix, manager.isSounding, manager.players.size]).toEqual([true, false, 0]);
-    expect(world.audio.players[0].state).toBe('released');
+    expect(world.audio.players[0].phase).toBe('released');
 
     await manager.pause({ isPause: true });
     expect(manager.players.size).toBe(0);
     await manager.pause({ isPause: false });
     await settle();
-    expect(platformOf('B')?.state).toBe('playing');
+    expect(platformOf('B')?.phase).toBe('playing');
     expect(platformOf('B')?.volume).toBeCloseTo(0.25);
     expect(manager.getSnapshot().mix.isSounding).toBe(true);
   });
 });
 
 describe('levels under the stop timer', () => {
-  it('fade with the mix and come back when the timer ends', async () => {
+  it('stay each at its own level while the fade lowers the whole mix above them', async () => {
     vi.useFakeTimers();
     try {
       const [a, b] = fillNoises('AB');
@@ -127,12 +127,12 @@ describe('levels under the stop timer', () => {
       countdown.count = 5;
       countdown.start();
       vi.advanceTimersByTime(1000);
-      // Four seconds left: the mix is at (4 / 10)² of each noise's own volume.
-      expect(platformOf('A')?.volume).toBeCloseTo(0.25 * 0.16);
-      expect(platformOf('B')?.volume).toBeCloseTo(0.16);
+      const levelCalls = () => world.audio.engine.calls.filter((call) => call.op === 'fadeOut' || call.op === 'restoreLevel');
+      expect(levelCalls()).toEqual([{ op: 'fadeOut', seconds: 5 }]);
+      expect(volumes('AB')).toEqual([0.25, 1]);
       vi.advanceTimersByTime(4000);
-      expect(platformOf('A')?.volume).toBeCloseTo(0.25);
-      expect(platformOf('B')?.volume).toBe(1);
+      expect(levelCalls()).toEqual([{ op: 'fadeOut', seconds: 5 }, { op: 'restoreLevel' }]);
+      expect(volumes('AB')).toEqual([0.25, 1]);
     } finally {
       vi.useRealTimers();
     }

@@ -17,7 +17,6 @@ vi.mock('../../platform/toast', () => ({
   dismissToast: async () => undefined,
 }));
 vi.mock('@ionic/core/components/ion-toggle.js', () => ({ defineCustomElement: () => undefined }));
-vi.mock('../../platform/media-session', () => ({ claimMediaSession: () => () => undefined, setMediaPlaybackState: () => undefined }));
 
 mixerWorldPerTest();
 let dialogs: ReactElement[];

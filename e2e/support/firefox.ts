@@ -77,14 +77,21 @@ export async function playFirstFeaturedNoise(page: Page): Promise<string> {
   return name;
 }
 
-/** Waits until the first audio element (the mix's output, or a streaming one) plays and its time moves on. */
+/** Waits until an audio element of the app (the mix's output, or a streaming one) plays and its time moves on. */
 export async function audioAdvancing(page: Page): Promise<void> {
   const start = await page.waitForFunction(() => {
-    const audio = document.querySelector<HTMLAudioElement>('#dormivo-audio audio');
-    return audio && !audio.paused ? audio.currentTime : false;
+    const now = [...document.querySelectorAll<HTMLAudioElement>('#dormivo-audio audio')].map((audio) => (audio.paused ? -1 : audio.currentTime));
+    return now.some((time) => time >= 0) ? now : false;
   });
-  const at = (await start.jsonValue()) as number;
-  await page.waitForFunction((since) => (document.querySelector<HTMLAudioElement>('#dormivo-audio audio')?.currentTime ?? 0) > since, {}, at);
+  const at = (await start.jsonValue()) as number[];
+  await page.waitForFunction(
+    (since) =>
+      [...document.querySelectorAll<HTMLAudioElement>('#dormivo-audio audio')].some(
+        (audio, index) => !audio.paused && audio.currentTime > (since[index] ?? -1) && (since[index] ?? -1) >= 0,
+      ),
+    {},
+    at,
+  );
 }
 
 /** The address of the noise that sounds: the noise engine's voice (see support/sound.ts), or a fallback element's. */

@@ -1,3 +1,4 @@
+import { engineReport } from './sound';
 import { expect, type Locator, type Page } from '@playwright/test';
 import { FIXTURE_NOISES, holdClock, openNoiseGrid, pick, playButton, soundingNoises, topPage, type NoiseRow } from './noise';
 import { appStarted, mediaState } from './app';
@@ -46,6 +47,8 @@ export async function tapLevel(page: Page, row: number, share: number): Promise<
 
 /** The volume of the audio element that streams a fixture noise. */
 export async function volumeOf(page: Page, row: NoiseRow): Promise<number | undefined> {
+  const voice = (await engineReport(page))?.voices.find((v) => v.url === row.sound && v.state === 'sounding');
+  if (voice) return voice.level;
   return (await mediaState(page)).find((audio) => audio.src === row.sound && !audio.paused)?.volume;
 }
 

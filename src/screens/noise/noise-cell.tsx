@@ -10,7 +10,7 @@ export function tileColor(selected: boolean, colorIndex: number): number {
 }
 
 /** One square tile of the noise grid: the icon on a ring and disc, the name under them. */
-export function SMNoiseCell({ onTap, onPress, size, colorIndex, model, selected, discRef }: {
+export function SMNoiseCell({ onTap, onPress, size, colorIndex, model, selected, starting = false, discRef }: {
   onTap: (model: SMSoundModel) => void;
   /** The finger is down: the tap is likely coming. */
   onPress?: (model: SMSoundModel) => void;
@@ -21,6 +21,8 @@ export function SMNoiseCell({ onTap, onPress, size, colorIndex, model, selected,
   model: SMSoundModel;
   /** Whether the noise is in the mix. */
   selected: boolean;
+  /** Whether its loop is still being fetched or decoded: a small ring turns around the disc. */
+  starting?: boolean;
 }) {
   const color = tileColor(selected, colorIndex);
   const iconUrl = noiseIconUrl(model.icon);
@@ -44,6 +46,7 @@ export function SMNoiseCell({ onTap, onPress, size, colorIndex, model, selected,
         >
           <AssetIcon className="noise-cell-icon" src={iconUrl} />
         </span>
+        {starting && <span className="noise-cell-progress" data-testid="noise-cell-progress" aria-hidden="true" />}
       </span>
       <span className="noise-cell-name">{model.name}</span>
     </button>

@@ -40,7 +40,7 @@ export function countdownText(
 export function SMNoisePlayPage() {
   // A closed player still fades out over the grid, which already takes taps: it keeps what it
   // showed rather than follow a mix that a tap beneath it changes.
-  const { noises: _mix, isSounding } = useKeptWhileLeaving(useStore(SMSoundManager.share)).mix;
+  const { noises: _mix, isSounding, state: mixState } = useKeptWhileLeaving(useStore(SMSoundManager.share)).mix;
   const stopTimer = useKeptWhileLeaving(useStore(SMNoisePlayCountManager.shared));
   const timerLength = NoiseTimerLength.shared;
   const _timerMinutes = useStore(timerLength);
@@ -108,7 +108,11 @@ export function SMNoisePlayPage() {
               aria-label={isSounding ? '暂停' : '播放'}
               onClick={_onTapPause}
             >
-              <Icon svg={isSounding ? pauseIcon : playIcon} size={40} color={css(palette.page)} />
+              {mixState === 'starting' ? (
+                <span className="noise-play-spinner" data-testid="noise-play-spinner" aria-hidden="true" />
+              ) : (
+                <Icon svg={isSounding ? pauseIcon : playIcon} size={40} color={css(palette.page)} />
+              )}
             </button>
           </div>
           <NoiseTimerSwitch

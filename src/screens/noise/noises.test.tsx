@@ -106,6 +106,19 @@ describe('SMNoisesPage', () => {
     expect(vi.mocked(appNavigator.showDialog).mock.calls[0][1]).toEqual({ barrier: 'transparent', dismissOnBarrierTap: false, animated: false });
   });
 
+  it('turns a ring around a picked tile until its noise sounds', async () => {
+    fillNoises('AB');
+    render(<SMNoisesPage />);
+    const rings = () => screen.queryAllByTestId('noise-cell-progress').length;
+    audio.restore();
+    audio = installNoiseWorld((player) => (player.holdSounding = true));
+    tap(1);
+    await act(settle);
+    expect(rings()).toBe(1);
+    act(() => platformOf('B')?.report('sounding'));
+    expect(rings()).toBe(0);
+  });
+
   it('takes a picked noise out again with no dot and greys the play button', async () => {
     const records = fillNoises('ABC');
     render(<SMNoisesPage />);

@@ -85,6 +85,7 @@ export function SMNoisesPage() {
               colorIndex={i % 3}
               model={model}
               selected={mix.selectedIndexes.includes(i)}
+              starting={mix.startingIndexes.includes(i)}
               discRef={(element) => {
                 if (element) discs.current.set(model, element);
                 else discs.current.delete(model);

@@ -1,4 +1,4 @@
-import { nativeMediaSession } from './native-media-session';
+import { nativeMediaSession, type NativeMediaInfo } from './native-media-session';
 
 /**
  * Lock-screen metadata and controls through the Media Session API; in the Android shell, whose web view
@@ -8,14 +8,7 @@ import { nativeMediaSession } from './native-media-session';
  * Several owners may claim the session (the noise mix, a track): the newest claim shows, and when
  * it is given back the one before it shows again.
  */
-export interface MediaSessionInfo {
-  readonly title: string;
-  readonly artist?: string;
-  readonly artworkUrl?: string;
-  readonly onPlay: () => void;
-  readonly onPause: () => void;
-  readonly onStop?: () => void;
-}
+export type MediaSessionInfo = NativeMediaInfo;
 
 /** Gives the session back when called; `update` and `setPlaying` change what this claim shows. */
 export interface MediaSessionClaim {

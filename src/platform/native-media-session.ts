@@ -1,7 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import { MediaSession, type MediaSessionPlugin } from '@capgo/capacitor-media-session';
 
-/** What the media notification shows, and what its buttons do. */
+/** What the lock screen or media notification shows, and what its buttons do. */
 export interface NativeMediaInfo {
   readonly title: string;
   readonly artist?: string;

@@ -24,6 +24,7 @@ import {
   storedPref,
   swipeHorizontally,
   transitionsEnded,
+  untilOnHeldClock,
   waitForPreferenceRead,
 } from './support/shell';
 
@@ -230,7 +231,7 @@ test.describe('splash advertisement', () => {
     const { requests } = await routeAdverts(page, { first: 'ok', second: 'ok' });
     await startHeld(page, { advertShownAgoMs: 6 * MINUTE });
     await runToSplashAge(page, 1000);
-    await expect(page.getByTestId('splash-ad-picture')).toBeVisible();
+    await untilOnHeldClock(page, () => page.getByTestId('splash-ad-picture').isVisible());
     await expect(advert(page)).toHaveAttribute('data-network', '1');
     mkdirSync(SHOTS, { recursive: true });
     await transitionsEnded(page);
@@ -266,7 +267,7 @@ test.describe('splash advertisement', () => {
   test('shows the catalogue server’s own sample advertisement', async ({ page }) => {
     await startHeld(page, { advertShownAgoMs: 6 * MINUTE });
     await runToSplashAge(page, 1000);
-    await expect(page.getByTestId('splash-ad-picture')).toBeVisible();
+    await untilOnHeldClock(page, () => page.getByTestId('splash-ad-picture').isVisible());
     await expect(advert(page)).toHaveAttribute('data-network', '1');
     expect(await page.getByTestId('splash-ad-picture').evaluate((img) => (img as HTMLImageElement).naturalWidth)).toBeGreaterThan(0);
     await expect(page.getByTestId('splash-ad-skip')).toHaveText('跳过 5');
@@ -276,7 +277,7 @@ test.describe('splash advertisement', () => {
     const { requests } = await routeAdverts(page, { first: 'fail', second: 'ok' }, 3000);
     await startHeld(page, { advertShownAgoMs: 6 * MINUTE });
     await runToSplashAge(page, 1000);
-    await expect(page.getByTestId('splash-ad-picture')).toBeVisible();
+    await untilOnHeldClock(page, () => page.getByTestId('splash-ad-picture').isVisible());
     await expect(advert(page)).toHaveAttribute('data-network', '2');
     expect([requests[1].length, requests[2].length]).toEqual([1, 1]);
     await page.clock.runFor(3000);
@@ -294,16 +295,8 @@ test.describe('splash advertisement', () => {
       await runToSplashAge(page, 1000);
       // Two failures close the page at once, so it is seen through its requests; a silent network
       // keeps it open until its time-out.
-      // The advert page's code may still be arriving, and React reveals it on a timer: nudge the clock.
-      if (answers.first === 'fail') {
-        await expect
-          .poll(async () => {
-            await page.clock.runFor(50);
-            return requests[2].length;
-          })
-          .toBe(1);
-      }
-      else await expect(advertPage(page)).toBeAttached();
+      if (answers.first === 'fail') await untilOnHeldClock(page, async () => requests[2].length === 1);
+      else await untilOnHeldClock(page, async () => (await advertPage(page).count()) > 0);
       await page.clock.runFor(3000);
       await expect(advertPage(page)).toHaveCount(0);
       await expect(portal(page)).toBeVisible();

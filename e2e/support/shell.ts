@@ -52,6 +52,21 @@ export async function runToSplashAge(page: Page, ms: number): Promise<void> {
   if (ms > age) await page.clock.runFor(ms - age);
 }
 
+/**
+ * Waits, on the paused clock, until `check` holds. Under load a step of the start may land after
+ * the clock stopped (a screen's code or the store's arriving late) and then wait on a timer or an
+ * animation frame of that clock, so the clock moves on in small steps while the check is polled.
+ */
+export async function untilOnHeldClock(page: Page, check: () => Promise<boolean>, stepMs = 20): Promise<void> {
+  await expect
+    .poll(async () => {
+      if (await check()) return true;
+      await page.clock.runFor(stepMs);
+      return check();
+    }, { intervals: [50] })
+    .toBe(true);
+}
+
 /** A first start after installation: nothing stored yet. */
 export async function startFresh(page: Page): Promise<void> {
   await startHeld(page, { consent: false, advertShownAgoMs: null });

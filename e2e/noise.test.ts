@@ -311,6 +311,8 @@ test.describe('noise icons', () => {
 
 test.describe('taking a noise out right after leaving its player', () => {
   test('a tap on the picked tile always takes it out, and the closing player never shows it again as paused', async ({ page }) => {
+    // Twenty-one rounds, to meet the closing player's fade at many points.
+    test.slow();
     await openNoiseGrid(page);
     await holdClock(page);
     const pauseLabels = () => page.getByTestId('noise-play-pause').evaluateAll((buttons) => buttons.map((b) => b.getAttribute('aria-label')));

@@ -98,7 +98,8 @@ test.describe('start and consent', () => {
     await startAtConsent(page);
     await page.getByTestId('consent-link').click();
     const privacy = pages(page).filter({ has: page.getByRole('heading', { name: '隐私协议' }) });
-    await expect(privacy).toBeVisible();
+    // The policy's code may arrive after the clock stopped, and React then shows it on a timer.
+    await untilOnHeldClock(page, () => privacy.isVisible());
     await expect(page.frameLocator('[data-testid=privacy-frame]').locator('h1')).toHaveText('Dormivo 用户协议和隐私政策');
     await expect(page.frameLocator('[data-testid=privacy-frame]').locator('body')).toContainText('sm.app.advert.shown');
     await privacy.getByRole('button', { name: '返回' }).click();

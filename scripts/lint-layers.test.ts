@@ -18,6 +18,8 @@ describe('the layers that lint keeps apart', { timeout: 120_000 }, () => {
     ['platform → core', 'src/platform/planted.ts', "import { SMService } from '../core/service';"],
     ['platform → ui', 'src/platform/planted.ts', "import { Icon } from '../ui/widgets/icon';"],
     ['ui → screens', 'src/ui/widgets/planted.tsx', "import { SMMinePage } from '../../screens/mine/mine';"],
+    ['worker → ui', 'src/sw/planted.ts', "import { noiseIconUrl } from '../ui/widgets/asset-urls';"],
+    ['core → worker', 'src/core/planted.ts', "import { markStoredCopyPlugin } from '../sw/catalogue-copy';"],
     ['app code → test fakes', 'src/screens/noise/planted.ts', "import { installFakeAudio } from '../../test-support/fake-audio';"],
   ])('refuses %s', async (_case, filePath, code) => {
     expect(await firedRules(filePath, `${code}\nexport const planted = 1;\n`)).toContain('import-x/no-restricted-paths');

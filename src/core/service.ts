@@ -1,5 +1,5 @@
 import { config } from '../config';
-import { STORED_COPY_HEADER } from '../sw/routes';
+import { STORED_COPY_HEADER } from '../platform/worker-protocol';
 
 /** Which catalogue table to fetch. */
 export class SMServiceType {
@@ -73,7 +73,7 @@ export class SMService {
     return storedCopies.size > 0;
   }
 
-  static _resetForTests(): void {
+  static resetForTests(): void {
     answers.clear();
     pending.clear();
     storedCopies.clear();

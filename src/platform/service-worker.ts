@@ -1,5 +1,5 @@
 import { Capacitor } from '@capacitor/core';
-import type { CatalogueAnswer, WarmMessage } from '../sw/routes';
+import type { CatalogueAnswer, WarmMessage } from './worker-protocol';
 import { AUDIO_CONTAINER_ID } from './audio';
 import { watchForWaitingUpdate } from './update-waiting';
 

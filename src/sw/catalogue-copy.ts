@@ -1,6 +1,6 @@
 import type { WorkboxPlugin } from 'workbox-core/types.js';
 import { CATALOGUE_CACHE } from './catalogue-plugin';
-import { STORED_COPY_HEADER, type CatalogueAnswer } from './routes';
+import { STORED_COPY_HEADER, type CatalogueAnswer } from '../platform/worker-protocol';
 
 const hasRows = (body: unknown): boolean => {
   const objects = typeof body === 'object' && body !== null ? (body as { objects?: unknown }).objects : undefined;

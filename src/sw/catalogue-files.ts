@@ -1,4 +1,4 @@
-import { NOISE_ICON_PREFIX, SMALL_COVER_SUFFIX } from '../ui/widgets/asset-urls';
+import { NOISE_ICON_PREFIX, SMALL_COVER_SUFFIX } from '../platform/worker-protocol';
 
 /** What the worker keeps a file as: a picture (covers, icons) or a noise loop or track. */
 export type FileKind = 'cover' | 'media';

@@ -5,7 +5,7 @@ import { NetworkFirst } from 'workbox-strategies';
 import { CatalogueFileIndex, parseOrigins } from './catalogue-files';
 import { coverStrategy, RETIRED_CACHES } from './cover-cache';
 import { MediaCache } from './media-cache';
-import { isCatalogueUrl, isWarmMessage } from './routes';
+import { isCatalogueUrl, isWarmMessage } from '../platform/worker-protocol';
 import { CATALOGUE_CACHE, catalogueFallbackPlugin } from './catalogue-plugin';
 import { keepHandedAnswers, markStoredCopyPlugin } from './catalogue-copy';
 

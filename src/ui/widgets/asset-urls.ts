@@ -1,8 +1,4 @@
-/** Small covers (home cards and strips, track rows) ask for the stored address with this suffix. */
-export const SMALL_COVER_SUFFIX = '!/format/webp';
-
-/** Where the noise icons are shipped; a record's `icon` names the rest of the file. */
-export const NOISE_ICON_PREFIX = 'assets/images/icons-';
+import { NOISE_ICON_PREFIX, SMALL_COVER_SUFFIX } from '../../platform/worker-protocol';
 
 /** The address of a small cover; none for a record without a cover, which then keeps the placeholder. */
 export function smallCoverUrl(cover: string | undefined): string | undefined {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { isCatalogueUrl, isWarmMessage } from './routes';
+import { isCatalogueUrl, isWarmMessage } from './worker-protocol';
 
 describe('isCatalogueUrl', () => {
   it.each([

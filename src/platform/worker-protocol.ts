@@ -1,4 +1,10 @@
-/** Names shared by the offline worker and the page that talks to it. */
+/** Names shared by the offline worker and the page that talks to it: its messages, its headers, the addresses it recognises. */
+
+/** Small covers (home cards and strips, track rows) ask for the stored address with this suffix. */
+export const SMALL_COVER_SUFFIX = '!/format/webp';
+
+/** Where the noise icons are shipped; a record's `icon` names the rest of the file. */
+export const NOISE_ICON_PREFIX = 'assets/images/icons-';
 
 /** Marks a table answer that the worker served from its stored copy because the service failed. */
 export const STORED_COPY_HEADER = 'X-Dormivo-Stored-Copy';

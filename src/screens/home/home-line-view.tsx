@@ -11,7 +11,7 @@ import { isLoadUnderWay } from '../../ui/widgets/skeleton';
 import { animateScrollLeft } from './scroll-animation';
 import { smallCoverUrl } from '../../ui/widgets/asset-urls';
 import { prefersReducedMotion } from '../../ui/widgets/reduced-motion';
-import { useStore } from '../../ui/widgets/use-store';
+import { useStorePart } from '../../ui/widgets/use-store';
 import './home-line-view.css';
 
 /** Time the title tap takes to bring a strip back to its start. */
@@ -26,12 +26,12 @@ export function SMHomeListView({ title, height, isNoise, onMore }: {
 }) {
   const _scrollController = useRef<HTMLDivElement>(null);
   const stopScroll = useRef<(() => void) | null>(null);
-  const { featuredNoises, featuredSounds, loadState } = useStore(SMSoundManager.share);
-  const _items = isNoise ? featuredNoises : featuredSounds;
+  const _items = useStorePart(SMSoundManager.share, (state) => (isNoise ? state.featuredNoises : state.featuredSounds));
+  const loadState = useStorePart(SMSoundManager.share, (state) => state.loadState);
 
   useEffect(() => () => stopScroll.current?.(), []);
 
-  const _onTapTitle = () => {
+  const onTapTitle = () => {
     const strip = _scrollController.current;
     if (!strip) return;
     stopScroll.current?.();
@@ -71,7 +71,7 @@ export function SMHomeListView({ title, height, isNoise, onMore }: {
   return (
     <section className="home-line" data-testid={isNoise ? 'home-noise-line' : 'home-sound-line'}>
       <div className="home-line-header">
-        <button type="button" className="home-line-title" onClick={_onTapTitle}>
+        <button type="button" className="home-line-title" onClick={onTapTitle}>
           {title}
         </button>
         <button type="button" className="home-line-more" onClick={onMore}>

@@ -18,7 +18,7 @@ import { SMSoundManager } from '../../core/sound/sound-manager';
 import { SMStoreage } from '../../core/storage';
 import { startAnalyticsIfAgreed } from '../../core/usage-analytics';
 import { Icon } from '../../ui/widgets/icon';
-import { useStore } from '../../ui/widgets/use-store';
+import { useStorePart } from '../../ui/widgets/use-store';
 import './portal.css';
 
 /** The start's timeline, counted from the splash's first paint. */
@@ -37,7 +37,7 @@ export function SMPortalPage() {
   const [_currentIndex, setCurrentIndex] = useState(0);
   const [_pages] = useState(() => [<SMHomePage key="home" />, <SMMinePage key="mine" />]);
   const [_pageController] = useState(() => new PortalPageController(0));
-  const { hasMix } = useStore(SMSoundManager.share).mix;
+  const hasMix = useStorePart(SMSoundManager.share, (state) => state.mix.hasMix);
   const [_portalVisible, setPortalVisible] = useState(false);
   const [built, setBuilt] = useState(false);
   useMixLink(_portalVisible);
@@ -150,7 +150,7 @@ export function SMPortalPage() {
     _pageController.jumpToPage(index);
   };
 
-  const _onTapFloatingButton = () => {
+  const onTapFloatingButton = () => {
     if (!SMSoundManager.share.hasMix) return;
     void appNavigator.push(<SMNoisePlayPage />, { transition: 'standard' });
   };
@@ -165,7 +165,7 @@ export function SMPortalPage() {
       className={`portal-fab${hasMix ? ' portal-fab-playing' : ''}`}
       data-testid="portal-fab"
       aria-label="白噪音播放"
-      onClick={_onTapFloatingButton}
+      onClick={onTapFloatingButton}
     >
       <Icon svg={subscriptions} size={24} />
     </button>

@@ -4,7 +4,7 @@ import { cueMix } from '../../core/mix/mixer';
 import { MixLinkInbox } from '../../core/mix/mix-link-inbox';
 import { SMSoundManager } from '../../core/sound/sound-manager';
 import { appNavigator } from '../../ui/navigator';
-import { useStore } from '../../ui/widgets/use-store';
+import { useStore, useStorePart } from '../../ui/widgets/use-store';
 
 const subscribeToRoutes = (listener: () => void) => appNavigator.subscribe(listener);
 const dialogOnTop = () => appNavigator.topRoute?.kind === 'dialog';
@@ -16,7 +16,7 @@ const dialogOnTop = () => appNavigator.topRoute?.kind === 'dialog';
  */
 export function useMixLink(portalVisible: boolean): void {
   const waiting = useStore(MixLinkInbox.shared);
-  const { loadState } = useStore(SMSoundManager.share);
+  const loadState = useStorePart(SMSoundManager.share, (state) => state.loadState);
   const catalogueArrived = loadState === 'loaded' || loadState === 'failed';
   const blocked = useSyncExternalStore(subscribeToRoutes, dialogOnTop);
 

@@ -4,12 +4,12 @@ import { TitleBar } from '../../ui/widgets/title-bar';
 import { SMSoundCell } from './sound-cell';
 import { SMSoundManager } from '../../core/sound/sound-manager';
 import type { SMSoundModel } from '../../core/sound/sound-model';
-import { useStore } from '../../ui/widgets/use-store';
+import { useStorePart } from '../../ui/widgets/use-store';
 import './sounds.css';
 
 /** All sleep-aid tracks of the catalogue, one row each, in the manager's order. */
 export function SMSoundsPage() {
-  const { allSounds: _sounds } = useStore(SMSoundManager.share);
+  const _sounds = useStorePart(SMSoundManager.share, (state) => state.allSounds);
 
   const _onTapCell = (model: SMSoundModel) => {
     void appNavigator.push(<SMSoundDetailPage model={model} />, { transition: 'slide' });

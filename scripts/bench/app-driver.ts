@@ -217,10 +217,14 @@ export async function switchStopTimerOn(page: Page): Promise<void> {
 
 /** From any screen above the portal: close screens until the portal's home shows. */
 export async function backToHome(page: Page, settle: () => Promise<void>): Promise<void> {
-  for (let k = 0; k < 5 && (await page.locator('[data-route-kind=page]').count()) > 0; k += 1) {
+  // A closing screen stays in the page while it animates out; one more back at the root would leave the app.
+  const open = '[data-route-kind=page]:not([data-leaving]), [data-route-kind=dialog]:not([data-leaving])';
+  for (let k = 0; k < 5; k += 1) {
+    const before = await page.locator(open).count();
+    if (before === 0) return;
     await page.evaluate(() => history.back());
+    await page.waitForFunction(({ selector, count }) => document.querySelectorAll(selector).length < count, { selector: open, count: before });
     await settle();
-    await page.waitForTimeout(400);
   }
 }
 

@@ -85,6 +85,7 @@ function RouteView({ route, isTop, hidden, onSettled, onDragChange }: {
         className={className}
         data-route-id={route.id}
         data-route-kind={route.kind}
+        data-leaving={route.leaving || undefined}
         data-route-transition={route.kind === 'page' ? route.transition : undefined}
         style={hidden ? { visibility: 'hidden' } : undefined}
         inert={!isTop || route.leaving}

@@ -144,7 +144,7 @@ describe('SMService', () => {
 });
 
 describe('SMService.showsStoredCopy', () => {
-  beforeEach(() => SMService._resetForTests());
+  beforeEach(() => SMService.resetForTests());
 
   it('is true while a table shown is the worker\'s stored copy, until the service answers itself', async () => {
     let stored = true;
@@ -162,7 +162,7 @@ describe('SMService.showsStoredCopy', () => {
 });
 
 describe('SMService.receivedAnswers', () => {
-  beforeEach(() => SMService._resetForTests());
+  beforeEach(() => SMService.resetForTests());
 
   it('keeps each table answer with rows as received, waiting for requests under way, and skips empty ones', async () => {
     let answerNoises: (response: Response) => void = () => undefined;

@@ -15,7 +15,7 @@ let memory: MemoryPreferences;
 
 /** A new run of the app over the same stored values. */
 function nextRun(): SMStoreage {
-  SMStoreage._resetForTests();
+  SMStoreage.resetForTests();
   return SMStoreage.shared;
 }
 
@@ -27,7 +27,7 @@ beforeEach(() => {
   setClock({ now: () => now, random: () => randoms.shift() ?? 0 });
   memory = createMemoryPreferences();
   setPreferencesFactory(async () => memory);
-  SMStoreage._resetForTests();
+  SMStoreage.resetForTests();
 });
 
 afterEach(() => {

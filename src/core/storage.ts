@@ -28,14 +28,14 @@ function warn(what: string, error: unknown): void {
  * operation: each answers with the value that keeps the app going.
  */
 export class SMStoreage {
-  private static _shared: SMStoreage | null = null;
+  private static instance: SMStoreage | null = null;
 
   static get shared(): SMStoreage {
-    return (SMStoreage._shared ??= new SMStoreage());
+    return (SMStoreage.instance ??= new SMStoreage());
   }
 
-  static _resetForTests(): void {
-    SMStoreage._shared = null;
+  static resetForTests(): void {
+    SMStoreage.instance = null;
   }
 
   prefs: PreferencesBackend | undefined = undefined;

@@ -10,8 +10,8 @@ vi.mock('@capgo/capacitor-media-session', async () => {
   return { MediaSession: shell.plugin };
 });
 
-import { _resetMediaSessionForTests, claimMediaSession } from './media-session';
-import { _resetForTests } from './native-media-session';
+import { resetMediaSessionForTests, claimMediaSession } from './media-session';
+import { resetForTests } from './native-media-session';
 
 /** The browser's Media Session, as far as the adapter uses it. */
 function installWebSession() {
@@ -32,7 +32,7 @@ describe('claimMediaSession picks the platform’s session', () => {
   let web: ReturnType<typeof installWebSession>;
 
   beforeEach(() => {
-    _resetForTests();
+    resetForTests();
     web = installWebSession();
     const plugin = shell.plugin as FakeMediaSessionPlugin;
     plugin.metadata = null;
@@ -40,7 +40,7 @@ describe('claimMediaSession picks the platform’s session', () => {
   });
 
   afterEach(() => {
-    _resetMediaSessionForTests();
+    resetMediaSessionForTests();
     Reflect.deleteProperty(navigator, 'mediaSession');
     vi.unstubAllGlobals();
   });

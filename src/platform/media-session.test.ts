@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { _resetMediaSessionForTests, claimMediaSession, type MediaSessionInfo } from './media-session';
+import { resetMediaSessionForTests, claimMediaSession, type MediaSessionInfo } from './media-session';
 
 /** Parses artwork addresses the way browsers do, throwing a TypeError for one that does not parse. */
 class StrictMediaMetadata {
@@ -22,7 +22,7 @@ beforeEach(() => {
   Object.defineProperty(navigator, 'mediaSession', { value: session, configurable: true });
 });
 afterEach(() => {
-  _resetMediaSessionForTests();
+  resetMediaSessionForTests();
   vi.unstubAllGlobals();
   Reflect.deleteProperty(navigator, 'mediaSession');
 });

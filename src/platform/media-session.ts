@@ -115,7 +115,7 @@ export function claimMediaSession(info: MediaSessionInfo): MediaSessionClaim {
   });
 }
 
-export function _resetMediaSessionForTests(): void {
+export function resetMediaSessionForTests(): void {
   claims.length = 0;
   show(undefined);
 }

@@ -109,6 +109,6 @@ export function nativeMediaSession(): NativeMediaSession | null {
   return shared;
 }
 
-export function _resetForTests(): void {
+export function resetForTests(): void {
   shared = null;
 }

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { _resetUpdateWaitingForTests, updateWaiting, watchForWaitingUpdate } from './update-waiting';
+import { resetUpdateWaitingForTests, updateWaiting, watchForWaitingUpdate } from './update-waiting';
 
 /** A registration whose workers move through their states when the test says so. */
 function fakeRegistration() {
@@ -19,7 +19,7 @@ function fakeRegistration() {
 
 const container = (controller: object | null) => ({ controller }) as ServiceWorkerContainer;
 
-afterEach(() => _resetUpdateWaitingForTests());
+afterEach(() => resetUpdateWaitingForTests());
 
 describe('updateWaiting', () => {
   it('tells its subscribers once a new version is installed beside the running one', () => {

@@ -35,11 +35,11 @@ export function watchForWaitingUpdate(registration: ServiceWorkerRegistration, c
   registration.addEventListener('updatefound', () => follow(registration.installing));
 }
 
-export function _resetUpdateWaitingForTests(): void {
+export function resetUpdateWaitingForTests(): void {
   waiting = false;
   listeners.clear();
 }
 
-export function _setUpdateWaitingForTests(next: boolean): void {
+export function setUpdateWaitingForTests(next: boolean): void {
   setWaiting(next);
 }

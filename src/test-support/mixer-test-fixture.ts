@@ -22,10 +22,10 @@ export function mixerWorldPerTest(): MixerWorld {
   });
   afterEach(() => {
     resetNoiseWorld(world.audio);
-    NoiseLevels._resetForTests();
-    SavedMixes._resetForTests();
-    NoiseTimerLength._resetForTests();
-    SMStoreage._resetForTests();
+    NoiseLevels.resetForTests();
+    SavedMixes.resetForTests();
+    NoiseTimerLength.resetForTests();
+    SMStoreage.resetForTests();
     setPreferencesFactory(null);
   });
   return world;

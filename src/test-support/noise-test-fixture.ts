@@ -38,9 +38,9 @@ export function installNoiseWorld(configure?: (player: FakePlatformAudio) => voi
 }
 
 export function resetNoiseWorld(audio: FakeAudioInstall): void {
-  SMNoisePlayCountManager._resetForTests();
-  SMSoundManager._resetForTests();
-  KXNotificationCenter._resetForTests();
-  appNavigator._resetForTests();
+  SMNoisePlayCountManager.resetForTests();
+  SMSoundManager.resetForTests();
+  KXNotificationCenter.resetForTests();
+  appNavigator.resetForTests();
   audio.restore();
 }

@@ -4,10 +4,10 @@ import { MixLinkInbox } from './mix-link-inbox';
 
 const APP = 'https://dormivo.example/';
 
-afterEach(() => MixLinkInbox._resetForTests());
+afterEach(() => MixLinkInbox.resetForTests());
 
 async function started(links: FakeAppLinks): Promise<MixLinkInbox> {
-  MixLinkInbox._resetForTests(links);
+  MixLinkInbox.resetForTests(links);
   await MixLinkInbox.shared.start();
   return MixLinkInbox.shared;
 }
@@ -57,7 +57,7 @@ describe('MixLinkInbox', () => {
     const links = new FakeAppLinks();
     await started(links);
     expect(links.listening).toBe(1);
-    MixLinkInbox._resetForTests();
+    MixLinkInbox.resetForTests();
     expect(links.listening).toBe(0);
   });
 });

@@ -16,15 +16,15 @@ function searchOf(url: string): string | null {
  * not read leaves nothing waiting, so the app starts as it always does.
  */
 export class MixLinkInbox {
-  private static _shared: MixLinkInbox | null = null;
+  private static instance: MixLinkInbox | null = null;
 
   static get shared(): MixLinkInbox {
-    return (MixLinkInbox._shared ??= new MixLinkInbox(platformAppLinks()));
+    return (MixLinkInbox.instance ??= new MixLinkInbox(platformAppLinks()));
   }
 
-  static _resetForTests(links?: AppLinks): void {
-    MixLinkInbox._shared?.stop();
-    MixLinkInbox._shared = links ? new MixLinkInbox(links) : null;
+  static resetForTests(links?: AppLinks): void {
+    MixLinkInbox.instance?.stop();
+    MixLinkInbox.instance = links ? new MixLinkInbox(links) : null;
   }
 
   private readonly store = new Store<readonly MixEntry[] | null>(null);

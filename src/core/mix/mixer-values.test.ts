@@ -12,10 +12,10 @@ let now: number;
 
 /** Another run of the app over the same stored values. */
 function nextRun(): void {
-  SMStoreage._resetForTests();
-  NoiseLevels._resetForTests();
-  SavedMixes._resetForTests();
-  NoiseTimerLength._resetForTests();
+  SMStoreage.resetForTests();
+  NoiseLevels.resetForTests();
+  SavedMixes.resetForTests();
+  NoiseTimerLength.resetForTests();
 }
 
 beforeEach(() => {

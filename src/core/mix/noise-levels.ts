@@ -6,14 +6,14 @@ type Levels = ReadonlyMap<string, number>;
 
 /** Each noise's level in the mix, by the noise's identity, kept across runs. */
 export class NoiseLevels extends PersistedValue<Levels> {
-  private static _shared: NoiseLevels | null = null;
+  private static instance: NoiseLevels | null = null;
 
   static get shared(): NoiseLevels {
-    return (NoiseLevels._shared ??= new NoiseLevels());
+    return (NoiseLevels.instance ??= new NoiseLevels());
   }
 
-  static _resetForTests(): void {
-    NoiseLevels._shared = null;
+  static resetForTests(): void {
+    NoiseLevels.instance = null;
   }
 
   private constructor() {

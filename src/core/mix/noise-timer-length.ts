@@ -5,14 +5,14 @@ import { DEFAULT_TIMER_MINUTES, isTimerMinutes } from './timer-length';
 
 /** The stop timer's length the user last chose, in minutes, kept across runs. */
 export class NoiseTimerLength extends PersistedValue<number> {
-  private static _shared: NoiseTimerLength | null = null;
+  private static instance: NoiseTimerLength | null = null;
 
   static get shared(): NoiseTimerLength {
-    return (NoiseTimerLength._shared ??= new NoiseTimerLength());
+    return (NoiseTimerLength.instance ??= new NoiseTimerLength());
   }
 
-  static _resetForTests(): void {
-    NoiseTimerLength._shared = null;
+  static resetForTests(): void {
+    NoiseTimerLength.instance = null;
   }
 
   private constructor() {

@@ -8,14 +8,14 @@ const sameNoises = (a: readonly SavedMixNoise[], b: readonly SavedMixNoise[]) =>
 
 /** The user's saved mixes ("我的混音"), newest first, kept across runs. */
 export class SavedMixes extends PersistedValue<readonly SavedMix[]> {
-  private static _shared: SavedMixes | null = null;
+  private static instance: SavedMixes | null = null;
 
   static get shared(): SavedMixes {
-    return (SavedMixes._shared ??= new SavedMixes());
+    return (SavedMixes.instance ??= new SavedMixes());
   }
 
-  static _resetForTests(): void {
-    SavedMixes._shared = null;
+  static resetForTests(): void {
+    SavedMixes.instance = null;
   }
 
   private constructor() {

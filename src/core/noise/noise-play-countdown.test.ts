@@ -16,8 +16,8 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  SMNoisePlayCountManager._resetForTests();
-  KXNotificationCenter._resetForTests();
+  SMNoisePlayCountManager.resetForTests();
+  KXNotificationCenter.resetForTests();
   clocks.restore();
 });
 
@@ -127,7 +127,7 @@ describe('SMNoisePlayCountManager', () => {
 
   it('drops its timer when reset for tests', () => {
     startWith(10);
-    SMNoisePlayCountManager._resetForTests();
+    SMNoisePlayCountManager.resetForTests();
     expect(vi.getTimerCount()).toBe(0);
   });
 });

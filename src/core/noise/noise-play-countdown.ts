@@ -8,15 +8,15 @@ import type { Observable } from '../tools/store';
  * `stop` ends the countdown quietly, so the mix plays on.
  */
 export class SMNoisePlayCountManager implements Observable<CountdownSnapshot> {
-  private static _shared: SMNoisePlayCountManager | null = null;
+  private static instance: SMNoisePlayCountManager | null = null;
 
   static get shared(): SMNoisePlayCountManager {
-    return (SMNoisePlayCountManager._shared ??= new SMNoisePlayCountManager());
+    return (SMNoisePlayCountManager.instance ??= new SMNoisePlayCountManager());
   }
 
-  static _resetForTests(): void {
-    SMNoisePlayCountManager._shared?.countdown.stop();
-    SMNoisePlayCountManager._shared = null;
+  static resetForTests(): void {
+    SMNoisePlayCountManager.instance?.countdown.stop();
+    SMNoisePlayCountManager.instance = null;
   }
 
   private readonly countdown = new Countdown({

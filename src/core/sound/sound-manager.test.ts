@@ -43,9 +43,9 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  SMSoundManager._resetForTests();
-  SMStoreage._resetForTests();
-  KXNotificationCenter._resetForTests();
+  SMSoundManager.resetForTests();
+  SMStoreage.resetForTests();
+  KXNotificationCenter.resetForTests();
   setPreferencesFactory(null);
   resetClock();
   audio.restore();
@@ -330,7 +330,7 @@ describe('the noise mix', () => {
     const mgr = await loaded();
     pick(mgr, 'AB');
     const platforms = ['A', 'B'].map((name) => platformOf(mgr, name));
-    SMSoundManager._resetForTests();
+    SMSoundManager.resetForTests();
     await settle();
     expect(platforms.map((p) => p.phase)).toEqual(['released', 'released']);
     expect(SMSoundManager.share).not.toBe(mgr);

@@ -65,7 +65,7 @@ export class SMSoundManager implements Observable<SoundManagerSnapshot> {
     return (SMSoundManager._mgr ??= new SMSoundManager());
   }
 
-  static _resetForTests(): void {
+  static resetForTests(): void {
     const mgr = SMSoundManager._mgr;
     if (!mgr) return;
     SMSoundManager._mgr = null;
@@ -144,13 +144,13 @@ export class SMSoundManager implements Observable<SoundManagerSnapshot> {
 
   /** Loads both tables and picks the featured records; a call during a load joins that load. */
   loadData(): Promise<void> {
-    this.loading ??= this._load().finally(() => {
+    this.loading ??= this.loadCatalogue().finally(() => {
       this.loading = null;
     });
     return this.loading;
   }
 
-  private async _load(): Promise<void> {
+  private async loadCatalogue(): Promise<void> {
     this.setLoadState('loading');
     let failedTables = 0;
     try {

@@ -1,13 +1,13 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { KXNotificationCenter, NoiseNotification } from './notification';
 
-afterEach(() => KXNotificationCenter._resetForTests());
+afterEach(() => KXNotificationCenter.resetForTests());
 
 describe('KXNotificationCenter', () => {
   it('is one shared center until reset', () => {
     const center = KXNotificationCenter.center;
     expect(KXNotificationCenter.center).toBe(center);
-    KXNotificationCenter._resetForTests();
+    KXNotificationCenter.resetForTests();
     expect(KXNotificationCenter.center).not.toBe(center);
   });
 

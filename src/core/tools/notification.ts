@@ -20,14 +20,14 @@ export class KXNotification {
 
 /** In-process broadcast of named notifications. */
 export class KXNotificationCenter {
-  private static _center: KXNotificationCenter | null = null;
+  private static instance: KXNotificationCenter | null = null;
 
   static get center(): KXNotificationCenter {
-    return (KXNotificationCenter._center ??= new KXNotificationCenter());
+    return (KXNotificationCenter.instance ??= new KXNotificationCenter());
   }
 
-  static _resetForTests(): void {
-    KXNotificationCenter._center = null;
+  static resetForTests(): void {
+    KXNotificationCenter.instance = null;
   }
 
   /** Registrations in the order they were made; duplicates are kept. */

@@ -9,7 +9,7 @@ vi.mock('./home-card-carousel', () => {
   throw new Error('offline');
 });
 
-afterEach(() => SMSoundManager._resetForTests());
+afterEach(() => SMSoundManager.resetForTests());
 
 it('keeps the card band empty and the rest of the home screen drawn when the carousel’s code cannot load', async () => {
   vi.spyOn(console, 'error').mockImplementation(() => undefined);

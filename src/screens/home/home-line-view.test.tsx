@@ -26,8 +26,8 @@ beforeEach(() => {
 
 afterEach(() => {
   vi.useRealTimers();
-  SMSoundManager._resetForTests();
-  KXNotificationCenter._resetForTests();
+  SMSoundManager.resetForTests();
+  KXNotificationCenter.resetForTests();
 });
 
 function renderStrip(isNoise: boolean, onMore = vi.fn()) {

@@ -74,9 +74,9 @@ beforeEach(() => {
 
 afterEach(() => {
   vi.useRealTimers();
-  SMSoundManager._resetForTests();
-  SMStoreage._resetForTests();
-  KXNotificationCenter._resetForTests();
+  SMSoundManager.resetForTests();
+  SMStoreage.resetForTests();
+  KXNotificationCenter.resetForTests();
   setPreferencesFactory(null);
   resetClock();
 });

@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 const appInfo = vi.hoisted(() => ({ readAppVersion: vi.fn<() => Promise<string>>() }));
 vi.mock('../../platform/app-info', () => appInfo);
 
-import { _resetUpdateWaitingForTests, _setUpdateWaitingForTests } from '../../platform/update-waiting';
+import { resetUpdateWaitingForTests, setUpdateWaitingForTests } from '../../platform/update-waiting';
 import { SMAboutPage, UPDATE_NOTICE, WISH_LINES } from './about';
 
 const versionLine = () => screen.getByTestId('about-version').textContent;
@@ -15,7 +15,7 @@ describe('SMAboutPage', () => {
   });
   afterEach(() => {
     vi.useRealTimers();
-    _resetUpdateWaitingForTests();
+    resetUpdateWaitingForTests();
   });
 
   it('shows the version right after "当前版本：v" once it has been read', async () => {
@@ -32,7 +32,7 @@ describe('SMAboutPage', () => {
     render(<SMAboutPage />);
     await act(async () => undefined);
     expect(screen.queryByTestId('about-update')).toBeNull();
-    act(() => _setUpdateWaitingForTests(true));
+    act(() => setUpdateWaitingForTests(true));
     expect(screen.getByTestId('about-update').textContent).toBe(UPDATE_NOTICE);
   });
 

@@ -12,7 +12,7 @@ const row = (title: string) => screen.getByRole('button', { name: title });
 
 describe('SMMinePage', () => {
   beforeEach(() => {
-    appNavigator._resetForTests();
+    appNavigator.resetForTests();
   });
 
   it('lists the rows in order, with the band between feedback and share', () => {

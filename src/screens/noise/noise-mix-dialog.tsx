@@ -32,7 +32,7 @@ export function SMNoiseMixDialog() {
   useStore(NoiseLevels.shared);
   useStore(SavedMixes.shared);
 
-  const _onTapRemove = (model: SMSoundModel) => {
+  const onTapRemove = (model: SMSoundModel) => {
     removeFromMix(model);
     if (!SMSoundManager.share.isPlaying) appNavigator.pop();
   };
@@ -48,7 +48,7 @@ export function SMNoiseMixDialog() {
       rows={rows}
       saved={SavedMixes.shared.isNewest(currentMixNoises())}
       onLevel={setNoiseLevel}
-      onRemove={_onTapRemove}
+      onRemove={onTapRemove}
       onSave={() => SavedMixes.shared.save(currentMixNoises(), mixTitle(mix))}
       onShare={() => void shareText(mixShareText(mix)).catch(() => undefined)}
     />

@@ -28,12 +28,12 @@ export function SMNoiseMixesPage() {
   const mixes = useStore(store);
   const { allNoises } = useStore(SMSoundManager.share);
 
-  const _onTapMix = (mix: SavedMix) => {
+  const onTapMix = (mix: SavedMix) => {
     if (playMix(mix.noises).length === 0) return;
     void appNavigator.push(<SMNoisePlayPage />, { transition: 'standard' });
   };
 
-  const _showRename = (mix: SavedMix) => {
+  const showRename = (mix: SavedMix) => {
     void appNavigator.showDialog(
       <SMRenameMixDialog title={mix.title} onRename={(title) => store.rename(mix.id, title)} />,
       { barrier: 'dim', dismissOnBarrierTap: true },
@@ -56,8 +56,8 @@ export function SMNoiseMixesPage() {
                   key={mix.id}
                   mix={mix}
                   noises={noiseViews(mix, allNoises)}
-                  onPlay={() => _onTapMix(mix)}
-                  onRename={() => _showRename(mix)}
+                  onPlay={() => onTapMix(mix)}
+                  onRename={() => showRename(mix)}
                   onRemove={() => store.remove(mix.id)}
                 />
               ))}

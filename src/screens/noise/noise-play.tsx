@@ -43,7 +43,7 @@ export function SMNoisePlayPage() {
   const { noises: _mix, isSounding, state: mixState } = useKeptWhileLeaving(useStore(SMSoundManager.share)).mix;
   const stopTimer = useKeptWhileLeaving(useStore(SMNoisePlayCountManager.shared));
   const timerLength = NoiseTimerLength.shared;
-  const _timerMinutes = useStore(timerLength);
+  const timerMinutes = useStore(timerLength);
   const _countdownText = countdownText(stopTimer, timerLength.startedSeconds);
   const _timerOn = stopTimer.running;
 
@@ -64,19 +64,19 @@ export function SMNoisePlayPage() {
   };
 
   // A running timer starts again with the length chosen; a timer that is off only takes the length.
-  const _showTimerChoice = () => {
+  const showTimerChoice = () => {
     const onChoose = (minutes: number) => {
       appNavigator.pop();
       timerLength.choose(minutes);
       if (SMNoisePlayCountManager.shared.getSnapshot().running) void showToast(timerStartedToast(timerLength.startTimer()));
     };
-    void appNavigator.showDialog(<SMNoiseTimerChoice minutes={_timerMinutes} onChoose={onChoose} />, {
+    void appNavigator.showDialog(<SMNoiseTimerChoice minutes={timerMinutes} onChoose={onChoose} />, {
       barrier: 'dim',
       dismissOnBarrierTap: true,
     });
   };
 
-  const _showMixSheet = () => {
+  const showMixSheet = () => {
     if (_mix.length === 0) return;
     void appNavigator.showDialog(<SMNoiseMixDialog />, { barrier: 'dim', dismissOnBarrierTap: true });
   };
@@ -95,7 +95,7 @@ export function SMNoisePlayPage() {
             className="noise-play-names"
             data-testid="noise-play-names"
             aria-haspopup="dialog"
-            onClick={_showMixSheet}
+            onClick={showMixSheet}
           >
             {_noiseNames()}
           </button>
@@ -116,10 +116,10 @@ export function SMNoisePlayPage() {
             </button>
           </div>
           <NoiseTimerSwitch
-            title={timerTitle(_timerMinutes)}
+            title={timerTitle(timerMinutes)}
             checked={_timerOn}
             onChange={_onTapShowTimer}
-            onTapTitle={_showTimerChoice}
+            onTapTitle={showTimerChoice}
           />
           <p className="noise-play-countdown" data-testid="noise-play-countdown">
             {_countdownText}

@@ -38,7 +38,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  appNavigator._resetForTests();
+  appNavigator.resetForTests();
   vi.useRealTimers();
   vi.restoreAllMocks();
 });

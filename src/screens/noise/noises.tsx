@@ -55,7 +55,7 @@ export function SMNoisesPage() {
   };
 
   // The loop's download starts while the finger is still down, before the click.
-  const _onPressCell = (model: SMSoundModel) => {
+  const onPressCell = (model: SMSoundModel) => {
     if (!SMSoundManager.share.selectedNoises.includes(model)) SMSoundManager.share.prefetch(model);
   };
 
@@ -63,7 +63,7 @@ export function SMNoisesPage() {
     void appNavigator.push(<SMNoisePlayPage />, { transition: 'standard' });
   };
 
-  const _showMixes = () => {
+  const showMixes = () => {
     void appNavigator.push(<SMNoiseMixesPage />, { transition: 'slide' });
   };
 
@@ -80,7 +80,7 @@ export function SMNoisesPage() {
             <SMNoiseCell
               key={i}
               onTap={_onTapCell}
-              onPress={_onPressCell}
+              onPress={onPressCell}
               size={size}
               colorIndex={i % 3}
               model={model}
@@ -109,7 +109,7 @@ export function SMNoisesPage() {
                 className="noises-play"
                 data-testid="noises-mixes"
                 aria-label="我的混音"
-                onClick={_showMixes}
+                onClick={showMixes}
               >
                 <Icon svg={queueMusicIcon} color={PLAY_ENABLED} />
               </button>

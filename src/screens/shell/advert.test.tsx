@@ -20,7 +20,7 @@ const kinds = () => appNavigator.routes.map((route) => route.kind);
 beforeEach(() => vi.useFakeTimers());
 
 afterEach(() => {
-  act(() => appNavigator._resetForTests());
+  act(() => appNavigator.resetForTests());
   setAdNetworks(null);
   vi.useRealTimers();
 });

@@ -22,7 +22,7 @@ export function markPortalBuilt(): void {
   for (const work of due) work();
 }
 
-export function _resetForTests(): void {
+export function resetForTests(): void {
   built = false;
   waiting = [];
 }

@@ -2,21 +2,21 @@ import { useSyncExternalStore, type ReactNode } from 'react';
 
 /** The position of the portal's tab pages; each page fills the whole viewport. */
 export class PortalPageController {
-  private _page: number;
+  private current: number;
   private readonly listeners = new Set<() => void>();
 
   constructor(initialPage = 0) {
-    this._page = initialPage;
+    this.current = initialPage;
   }
 
   get page(): number {
-    return this._page;
+    return this.current;
   }
 
   /** Moves to `index` at once, without animation; listeners hear only a real change. */
   jumpToPage(index: number): void {
-    if (index === this._page) return;
-    this._page = index;
+    if (index === this.current) return;
+    this.current = index;
     for (const listener of [...this.listeners]) listener();
   }
 

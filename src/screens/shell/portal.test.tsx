@@ -7,7 +7,7 @@ import { setAdNetworks } from '../../platform/advert';
 import { appNavigator, NavHost } from '../../ui/navigator';
 import { createMemoryPreferences, setPreferencesFactory, type MemoryPreferences } from '../../platform/preferences';
 import { SMPortalPage } from './portal';
-import { afterPortalBuilt, _resetForTests as resetPortalBuilt } from './portal-built';
+import { afterPortalBuilt, resetForTests as resetPortalBuilt } from './portal-built';
 import { SMSoundManager } from '../../core/sound/sound-manager';
 import { SMStoreage, StorageKeys } from '../../core/storage';
 import { KXNotificationCenter } from '../../core/tools/notification';
@@ -98,10 +98,10 @@ beforeEach(() => {
   vi.useFakeTimers({ now: NOW });
   mounts.home = 0;
   mounts.mine = 0;
-  appNavigator._resetForTests();
-  SMStoreage._resetForTests();
-  SMSoundManager._resetForTests();
-  KXNotificationCenter._resetForTests();
+  appNavigator.resetForTests();
+  SMStoreage.resetForTests();
+  SMSoundManager.resetForTests();
+  KXNotificationCenter.resetForTests();
   resetPortalBuilt();
   delete window.dormivoSplashPaintedAt;
   networks = [new FakeAdNetwork(1, 'pending'), new FakeAdNetwork(2, 'pending')];
@@ -110,8 +110,8 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  act(() => appNavigator._resetForTests());
-  SMSoundManager._resetForTests();
+  act(() => appNavigator.resetForTests());
+  SMSoundManager.resetForTests();
   audio.restore();
   setAdNetworks(null);
   setPreferencesFactory(null);
@@ -300,7 +300,7 @@ describe('SMPortalPage tabs and floating button', () => {
 
   it('removes its resume listener at teardown', async () => {
     await atPortal();
-    act(() => appNavigator._resetForTests());
+    act(() => appNavigator.resetForTests());
     const registered = networks[0].registerCalls;
     await resume();
     expect(networks[0].registerCalls).toBe(registered);

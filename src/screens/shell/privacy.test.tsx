@@ -16,7 +16,7 @@ async function open(response: () => Promise<Response>) {
   return { fetchSpy, frame: screen.getByTestId('privacy-frame') as HTMLIFrameElement };
 }
 
-afterEach(() => act(() => appNavigator._resetForTests()));
+afterEach(() => act(() => appNavigator.resetForTests()));
 
 describe('SMPrivacyPage', () => {
   it('loads the shipped document once, as a percent-encoded UTF-8 data URI', async () => {

@@ -30,8 +30,8 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  MixLinkInbox._resetForTests();
-  appNavigator._resetForTests();
+  MixLinkInbox.resetForTests();
+  appNavigator.resetForTests();
   vi.unstubAllGlobals();
   vi.restoreAllMocks();
 });
@@ -51,7 +51,7 @@ async function loadCatalogue(): Promise<void> {
 }
 
 async function openedWith(links: FakeAppLinks): Promise<void> {
-  MixLinkInbox._resetForTests(links);
+  MixLinkInbox.resetForTests(links);
   await MixLinkInbox.shared.start();
 }
 

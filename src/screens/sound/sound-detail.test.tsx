@@ -23,12 +23,12 @@ beforeEach(() => {
   vi.useFakeTimers();
   order.length = 0;
   audio = installFakeAudio();
-  appNavigator._resetForTests();
+  appNavigator.resetForTests();
   appNavigator.setRoot(<div data-testid="root" />);
 });
 
 afterEach(() => {
-  act(() => appNavigator._resetForTests());
+  act(() => appNavigator.resetForTests());
   audio.restore();
   vi.useRealTimers();
 });

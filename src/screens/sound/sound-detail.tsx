@@ -23,7 +23,7 @@ export function SMSoundDetailPage({ model }: { model: SMSoundModel }) {
   const expanded = 0.3 * viewport.height + viewport.topInset;
   const header = collapsingHeader({ expanded, collapsed: TOOLBAR_HEIGHT + viewport.topInset, scrollTop });
 
-  const _onTapPlay = () => {
+  const onTapPlay = () => {
     void hideSystemBars();
     void setSystemBarStyle();
     void appNavigator.push(<SMSoundPlayPage model={model} />, { transition: 'standard' });
@@ -70,7 +70,7 @@ export function SMSoundDetailPage({ model }: { model: SMSoundModel }) {
   );
 
   const _buildPlayButton = () => (
-    <button type="button" className="sound-detail-play" aria-label="播放" data-testid="sound-detail-play" onClick={_onTapPlay}>
+    <button type="button" className="sound-detail-play" aria-label="播放" data-testid="sound-detail-play" onClick={onTapPlay}>
       <Icon svg={playCircle} size={60} />
     </button>
   );

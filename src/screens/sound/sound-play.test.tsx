@@ -54,12 +54,12 @@ beforeEach(() => {
     Object.assign(platform.releaseMedia, { update: vi.fn(), setPlaying: platform.setPlaying }),
   );
   audio = installFakeAudio();
-  appNavigator._resetForTests();
+  appNavigator.resetForTests();
   appNavigator.setRoot(<div data-testid="root" />);
 });
 
 afterEach(() => {
-  act(() => appNavigator._resetForTests());
+  act(() => appNavigator.resetForTests());
   audio.restore();
   clocks.restore();
   vi.clearAllMocks();

@@ -15,14 +15,14 @@ const record = (name: string, duration?: number, detail = `${name}的介绍`) =>
   SMSoundModel.fromJson({ name, cover: `https://covers.test/${name}.jpg`, sound: `https://media.test/${name}.mp3`, detail, duration });
 
 beforeEach(() => {
-  SMSoundManager._resetForTests();
-  appNavigator._resetForTests();
+  SMSoundManager.resetForTests();
+  appNavigator.resetForTests();
   appNavigator.setRoot(<div data-testid="root" />);
 });
 
 afterEach(() => {
-  act(() => appNavigator._resetForTests());
-  SMSoundManager._resetForTests();
+  act(() => appNavigator.resetForTests());
+  SMSoundManager.resetForTests();
 });
 
 function openList() {

@@ -136,7 +136,7 @@ export class AppNavigator {
     return this.routes.some((route) => route.id === routeId);
   }
 
-  _resetForTests(): void {
+  resetForTests(): void {
     this.rendered = [];
     this.interceptors.clear();
     this.closeWaiters.clear();

@@ -17,10 +17,10 @@ function Root() {
 beforeEach(() => {
   failRoot = false;
   vi.spyOn(console, 'error').mockImplementation(() => undefined);
-  appNavigator._resetForTests();
+  appNavigator.resetForTests();
   appNavigator.setRoot(<Root />);
 });
-afterEach(() => act(() => appNavigator._resetForTests()));
+afterEach(() => act(() => appNavigator.resetForTests()));
 
 const errorMessage = () => screen.queryByRole('button', { name: '出错了，返回' });
 

@@ -106,7 +106,7 @@ async function main(): Promise<void> {
       },
       {
         key: 'hiddenTaskTime',
-        label: 'hidden, three noises: main-thread task time per minute (1x CPU)',
+        label: 'hidden, three noises: main-thread task time per minute (4x CPU)',
         unit: 'ms',
         samples: hidden.map((h) => h.taskMsPerMinute),
         budget: 300,

@@ -14,14 +14,20 @@ const layerZones = [
   { target: './src/platform', from: './src/ui', message: 'Platform adapters must not depend on the UI.' },
   { target: './src/platform', from: './src/screens', message: 'Platform adapters must not depend on screens.' },
   { target: './src/ui', from: './src/screens', message: 'The UI layer must not depend on screens.' },
-  // The offline worker is a bundle of its own: it shares with the page only what the platform layer holds.
-  ...['core', 'ui', 'screens'].map((layer) => ({
+  // The offline worker is a bundle of its own: of the app it shares only the worker protocol.
+  ...['./src/core', './src/ui', './src/screens', './src/config.ts', './src/main.tsx'].map((from) => ({
     target: './src/sw',
-    from: `./src/${layer}`,
-    message: 'The worker shares only platform code (its protocol) with the page.',
+    from,
+    message: 'The worker shares only src/platform/worker-protocol.ts with the page.',
   })),
-  ...['core', 'platform', 'ui', 'screens'].map((layer) => ({
-    target: `./src/${layer}`,
+  {
+    target: './src/sw',
+    from: './src/platform',
+    except: ['./worker-protocol.ts'],
+    message: 'The worker shares only src/platform/worker-protocol.ts with the page.',
+  },
+  ...['./src/core', './src/platform', './src/ui', './src/screens', './src/config.ts', './src/main.tsx'].map((target) => ({
+    target,
     from: './src/sw',
     message: 'The page talks to the worker through the platform layer, never by importing it.',
   })),

@@ -19,6 +19,7 @@ describe('the layers that lint keeps apart', { timeout: 120_000 }, () => {
     ['platform → ui', 'src/platform/planted.ts', "import { Icon } from '../ui/widgets/icon';"],
     ['ui → screens', 'src/ui/widgets/planted.tsx', "import { SMMinePage } from '../../screens/mine/mine';"],
     ['worker → ui', 'src/sw/planted.ts', "import { noiseIconUrl } from '../ui/widgets/asset-urls';"],
+    ['worker → a platform adapter', 'src/sw/planted.ts', "import { clock } from '../platform/clock';"],
     ['core → worker', 'src/core/planted.ts', "import { markStoredCopyPlugin } from '../sw/catalogue-copy';"],
     ['app code → test fakes', 'src/screens/noise/planted.ts', "import { installFakeAudio } from '../../test-support/fake-audio';"],
   ])('refuses %s', async (_case, filePath, code) => {
@@ -35,6 +36,11 @@ describe('the layers that lint keeps apart', { timeout: 120_000 }, () => {
     // The manager imports the preferences store; the store importing the manager back closes a circle.
     const code = "import { SMSoundManager } from './sound/sound-manager';\nexport const planted = SMSoundManager;\n";
     expect(await firedRules('src/core/storage.ts', code)).toContain('import-x/no-cycle');
+  });
+
+  it('lets the worker take its protocol from the platform layer', async () => {
+    const code = "import { isWarmMessage } from '../platform/worker-protocol';\nexport const planted = isWarmMessage;\n";
+    expect(await firedRules('src/sw/planted.ts', code)).toEqual([]);
   });
 
   it('accepts the downward imports the app makes', async () => {

@@ -154,7 +154,7 @@ async function main(): Promise<void> {
     ];
     console.log(
       `\nDormivo benchmark: medians of ${RUNS} cold starts (heap and hidden: ${heaps.length} runs), ` +
-        `${VIEWPORT.width}x${VIEWPORT.height} touch, ${CPU_SLOWDOWN}x CPU slowdown (hidden figures: 1x), loopback, service workers off.\n` +
+        `${VIEWPORT.width}x${VIEWPORT.height} touch, ${CPU_SLOWDOWN}x CPU slowdown (hidden: task time at 4x, CPU at 1x), loopback, service workers off.\n` +
         'Headless Chromium keeps pages visible: the hidden figures fake document.visibilityState and visibilitychange.\n',
     );
     printFigures(figures);

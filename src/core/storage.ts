@@ -59,13 +59,7 @@ export class SMStoreage {
 
   /** The start index for this start (drawn by the previous one), after drawing the next start's. */
   async _makeNextIndex(count: number, key: string): Promise<number> {
-    await this._getPrefs();
-    let stored: number | null = null;
-    try {
-      stored = this.prefs ? await this.prefs.getInt(key) : null;
-    } catch (error) {
-      warn(`cannot read "${key}"`, error);
-    }
+    const stored = await this.read(key, (prefs) => prefs.getInt(key));
     // The table may have shrunk since the index was drawn.
     const index = stored === null || count < 1 ? randomInt(count) : ((stored % count) + count) % count;
     await this.write(key, () => this.prefs?.setInt(key, randomInt(count)));
@@ -170,14 +164,8 @@ export class SMStoreage {
 
   /** The stop timer's length last chosen, in minutes; the first length on offer until one is. */
   async timerMinutes(): Promise<number> {
-    await this._getPrefs();
-    try {
-      const stored = this.prefs ? await this.prefs.getInt(StorageKeys.timerMinutes) : null;
-      return isTimerMinutes(stored) ? stored : DEFAULT_TIMER_MINUTES;
-    } catch (error) {
-      warn(`cannot read "${StorageKeys.timerMinutes}"`, error);
-      return DEFAULT_TIMER_MINUTES;
-    }
+    const stored = await this.read(StorageKeys.timerMinutes, (prefs) => prefs.getInt(StorageKeys.timerMinutes));
+    return isTimerMinutes(stored) ? stored : DEFAULT_TIMER_MINUTES;
   }
 
   async setTimerMinutes(minutes: number): Promise<void> {
@@ -185,10 +173,15 @@ export class SMStoreage {
     await this.write(StorageKeys.timerMinutes, () => this.prefs?.setInt(StorageKeys.timerMinutes, minutes));
   }
 
-  private async readJson(key: string): Promise<unknown> {
+  private readJson(key: string): Promise<unknown> {
+    return this.read(key, (prefs) => prefs.getJson(key));
+  }
+
+  /** A stored value, or null when nothing is stored or the store cannot be read. */
+  private async read<T>(key: string, get: (prefs: PreferencesBackend) => Promise<T | null>): Promise<T | null> {
     await this._getPrefs();
     try {
-      return this.prefs ? await this.prefs.getJson(key) : null;
+      return this.prefs ? await get(this.prefs) : null;
     } catch (error) {
       warn(`cannot read "${key}"`, error);
       return null;

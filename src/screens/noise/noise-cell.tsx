@@ -3,6 +3,7 @@ import type { SMSoundModel } from '../../core/sound/sound-model';
 import { noiseIconUrl } from '../../ui/widgets/asset-urls';
 import { AssetIcon } from '../../ui/widgets/asset-icon';
 import './noise-cell.css';
+import '../../ui/widgets/turning.css';
 
 /** The colour a tile takes: its selection colour while picked, the page colour otherwise. */
 export function tileColor(selected: boolean, colorIndex: number): number {
@@ -46,7 +47,7 @@ export function SMNoiseCell({ onTap, onPress, size, colorIndex, model, selected,
         >
           <AssetIcon className="noise-cell-icon" src={iconUrl} />
         </span>
-        {starting && <span className="noise-cell-progress" data-testid="noise-cell-progress" aria-hidden="true" />}
+        {starting && <span className="noise-cell-progress turning" data-testid="noise-cell-progress" aria-hidden="true" />}
       </span>
       <span className="noise-cell-name">{model.name}</span>
     </button>

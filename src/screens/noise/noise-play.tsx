@@ -18,6 +18,7 @@ import { timerStartedToast, timerTitle } from '../../core/mix/timer-length';
 import { SMNoiseMixDialog } from './noise-mix-dialog';
 import { SMNoiseTimerChoice } from './noise-timer-choice';
 import './noise-play.css';
+import '../../ui/widgets/turning.css';
 
 export const NOISE_TITLE = MIX_TITLE;
 export const TIMER_OFF_TOAST = '定时关闭已停止';
@@ -109,7 +110,7 @@ export function SMNoisePlayPage() {
               onClick={_onTapPause}
             >
               {mixState === 'starting' ? (
-                <span className="noise-play-spinner" data-testid="noise-play-spinner" aria-hidden="true" />
+                <span className="noise-play-spinner turning" data-testid="noise-play-spinner" aria-hidden="true" />
               ) : (
                 <Icon svg={isSounding ? pauseIcon : playIcon} size={40} color={css(palette.page)} />
               )}

@@ -3,6 +3,7 @@ import globals from 'globals';
 import reactHooks from 'eslint-plugin-react-hooks';
 import { createNodeResolver, importX } from 'eslint-plugin-import-x';
 import tseslint from 'typescript-eslint';
+import prettierConfig from 'eslint-config-prettier';
 
 const UI_LIBRARIES = ['react', 'react/*', 'react-dom', 'react-dom/*', '@ionic/*', 'swiper', 'swiper/*'];
 
@@ -26,11 +27,13 @@ const layerZones = [
     except: ['./worker-protocol.ts'],
     message: 'The worker shares only src/platform/worker-protocol.ts with the page.',
   },
-  ...['./src/core', './src/platform', './src/ui', './src/screens', './src/config.ts', './src/main.tsx'].map((target) => ({
-    target,
-    from: './src/sw',
-    message: 'The page talks to the worker through the platform layer, never by importing it.',
-  })),
+  ...['./src/core', './src/platform', './src/ui', './src/screens', './src/config.ts', './src/main.tsx'].map(
+    (target) => ({
+      target,
+      from: './src/sw',
+      message: 'The page talks to the worker through the platform layer, never by importing it.',
+    }),
+  ),
 ];
 
 export const layerRules = {
@@ -39,7 +42,22 @@ export const layerRules = {
 };
 
 export default tseslint.config(
-  { ignores: ['dist', 'dev-dist', '.e2e', 'docs', 'android', 'ios', 'node_modules', 'server/.samples', 'public', 'test-results', 'playwright-report', 'bench-results'] },
+  {
+    ignores: [
+      'dist',
+      'dev-dist',
+      '.e2e',
+      'docs',
+      'android',
+      'ios',
+      'node_modules',
+      'server/.samples',
+      'public',
+      'test-results',
+      'playwright-report',
+      'bench-results',
+    ],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
@@ -88,13 +106,27 @@ export default tseslint.config(
     // The core is plain TypeScript: no React, no UI library.
     files: ['src/core/**/*.ts'],
     rules: {
-      'no-restricted-imports': ['error', { patterns: [{ group: UI_LIBRARIES, message: 'The core must not depend on the UI.' }] }],
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ group: UI_LIBRARIES, message: 'The core must not depend on the UI.' }] },
+      ],
     },
   },
   {
     files: ['src/platform/**/*.{ts,tsx}'],
     rules: {
-      'no-restricted-imports': ['error', { patterns: [{ group: UI_LIBRARIES.filter((p) => !p.startsWith('@ionic')), message: 'Platform adapters hold no React views.' }] }],
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: UI_LIBRARIES.filter((p) => !p.startsWith('@ionic')),
+              message: 'Platform adapters hold no React views.',
+            },
+          ],
+        },
+      ],
     },
   },
+  prettierConfig,
 );

@@ -26,7 +26,9 @@ export default defineConfig(({ mode }) => {
       pwaIcons(defaultLogoPath(process.cwd())),
       VitePWA(pwaOptions),
       eagerEntryCompile(),
-      splashFirst([`${isLoopbackHost(settings.DORMIVO_TABLE_HOST) ? 'http' : 'https'}://${settings.DORMIVO_TABLE_HOST}`]),
+      splashFirst([
+        `${isLoopbackHost(settings.DORMIVO_TABLE_HOST) ? 'http' : 'https'}://${settings.DORMIVO_TABLE_HOST}`,
+      ]),
       contentSecurity(settings),
     ],
     define: {

@@ -37,9 +37,7 @@ const secureUrl = (value: string): string | null => {
 };
 
 const host = (value: string): string | null =>
-  /^(\[[0-9a-f:]+\]|[a-z0-9]([a-z0-9-]*[a-z0-9])?(\.[a-z0-9]([a-z0-9-]*[a-z0-9])?)*)(:\d{1,5})?$/i.test(
-    value,
-  )
+  /^(\[[0-9a-f:]+\]|[a-z0-9]([a-z0-9-]*[a-z0-9])?(\.[a-z0-9]([a-z0-9-]*[a-z0-9])?)*)(:\d{1,5})?$/i.test(value)
     ? null
     : 'must be a host name with an optional port, without scheme or path';
 
@@ -83,7 +81,10 @@ export const SETTINGS = {
   DORMIVO_ANALYTICS_CHANNEL: {
     defaultValue: 'Huawei',
     describe: 'channel label sent with the usage-analytics start call',
-    check: pattern(/^[A-Za-z0-9][A-Za-z0-9._-]{0,63}$/, '1 to 64 letters, digits, ".", "_" or "-", starting with a letter or digit'),
+    check: pattern(
+      /^[A-Za-z0-9][A-Za-z0-9._-]{0,63}$/,
+      '1 to 64 letters, digits, ".", "_" or "-", starting with a letter or digit',
+    ),
   },
   DORMIVO_ANALYTICS_URL: {
     defaultValue: 'http://localhost:8787/analytics/start',

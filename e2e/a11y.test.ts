@@ -17,7 +17,9 @@ const DRAWN_COLOURS = [
 /** Waits until no screen is still coming in or going out (what moves inside a screen may go on). */
 async function routesSettled(page: Page): Promise<void> {
   await page.waitForFunction(() =>
-    [...document.querySelectorAll('[data-route-kind]')].every((route) => route.getAnimations().every((a) => a.playState !== 'running')),
+    [...document.querySelectorAll('[data-route-kind]')].every((route) =>
+      route.getAnimations().every((a) => a.playState !== 'running'),
+    ),
   );
 }
 
@@ -151,7 +153,11 @@ test.describe('less motion', () => {
     await playButton(page).click();
     await expect(page.getByTestId('noise-cover')).toBeVisible();
     const speed = (selector: string) =>
-      page.locator(selector).evaluate((element) => (element as HTMLElement & { swiper: { params: { speed: number } } }).swiper.params.speed);
+      page
+        .locator(selector)
+        .evaluate(
+          (element) => (element as HTMLElement & { swiper: { params: { speed: number } } }).swiper.params.speed,
+        );
     expect(await speed('.noise-cover-swiper')).toBe(0);
     await page.goBack();
     await page.goBack();

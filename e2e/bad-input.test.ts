@@ -8,11 +8,29 @@ const MEDIA = 'https://media.bad-input.test';
 const pages = (page: Page) => page.locator('[data-route-kind=page]');
 
 type Row = Record<string, unknown>;
-const noise = (name: string, fields: Row = {}): Row => ({ name, icon: 'rain.png', cover: `${MEDIA}/${name}.svg`, sound: `${MEDIA}/${name}.wav`, detail: '', ...fields });
-const track = (name: string, fields: Row = {}): Row => ({ name, cover: `${MEDIA}/${name}.svg`, sound: `${MEDIA}/${name}.wav`, detail: `关于 ${name}`, duration: 600, ...fields });
+const noise = (name: string, fields: Row = {}): Row => ({
+  name,
+  icon: 'rain.png',
+  cover: `${MEDIA}/${name}.svg`,
+  sound: `${MEDIA}/${name}.wav`,
+  detail: '',
+  ...fields,
+});
+const track = (name: string, fields: Row = {}): Row => ({
+  name,
+  cover: `${MEDIA}/${name}.svg`,
+  sound: `${MEDIA}/${name}.wav`,
+  detail: `关于 ${name}`,
+  duration: 600,
+  ...fields,
+});
 
 const json = (route: Route, body: unknown, status = 200) =>
-  route.fulfill({ status, contentType: 'application/json', body: typeof body === 'string' ? body : JSON.stringify(body) });
+  route.fulfill({
+    status,
+    contentType: 'application/json',
+    body: typeof body === 'string' ? body : JSON.stringify(body),
+  });
 const tables = (noises: Row[], sounds: Row[]) => (route: Route, table: 'noises' | 'sounds') =>
   json(route, { objects: table === 'noises' ? noises : sounds });
 
@@ -71,11 +89,16 @@ const CASES: Record<string, BadInput> = {
 };
 
 async function serveMedia(page: Page): Promise<void> {
-  await page.context().route(`${MEDIA}/**`, (route) =>
-    route.request().url().endsWith('.wav')
-      ? route.fulfill({ contentType: 'audio/wav', body: toneWav(330, 0.5) })
-      : route.fulfill({ contentType: 'image/svg+xml', body: '<svg xmlns="http://www.w3.org/2000/svg" width="10" height="10"/>' }),
-  );
+  await page
+    .context()
+    .route(`${MEDIA}/**`, (route) =>
+      route.request().url().endsWith('.wav')
+        ? route.fulfill({ contentType: 'audio/wav', body: toneWav(330, 0.5) })
+        : route.fulfill({
+            contentType: 'image/svg+xml',
+            body: '<svg xmlns="http://www.w3.org/2000/svg" width="10" height="10"/>',
+          }),
+    );
 }
 
 /** Opens the noise grid and the track list from the home tiles and comes back from each. */
@@ -146,7 +169,9 @@ test.describe('bad catalogue data', () => {
 });
 
 test.describe('a screen whose code cannot load', () => {
-  test('shows the way back over a mix that goes on playing, and opens when its code can load again', async ({ page }) => {
+  test('shows the way back over a mix that goes on playing, and opens when its code can load again', async ({
+    page,
+  }) => {
     const chunk = '**/static/noise-play-*.js';
     await page.route(chunk, (route) => route.abort('connectionreset'));
     await startAtPortal(page);

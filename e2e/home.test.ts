@@ -23,7 +23,9 @@ const fab = (page: Page) => page.getByTestId('portal-fab');
 const ACTIVE_FAB = /portal-fab-playing/;
 
 test.describe('home screen against the catalogue server', () => {
-  test('shows the first three noises and the last three tracks as six cards, in a new order on each start', async ({ page }) => {
+  test('shows the first three noises and the last three tracks as six cards, in a new order on each start', async ({
+    page,
+  }) => {
     const tables = captureCatalogue(page);
     await startAtPortal(page);
     await waitForCards(page, 6);
@@ -77,7 +79,9 @@ test.describe('home screen against the catalogue server', () => {
     await expect.poll(() => soundingSources(page)).toEqual([sound]);
   });
 
-  test('the button turns active as soon as a noise card has made a mix, and stays so beneath the player', async ({ page }) => {
+  test('the button turns active as soon as a noise card has made a mix, and stays so beneath the player', async ({
+    page,
+  }) => {
     await startAtPortal(page);
     await waitForCards(page, 6);
     await bringCardToFront(page, true);
@@ -96,7 +100,10 @@ test.describe('home screen against the catalogue server', () => {
     await startAtPortal(page);
     await waitForCards(page, 6);
     const cards = await cardNames(page);
-    const noiseCardName = tables.noises.slice(0, 3).map((row) => row.name).find((n) => cards.includes(n)) as string;
+    const noiseCardName = tables.noises
+      .slice(0, 3)
+      .map((row) => row.name)
+      .find((n) => cards.includes(n)) as string;
     await bringCardToFront(page, true);
     await frontCard(page).click();
     await expect.poll(() => soundingSources(page)).toHaveLength(1);
@@ -257,7 +264,13 @@ for (const width of [390, 430]) {
           const box = element.getBoundingClientRect();
           const text = element.querySelector('.home-ctrl-cell-text')?.getBoundingClientRect();
           const badge = element.querySelector('.home-ctrl-cell-badge')?.getBoundingClientRect();
-          return { x: box.x, width: box.width, height: box.height, textInset: (text?.x ?? 0) - box.x, badgeInset: box.right - (badge?.right ?? 0) };
+          return {
+            x: box.x,
+            width: box.width,
+            height: box.height,
+            textInset: (text?.x ?? 0) - box.x,
+            badgeInset: box.right - (badge?.right ?? 0),
+          };
         }),
       );
       const shift = Math.max(0, (185 - tile) / 2);

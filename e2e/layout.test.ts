@@ -60,7 +60,9 @@ test.describe('on a desktop window', () => {
     expect(fab.x + fab.width / 2).toBeCloseTo(640, 0);
     await expectInsideColumn(page, page.locator('.home-card').first());
     // Beside the column the page shows its own colour.
-    const besides = await page.evaluate(() => getComputedStyle(document.elementFromPoint(100, 400) ?? document.body).backgroundColor);
+    const besides = await page.evaluate(
+      () => getComputedStyle(document.elementFromPoint(100, 400) ?? document.body).backgroundColor,
+    );
     expect(besides).toBe(PAGE_COLOUR);
   });
 

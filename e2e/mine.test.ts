@@ -94,9 +94,11 @@ test.describe('about screen', () => {
     await list.evaluate((element) => element.scrollTo(0, element.scrollHeight));
     await expect.poll(() => list.evaluate((element) => element.scrollTop)).toBeGreaterThan(0);
     expect(await notice.boundingBox()).toEqual(before);
-    const lastLines = await about.getByTestId('about-line').evaluateAll((lines) =>
-      lines.map((line) => line.getBoundingClientRect()).map((box) => ({ top: box.top, bottom: box.bottom })),
-    );
+    const lastLines = await about
+      .getByTestId('about-line')
+      .evaluateAll((lines) =>
+        lines.map((line) => line.getBoundingClientRect()).map((box) => ({ top: box.top, bottom: box.bottom })),
+      );
     const underNotice = lastLines.filter((line) => line.bottom > before.y && line.top < before.y + before.height);
     expect(underNotice.length).toBeGreaterThan(0);
   });

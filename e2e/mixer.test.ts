@@ -17,12 +17,22 @@ import {
   tapLevel,
   volumeOf,
 } from './support/mixer';
-import { FIXTURE_NOISES, noiseTile, openNoiseGrid, pick, serveNoiseCatalogue, soundingNoises, topPage } from './support/noise';
+import {
+  FIXTURE_NOISES,
+  noiseTile,
+  openNoiseGrid,
+  pick,
+  serveNoiseCatalogue,
+  soundingNoises,
+  topPage,
+} from './support/noise';
 
 const volumeFor = (level: number) => (level / 100) ** 2;
 
 test.describe('mix sheet', () => {
-  test('a tap on the names line opens it; a level sounds at once and is kept across a reload', async ({ page }, testInfo) => {
+  test('a tap on the names line opens it; a level sounds at once and is kept across a reload', async ({
+    page,
+  }, testInfo) => {
     await openPlayerWith(page, [0, 2]);
     await openMixSheet(page);
     await expect(mixSheet(page).getByRole('heading', { name: '混音' })).toBeVisible();
@@ -75,7 +85,9 @@ test.describe('saved mixes', () => {
     await openSavedMixes(page);
     await expect(savedMixRows(page)).toHaveCount(1);
     await expect(savedMixRows(page).getByTestId('saved-mix-title')).toHaveText(names([3, 1]).join(','));
-    await expect(savedMixRows(page).getByTestId('saved-mix-noises')).toHaveText(`${names([3])} ${level}% · ${names([1])} 100%`);
+    await expect(savedMixRows(page).getByTestId('saved-mix-noises')).toHaveText(
+      `${names([3])} ${level}% · ${names([1])} 100%`,
+    );
     await page.screenshot({ path: testInfo.outputPath('saved-mixes.png') });
     expect(await smallTouchAreas(page)).toEqual([]);
 
@@ -89,7 +101,9 @@ test.describe('saved mixes', () => {
     await expect(noiseTile(page, 3)).toHaveAttribute('data-selected');
   });
 
-  test('a mix with noises the catalogue lost says which and plays the rest; rename, delete and swipe', async ({ page }) => {
+  test('a mix with noises the catalogue lost says which and plays the rest; rename, delete and swipe', async ({
+    page,
+  }) => {
     const mix = (id: string, title: string, noises: Array<[string, string, number]>) => ({
       id,
       title,
@@ -187,7 +201,10 @@ test.describe('mix link', () => {
     expect(search).toBe(`?mix=1_${FIXTURE_NOISES[0].id}-100_${FIXTURE_NOISES[4].id}-${level}`);
 
     // Someone else opens it: the app starts as usual, then shows the mix, silent until a tap.
-    const other = await page.context().browser()!.newPage({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true });
+    const other = await page
+      .context()
+      .browser()!
+      .newPage({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true });
     await serveNoiseCatalogue(other);
     await startApp(other, { at: `/${search}` });
     await other.clock.runFor(2000);
@@ -208,7 +225,17 @@ test.describe('mix link', () => {
     ['malformed', '?mix=1_oops'],
   ]) {
     test(`a link ${kind} opens the portal as usual and loses nothing`, async ({ page }) => {
-      const saved = { version: 1, mixes: [{ id: 'k', title: '留着', savedAt: 1, noises: [{ noise: FIXTURE_NOISES[2].id, name: FIXTURE_NOISES[2].name, level: 60 }] }] };
+      const saved = {
+        version: 1,
+        mixes: [
+          {
+            id: 'k',
+            title: '留着',
+            savedAt: 1,
+            noises: [{ noise: FIXTURE_NOISES[2].id, name: FIXTURE_NOISES[2].name, level: 60 }],
+          },
+        ],
+      };
       await serveNoiseCatalogue(page);
       await startApp(page, { at: `/${search}`, prefs: { 'sm.app.mix.saved': saved } });
       await page.clock.runFor(2000);

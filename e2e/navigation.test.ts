@@ -19,7 +19,9 @@ async function dragFromEdge(page: Page, toX: number, release = true): Promise<vo
   if (release) await page.mouse.up();
 }
 
-test('a swipe from the left edge shows the screen below while dragging and closes the slide screen', async ({ page }) => {
+test('a swipe from the left edge shows the screen below while dragging and closes the slide screen', async ({
+  page,
+}) => {
   await openTrackList(page);
   await dragFromEdge(page, 250, false);
   await expect(page.getByTestId('portal')).toBeVisible();
@@ -57,7 +59,9 @@ test.describe('system back', () => {
     await expect(page).toHaveURL(`${CATALOGUE_URL}/health`);
   });
 
-  test('after following a link in the feedback page, one back closes it and the next leaves the app', async ({ page }) => {
+  test('after following a link in the feedback page, one back closes it and the next leaves the app', async ({
+    page,
+  }) => {
     await cameFrom(page);
     await openMine(page);
     await openFromMine(page, '问题反馈', '问题反馈');
@@ -65,7 +69,9 @@ test.describe('system back', () => {
     for (const link of [0, 1]) {
       await frame.locator('a[href]').first().click();
       // Over each step of the frame the navigator puts an entry of its own.
-      await expect.poll(() => page.evaluate(() => (history.state as { step?: number } | null)?.step)).toBe(3 + 2 * link);
+      await expect
+        .poll(() => page.evaluate(() => (history.state as { step?: number } | null)?.step))
+        .toBe(3 + 2 * link);
     }
     await page.goBack();
     await expect(page.getByTestId('feedback-frame')).toHaveCount(0);

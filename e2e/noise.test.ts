@@ -33,7 +33,9 @@ const box = async (page: Page, testId: string, index = 0) => {
 };
 
 test.describe('noise grid', () => {
-  test('a first pick colours its tile, sounds, flies a dot to the play button; a second tap takes it out', async ({ page }) => {
+  test('a first pick colours its tile, sounds, flies a dot to the play button; a second tap takes it out', async ({
+    page,
+  }) => {
     await openNoiseGrid(page);
     await expect(playButton(page)).toBeDisabled();
     await holdClock(page);
@@ -52,7 +54,11 @@ test.describe('noise grid', () => {
     const disc = await noiseTile(page, 1).getByTestId('noise-cell-disc').boundingBox();
     const start = await box(page, 'noise-trans-dot');
     expect({ x: start.x, y: start.y, width: start.width }).toEqual({ x: disc!.x, y: disc!.y, width: 40 });
-    expect(await flyingDot(page).locator('div').evaluate((e) => getComputedStyle(e).backgroundColor)).toBe(SELECTION[1]);
+    expect(
+      await flyingDot(page)
+        .locator('div')
+        .evaluate((e) => getComputedStyle(e).backgroundColor),
+    ).toBe(SELECTION[1]);
     await holdDotAt(page, 100);
     expect((await box(page, 'noise-trans-dot')).y).toBe(start.y);
 
@@ -91,7 +97,11 @@ test.describe('noise grid', () => {
     await expect.poll(() => soundingNoises(page)).toEqual(names([1, 2, 3]));
     expect(await discColour(page, 0)).toBe(PAGE);
     expect(await voicesOf(page, FIXTURE_NOISES[0].sound)).toEqual([]);
-    expect(await Promise.all([1, 2, 3].map((i) => discColour(page, i)))).toEqual([SELECTION[1], SELECTION[2], SELECTION[0]]);
+    expect(await Promise.all([1, 2, 3].map((i) => discColour(page, i)))).toEqual([
+      SELECTION[1],
+      SELECTION[2],
+      SELECTION[0],
+    ]);
 
     // Picked from the end backwards, positions 0..4 still take colours 0, 1, 2, 0, 1.
     for (const i of [1, 2, 3]) await pick(page, i);
@@ -104,7 +114,9 @@ test.describe('noise grid', () => {
     await expect.poll(() => soundingNoises(page)).toEqual(names([0, 1, 2]));
   });
 
-  test('a noise that cannot be streamed leaves the others sounding; a long name ends in an ellipsis', async ({ page }) => {
+  test('a noise that cannot be streamed leaves the others sounding; a long name ends in an ellipsis', async ({
+    page,
+  }) => {
     const rows = [{ ...FIXTURE_NOISES[0], sound: BROKEN_SOUND }, ...FIXTURE_NOISES.slice(1)];
     await openNoiseGrid(page, rows);
     await holdClock(page);
@@ -128,7 +140,11 @@ test.describe('noise grid', () => {
     await expect(page.getByTestId('noises-grid')).toBeAttached();
     await expect(noiseTiles(page)).toHaveCount(0);
     await expect(playButton(page)).toBeDisabled();
-    expect(await playButton(page).locator('.icon').evaluate((e) => getComputedStyle(e).color)).toBe('rgb(170, 170, 170)');
+    expect(
+      await playButton(page)
+        .locator('.icon')
+        .evaluate((e) => getComputedStyle(e).color),
+    ).toBe('rgb(170, 170, 170)');
   });
 });
 
@@ -155,9 +171,9 @@ test.describe('noise player', () => {
     await openPlayerWith(page, [0, 1, 2, 3]);
     await expect(topPage(page).getByRole('heading', { name: '白噪音' })).toBeVisible();
     await expect(page.getByTestId('noise-play-names')).toHaveText(`正在播放：${names([1, 2, 3]).join(',')}`);
-    const shown = await page.locator('[data-testid=noise-cover] [data-record-index]').evaluateAll((slides) =>
-      [...new Set(slides.map((s) => s.getAttribute('data-record-index')))].sort(),
-    );
+    const shown = await page
+      .locator('[data-testid=noise-cover] [data-record-index]')
+      .evaluateAll((slides) => [...new Set(slides.map((s) => s.getAttribute('data-record-index')))].sort());
     expect(shown).toEqual(['0', '1', '2']);
 
     const seen = [await frontCard(page)];
@@ -168,7 +184,16 @@ test.describe('noise player', () => {
       await expect.poll(() => frontCard(page)).not.toBe(seen.at(-1));
       seen.push(await frontCard(page));
       // Let the 800 ms move finish (CSS runs in real time) before the next wait starts.
-      await expect.poll(() => page.evaluate(() => document.querySelector<HTMLElement & { swiper: { animating: boolean } }>('[data-testid=noise-cover] .swiper')!.swiper.animating)).toBe(false);
+      await expect
+        .poll(() =>
+          page.evaluate(
+            () =>
+              document.querySelector<HTMLElement & { swiper: { animating: boolean } }>(
+                '[data-testid=noise-cover] .swiper',
+              )!.swiper.animating,
+          ),
+        )
+        .toBe(false);
     }
     expect(seen).toEqual(['0', '1', '2', '0']);
 
@@ -212,7 +237,9 @@ test.describe('noise player', () => {
     await expect(topPage(page).getByTestId('noise-play-names')).toHaveText(`正在播放：${names([1, 2, 3]).join(',')}`);
   });
 
-  test('timer off keeps sound: the toast, a cleared countdown, and the mix plays on to the end of the old time', async ({ page }) => {
+  test('timer off keeps sound: the toast, a cleared countdown, and the mix plays on to the end of the old time', async ({
+    page,
+  }) => {
     await openPlayerWith(page, [2, 4]);
     await timerSwitch(page).click();
     await page.clock.runFor(3000);
@@ -228,7 +255,9 @@ test.describe('noise player', () => {
     await expect(pauseButton(page)).toHaveAttribute('aria-label', '暂停');
   });
 
-  test('switched off and on again quickly, one countdown runs from the new start and stops the mix at its end', async ({ page }) => {
+  test('switched off and on again quickly, one countdown runs from the new start and stops the mix at its end', async ({
+    page,
+  }) => {
     await openPlayerWith(page, [1]);
     await timerSwitch(page).click();
     await page.clock.runFor(5000);
@@ -246,7 +275,10 @@ test.describe('noise player', () => {
     await expect.poll(() => switchOn(page)).toBe(false);
   });
 
-  for (const [change, shift] of [['back', -3_600_000], ['forward', 3_600_000]] as const) {
+  for (const [change, shift] of [
+    ['back', -3_600_000],
+    ['forward', 3_600_000],
+  ] as const) {
     test(`the stop timer ends on time with the device clock set ${change} an hour`, async ({ page }) => {
       await openPlayerWith(page, [0]);
       await timerSwitch(page).click();
@@ -263,7 +295,9 @@ test.describe('noise player', () => {
     });
   }
 
-  test('closed and reopened while counting, it shows the switch on and the countdown within a second', async ({ page }) => {
+  test('closed and reopened while counting, it shows the switch on and the countdown within a second', async ({
+    page,
+  }) => {
     await openPlayerWith(page, [0]);
     await timerSwitch(page).click();
     await page.clock.runFor(4000);
@@ -310,12 +344,15 @@ test.describe('noise icons', () => {
 });
 
 test.describe('taking a noise out right after leaving its player', () => {
-  test('a tap on the picked tile always takes it out, and the closing player never shows it again as paused', async ({ page }) => {
+  test('a tap on the picked tile always takes it out, and the closing player never shows it again as paused', async ({
+    page,
+  }) => {
     // Twenty-one rounds, to meet the closing player's fade at many points.
     test.slow();
     await openNoiseGrid(page);
     await holdClock(page);
-    const pauseLabels = () => page.getByTestId('noise-play-pause').evaluateAll((buttons) => buttons.map((b) => b.getAttribute('aria-label')));
+    const pauseLabels = () =>
+      page.getByTestId('noise-play-pause').evaluateAll((buttons) => buttons.map((b) => b.getAttribute('aria-label')));
     for (let run = 0; run < 21; run += 1) {
       await pick(page, 0);
       // Once it sounds, the player opens showing it playing.
@@ -334,4 +371,3 @@ test.describe('taking a noise out right after leaving its player', () => {
     }
   });
 });
-

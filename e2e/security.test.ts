@@ -4,7 +4,9 @@ import { mineRow, topPage } from './support/mine';
 import { watchPolicyViolations } from './support/robustness';
 
 test.describe('content security policy', () => {
-  test('every screen works under it with nothing blocked, and a script slipped into the page does not run', async ({ page }) => {
+  test('every screen works under it with nothing blocked, and a script slipped into the page does not run', async ({
+    page,
+  }) => {
     const violations = await watchPolicyViolations(page);
     await startAtPortal(page);
     await expect(page.locator('meta[http-equiv=Content-Security-Policy]')).toHaveCount(1);

@@ -49,7 +49,9 @@ test.describe('start and consent', () => {
     await startFresh(page);
     await expect(splash(page)).toBeVisible();
     await expect(splash(page)).toContainText('Dormivo');
-    await expect(splash(page)).toContainText(`© ${new Date(await page.evaluate(() => Date.now())).getFullYear()} Dormivo 团队`);
+    await expect(splash(page)).toContainText(
+      `© ${new Date(await page.evaluate(() => Date.now())).getFullYear()} Dormivo 团队`,
+    );
     mkdirSync(SHOTS, { recursive: true });
     await page.screenshot({ path: `${SHOTS}/splash.png` });
     await runToSplashAge(page, 990);
@@ -100,7 +102,9 @@ test.describe('start and consent', () => {
     const privacy = pages(page).filter({ has: page.getByRole('heading', { name: '隐私协议' }) });
     // The policy's code may arrive after the clock stopped, and React then shows it on a timer.
     await untilOnHeldClock(page, () => privacy.isVisible());
-    await expect(page.frameLocator('[data-testid=privacy-frame]').locator('h1')).toHaveText('Dormivo 用户协议和隐私政策');
+    await expect(page.frameLocator('[data-testid=privacy-frame]').locator('h1')).toHaveText(
+      'Dormivo 用户协议和隐私政策',
+    );
     await expect(page.frameLocator('[data-testid=privacy-frame]').locator('body')).toContainText('sm.app.advert.shown');
     await privacy.getByRole('button', { name: '返回' }).click();
     await expect(pages(page)).toHaveCount(0);
@@ -122,7 +126,9 @@ test.describe('start and consent', () => {
     { answer: '拒绝', refused: 'true', analyticsCalls: [0, 0] },
     { answer: '同意', refused: 'false', analyticsCalls: [1, 2] },
   ]) {
-    test(`“${answer}” opens the portal and stores its answer; analytics only after an agreement; the next start skips the dialog`, async ({ page }) => {
+    test(`“${answer}” opens the portal and stores its answer; analytics only after an agreement; the next start skips the dialog`, async ({
+      page,
+    }) => {
       const analytics = countAnalyticsCalls(page);
       await countPreferenceReads(page);
       await startAtConsent(page);
@@ -156,7 +162,9 @@ test.describe('start and consent', () => {
     });
   }
 
-  test('a start with consent stored goes from the splash to the portal 1.8 s after the splash’s first paint', async ({ page }) => {
+  test('a start with consent stored goes from the splash to the portal 1.8 s after the splash’s first paint', async ({
+    page,
+  }) => {
     await countPreferenceReads(page);
     await startHeld(page);
     await runToSplashAge(page, 1000);
@@ -181,8 +189,12 @@ test.describe('portal', () => {
     expect(bar).toMatchObject({ x: 0, width: 390, height: 56, y: 844 - 56 });
     expect(button).toMatchObject({ width: 55, height: 55, x: (390 - 55) / 2, y: 844 - 56 - 55 / 2 });
     expect(await page.getByTestId('tab-home').evaluate((el) => getComputedStyle(el).color)).toBe('rgb(245, 245, 245)');
-    expect(await page.getByTestId('tab-mine').evaluate((el) => getComputedStyle(el).color)).toBe('rgba(245, 245, 245, 0.494)');
-    const icons = await page.locator('.portal-bar-item .icon').evaluateAll((els) => els.map((el) => el.getBoundingClientRect().width));
+    expect(await page.getByTestId('tab-mine').evaluate((el) => getComputedStyle(el).color)).toBe(
+      'rgba(245, 245, 245, 0.494)',
+    );
+    const icons = await page
+      .locator('.portal-bar-item .icon')
+      .evaluateAll((els) => els.map((el) => el.getBoundingClientRect().width));
     expect(icons).toEqual([24, 24]);
     // The body runs under the bar: the home page reaches the bottom of the screen.
     expect(await page.getByTestId('portal-page-0').boundingBox()).toMatchObject({ y: 0, height: 844 });
@@ -206,7 +218,9 @@ test.describe('portal', () => {
     await expect(page.getByTestId('home-page')).toBeInViewport();
   });
 
-  test('the floating button is grey and inert without a mix, white and leading to the player with one', async ({ page }) => {
+  test('the floating button is grey and inert without a mix, white and leading to the player with one', async ({
+    page,
+  }) => {
     await serveNoiseCatalogue(page);
     await startAtPortal(page);
     expect(await backgroundOf(page, 'portal-fab')).toBe('rgb(170, 170, 170)');
@@ -247,7 +261,9 @@ test.describe('splash advertisement', () => {
     await expect(portal(page)).toBeVisible();
   });
 
-  test('shows none at a start within five minutes, nor at a return within five minutes, but at a later return', async ({ page }) => {
+  test('shows none at a start within five minutes, nor at a return within five minutes, but at a later return', async ({
+    page,
+  }) => {
     await controlVisibility(page);
     await routeAdverts(page, { first: 'ok', second: 'ok' });
     await startAtPortal(page, { advertShownAgoMs: 2 * MINUTE });
@@ -270,7 +286,9 @@ test.describe('splash advertisement', () => {
     await runToSplashAge(page, 1000);
     await untilOnHeldClock(page, () => page.getByTestId('splash-ad-picture').isVisible());
     await expect(advert(page)).toHaveAttribute('data-network', '1');
-    expect(await page.getByTestId('splash-ad-picture').evaluate((img) => (img as HTMLImageElement).naturalWidth)).toBeGreaterThan(0);
+    expect(
+      await page.getByTestId('splash-ad-picture').evaluate((img) => (img as HTMLImageElement).naturalWidth),
+    ).toBeGreaterThan(0);
     await expect(page.getByTestId('splash-ad-skip')).toHaveText('跳过 5');
   });
 

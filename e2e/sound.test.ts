@@ -36,7 +36,11 @@ test.describe('sound engine', () => {
     const noCors = 'https://plain.noise.test/rain.wav';
     await page.context().route('https://plain.noise.test/**', (route) =>
       // Playwright answers CORS for fulfilled requests that name no origin: name another one.
-      route.fulfill({ contentType: 'audio/wav', headers: { 'Access-Control-Allow-Origin': 'https://elsewhere.test' }, body: toneWav(330, 0.5) }),
+      route.fulfill({
+        contentType: 'audio/wav',
+        headers: { 'Access-Control-Allow-Origin': 'https://elsewhere.test' },
+        body: toneWav(330, 0.5),
+      }),
     );
     const rows = [{ ...FIXTURE_NOISES[0], sound: noCors }, ...FIXTURE_NOISES.slice(1)];
     await openNoiseGrid(page, rows);
@@ -62,7 +66,11 @@ test.describe('the truth on screen and on the lock screen', () => {
     const held = new Promise<void>((resolve) => (release = resolve));
     await page.context().route(FIXTURE_NOISES[0].sound, async (route) => {
       await held;
-      await route.fulfill({ contentType: 'audio/wav', headers: { 'Access-Control-Allow-Origin': '*' }, body: toneWav(300, 0.5) });
+      await route.fulfill({
+        contentType: 'audio/wav',
+        headers: { 'Access-Control-Allow-Origin': '*' },
+        body: toneWav(300, 0.5),
+      });
     });
     await pick(page, 0);
     await playButton(page).click();
@@ -91,7 +99,11 @@ test.describe('the truth on screen and on the lock screen', () => {
         artist: navigator.mediaSession.metadata?.artist,
         state: navigator.mediaSession.playbackState,
       }));
-    expect(await lockScreen()).toEqual({ title: '白噪音', artist: `正在播放：${names([3, 4]).join(',')}`, state: 'playing' });
+    expect(await lockScreen()).toEqual({
+      title: '白噪音',
+      artist: `正在播放：${names([3, 4]).join(',')}`,
+      state: 'playing',
+    });
     await pressMediaAction(page, 'pause');
     await expect.poll(() => soundingNoises(page)).toEqual([]);
     await expect.poll(async () => (await lockScreen()).state).toBe('paused');
@@ -102,7 +114,9 @@ test.describe('the truth on screen and on the lock screen', () => {
 });
 
 test.describe('a track through a network drop', () => {
-  test('shows play while the stream is down and goes on from where it was when the network returns', async ({ page }) => {
+  test('shows play while the stream is down and goes on from where it was when the network returns', async ({
+    page,
+  }) => {
     // A minute of tone served in pieces, as a server answers a media element's range requests; the
     // pieces past the first seconds wait, so that the drop comes while the element still needs data.
     const track = LISTED_TRACKS[0];
@@ -115,7 +129,11 @@ test.describe('a track through a network drop', () => {
       const to = Math.min(body.length, from + piece) - 1;
       return route.fulfill({
         status: 206,
-        headers: { 'Content-Type': 'audio/wav', 'Accept-Ranges': 'bytes', 'Content-Range': `bytes ${from}-${to}/${body.length}` },
+        headers: {
+          'Content-Type': 'audio/wav',
+          'Accept-Ranges': 'bytes',
+          'Content-Range': `bytes ${from}-${to}/${body.length}`,
+        },
         body: body.subarray(from, to + 1),
       });
     };
@@ -143,7 +161,9 @@ test.describe('a track through a network drop', () => {
     phase = 'back';
     await page.context().setOffline(false);
     await expect(button).toHaveAttribute('aria-label', '暂停');
-    await expect.poll(async () => (await audioOf(page, track.sound))[0]?.currentTime ?? 0).toBeGreaterThan(stalled.currentTime);
+    await expect
+      .poll(async () => (await audioOf(page, track.sound))[0]?.currentTime ?? 0)
+      .toBeGreaterThan(stalled.currentTime);
     expect(stalled.currentTime).toBeGreaterThan(1);
   });
 });

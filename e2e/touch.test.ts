@@ -7,7 +7,9 @@ import { testIdAt, touchDrag } from './support/touch';
 const BAR_TOP = 844 - 56;
 
 test.describe('bottom bar', () => {
-  test('takes the taps on its painted surface; only the notch beside the floating button lets them through', async ({ page }) => {
+  test('takes the taps on its painted surface; only the notch beside the floating button lets them through', async ({
+    page,
+  }) => {
     await startAtPortal(page);
     // Scroll the noise strip under the bar.
     const strip = page.getByTestId('home-noise-line').getByTestId('home-line-strip');
@@ -18,7 +20,11 @@ test.describe('bottom bar', () => {
     await expect.poll(async () => (await strip.boundingBox())!.y).toBeLessThan(BAR_TOP);
 
     // Beside the home icon, between the notch and the mine icon, and in the bar's lower band.
-    for (const point of [{ x: 120, y: BAR_TOP + 28 }, { x: 262, y: BAR_TOP + 10 }, { x: 120, y: 840 }]) {
+    for (const point of [
+      { x: 120, y: BAR_TOP + 28 },
+      { x: 262, y: BAR_TOP + 10 },
+      { x: 120, y: 840 },
+    ]) {
       expect(await testIdAt(page, point)).toBe('portal-bar');
       await page.touchscreen.tap(point.x, point.y);
     }
@@ -64,18 +70,26 @@ test.describe('home title bar', () => {
     const bar = page.getByTestId('home-app-bar');
     await touchDrag(page, { x: 200, y: 80 }, { x: 200, y: 10 }, 4);
     await touchDrag(page, { x: 200, y: 90 }, { x: 200, y: 10 }, 4);
-    await expect.poll(() => page.getByTestId('home-scroll').evaluate((element) => element.scrollTop)).toBeGreaterThan(60);
+    await expect
+      .poll(() => page.getByTestId('home-scroll').evaluate((element) => element.scrollTop))
+      .toBeGreaterThan(60);
     expect(await bar.boundingBox()).toMatchObject({ y: 0, height: 100 });
   });
 });
 
 test.describe('noise grid', () => {
-  test('follows the viewport: after a resize the tiles take a quarter of the new width, up to the column’s', async ({ page }) => {
+  test('follows the viewport: after a resize the tiles take a quarter of the new width, up to the column’s', async ({
+    page,
+  }) => {
     await openNoiseGrid(page);
     // Every tile's width and height, to a tenth of a pixel.
     const sizes = () =>
       noiseTiles(page).evaluateAll((tiles) => [
-        ...new Set(tiles.map((tile) => [(tile as HTMLElement).offsetWidth, Math.round(tile.getBoundingClientRect().height * 10) / 10].join('x'))),
+        ...new Set(
+          tiles.map((tile) =>
+            [(tile as HTMLElement).offsetWidth, Math.round(tile.getBoundingClientRect().height * 10) / 10].join('x'),
+          ),
+        ),
       ]);
     expect(await sizes()).toEqual(['98x97.5']);
     await page.setViewportSize({ width: 460, height: 844 });

@@ -28,7 +28,10 @@ const fullscreen = (page: Page) => page.evaluate(() => document.fullscreenElemen
 /** What the page's visibility change tells the app; Playwright pages are otherwise always visible. */
 async function setPageHidden(page: Page, hidden: boolean): Promise<void> {
   await page.evaluate((value) => {
-    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => (value ? 'hidden' : 'visible') });
+    Object.defineProperty(document, 'visibilityState', {
+      configurable: true,
+      get: () => (value ? 'hidden' : 'visible'),
+    });
     document.dispatchEvent(new Event('visibilitychange'));
   }, hidden);
 }
@@ -112,7 +115,9 @@ test.describe('track player', () => {
     await expect(toast).toBeHidden();
     await expect(confirmation(page)).toContainText('安心助眠还没结束，您确定要退出播放吗？');
     // The dimmed barrier lies over the whole player, its close control included.
-    expect(await page.evaluate(() => document.elementFromPoint(28, 28)?.getAttribute('data-testid'))).toBe('dialog-barrier');
+    expect(await page.evaluate(() => document.elementFromPoint(28, 28)?.getAttribute('data-testid'))).toBe(
+      'dialog-barrier',
+    );
     await transitionsSettled(page);
     await page.screenshot({ path: '.e2e/screens/tracks-player-confirm.png' });
     await page.getByRole('button', { name: '取消' }).click();

@@ -23,10 +23,14 @@ function readTree(dir: string): Map<string, string> {
 }
 
 beforeAll(() => {
-  const result = spawnSync('npx', ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--bypass-lock', '--logLevel', 'error'], {
-    env: { ...process.env, DORMIVO_DEPLOY_TOKEN: PLANTED, NODE_ENV: 'production' },
-    encoding: 'utf8',
-  });
+  const result = spawnSync(
+    'npx',
+    ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--bypass-lock', '--logLevel', 'error'],
+    {
+      env: { ...process.env, DORMIVO_DEPLOY_TOKEN: PLANTED, NODE_ENV: 'production' },
+      encoding: 'utf8',
+    },
+  );
   if (result.status !== 0) throw new Error(`build failed:\n${result.stdout}\n${result.stderr}`);
   files = readTree(outDir);
 }, 120_000);
@@ -67,4 +71,3 @@ describe('the built page before the splash paints', () => {
     expect(files.get(entry)?.split('\n', 1)[0]).toBe('//# allFunctionsCalledOnLoad');
   });
 });
-

@@ -21,15 +21,21 @@ describe('the layers that lint keeps apart', { timeout: 120_000 }, () => {
     ['worker → ui', 'src/sw/planted.ts', "import { noiseIconUrl } from '../ui/widgets/asset-urls';"],
     ['worker → a platform adapter', 'src/sw/planted.ts', "import { clock } from '../platform/clock';"],
     ['core → worker', 'src/core/planted.ts', "import { markStoredCopyPlugin } from '../sw/catalogue-copy';"],
-    ['app code → test fakes', 'src/screens/noise/planted.ts', "import { installFakeAudio } from '../../test-support/fake-audio';"],
+    [
+      'app code → test fakes',
+      'src/screens/noise/planted.ts',
+      "import { installFakeAudio } from '../../test-support/fake-audio';",
+    ],
   ])('refuses %s', async (_case, filePath, code) => {
-    expect(await firedRules(filePath, `${code}\nexport const planted = 1;\n`)).toContain('import-x/no-restricted-paths');
+    expect(await firedRules(filePath, `${code}\nexport const planted = 1;\n`)).toContain(
+      'import-x/no-restricted-paths',
+    );
   });
 
   it('refuses React in the core', async () => {
-    expect(await firedRules('src/core/planted.ts', "import { useState } from 'react';\nexport { useState };\n")).toContain(
-      'no-restricted-imports',
-    );
+    expect(
+      await firedRules('src/core/planted.ts', "import { useState } from 'react';\nexport { useState };\n"),
+    ).toContain('no-restricted-imports');
   });
 
   it('refuses an import circle', async () => {
@@ -39,7 +45,8 @@ describe('the layers that lint keeps apart', { timeout: 120_000 }, () => {
   });
 
   it('lets the worker take its protocol from the platform layer', async () => {
-    const code = "import { isWarmMessage } from '../platform/worker-protocol';\nexport const planted = isWarmMessage;\n";
+    const code =
+      "import { isWarmMessage } from '../platform/worker-protocol';\nexport const planted = isWarmMessage;\n";
     expect(await firedRules('src/sw/planted.ts', code)).toEqual([]);
   });
 

@@ -38,7 +38,9 @@ try {
   mkdirSync(ios);
   for (const dir of [icons, ios]) {
     // The square ground and glyphs: iOS and old Android launchers round the corners themselves.
-    await png(logoSvg(ICON, { ground: 'square' })).flatten({ background: PAGE_COLOUR }).toFile(join(dir, 'icon-only.png'));
+    await png(logoSvg(ICON, { ground: 'square' }))
+      .flatten({ background: PAGE_COLOUR })
+      .toFile(join(dir, 'icon-only.png'));
   }
   // Adaptive icons: the glyphs sit inside the 66 % safe zone of the foreground layer as drawn.
   await png(logoSvg(ICON, { ground: 'none' })).toFile(join(icons, 'icon-foreground.png'));
@@ -51,7 +53,8 @@ try {
   const splashSet = 'ios/App/App/Assets.xcassets/Splash.imageset';
   mkdirSync(splashSet, { recursive: true });
   const contents = join(splashSet, 'Contents.json');
-  if (!existsSync(contents)) writeFileSync(contents, JSON.stringify({ images: [], info: { author: 'xcode', version: 1 } }));
+  if (!existsSync(contents))
+    writeFileSync(contents, JSON.stringify({ images: [], info: { author: 'xcode', version: 1 } }));
   generate('ios', ios);
 } finally {
   rmSync(work, { recursive: true, force: true });

@@ -16,7 +16,13 @@ export function matchAdImage(pathname: string): 1 | 2 | null {
  * The house splash of one network. It fails with 503 when the network is listed in `failing` or
  * the request carries `?fail=1`, so that tests can make a network come up empty.
  */
-export function answerAdCreative(response: ServerResponse, network: 1 | 2, url: URL, origin: string, failing: readonly number[]): void {
+export function answerAdCreative(
+  response: ServerResponse,
+  network: 1 | 2,
+  url: URL,
+  origin: string,
+  failing: readonly number[],
+): void {
   const fail = url.searchParams.get('fail');
   if (failing.includes(network) || fail === '1' || fail === 'true') {
     sendError(response, 503, `ad network ${network} has no advertisement to show`);

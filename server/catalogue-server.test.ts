@@ -66,12 +66,16 @@ describe('table records', () => {
   it('turns stored media paths into addresses on the host the client used', async () => {
     // fetch does not let a caller choose the Host header; node:http does.
     const body = await new Promise<string>((resolve, reject) => {
-      get(base + table('noises', '?limit=1&offset=0'), { headers: { ...HEADERS, Host: 'phone.local:9000' } }, (response) => {
-        let text = '';
-        response.setEncoding('utf8');
-        response.on('data', (chunk: string) => (text += chunk));
-        response.on('end', () => resolve(text));
-      }).on('error', reject);
+      get(
+        base + table('noises', '?limit=1&offset=0'),
+        { headers: { ...HEADERS, Host: 'phone.local:9000' } },
+        (response) => {
+          let text = '';
+          response.setEncoding('utf8');
+          response.on('data', (chunk: string) => (text += chunk));
+          response.on('end', () => resolve(text));
+        },
+      ).on('error', reject);
     });
     const [row] = (JSON.parse(body) as Page).objects;
     expect(row.cover).toBe('http://phone.local:9000/covers/rain.jpg');
@@ -80,19 +84,33 @@ describe('table records', () => {
   });
 
   it('passes malformed rows of a fixture catalogue through unchanged', async () => {
-    const response = await fetch(`${base}/fixture/malformed-rows/hserve/v2.4/table/sounds/record?limit=50&offset=0`, { headers: HEADERS });
+    const response = await fetch(`${base}/fixture/malformed-rows/hserve/v2.4/table/sounds/record?limit=50&offset=0`, {
+      headers: HEADERS,
+    });
     const page = (await response.json()) as Page;
     expect(page.objects[1].name).toBe(42);
     expect(page.objects[2].duration).toBe(90.5);
-    const noises = await fetch(`${base}/fixture/malformed-rows/hserve/v2.4/table/noises/record?limit=60&offset=0`, { headers: HEADERS });
+    const noises = await fetch(`${base}/fixture/malformed-rows/hserve/v2.4/table/noises/record?limit=60&offset=0`, {
+      headers: HEADERS,
+    });
     expect(((await noises.json()) as Page).objects[1]).toBe('雨声');
   });
 
   it.each([
     { name: 'no client id', headers: {}, path: table('sounds', '?limit=5&offset=0'), status: 401 },
-    { name: 'a wrong client id', headers: { 'X-Hydrogen-Client-ID': 'ffffffffffffffffffff' }, path: table('sounds', '?limit=5'), status: 401 },
+    {
+      name: 'a wrong client id',
+      headers: { 'X-Hydrogen-Client-ID': 'ffffffffffffffffffff' },
+      path: table('sounds', '?limit=5'),
+      status: 401,
+    },
     { name: 'an unknown table', headers: HEADERS, path: table('songs', '?limit=5&offset=0'), status: 404 },
-    { name: 'an unknown fixture', headers: HEADERS, path: '/fixture/nope/hserve/v2.4/table/sounds/record', status: 404 },
+    {
+      name: 'an unknown fixture',
+      headers: HEADERS,
+      path: '/fixture/nope/hserve/v2.4/table/sounds/record',
+      status: 404,
+    },
     ...['0', '-1', '1.5', 'ten', '1001', ''].map((limit) => ({
       name: `limit "${limit}"`,
       headers: HEADERS,
@@ -115,13 +133,22 @@ describe('table records', () => {
   it('answers the CORS preflight for the client kit headers', async () => {
     const response = await fetch(base + table('sounds', '?limit=50&offset=0'), {
       method: 'OPTIONS',
-      headers: { Origin: 'http://localhost:4173', 'Access-Control-Request-Method': 'GET', 'Access-Control-Request-Headers': 'x-hydrogen-client-id' },
+      headers: {
+        Origin: 'http://localhost:4173',
+        'Access-Control-Request-Method': 'GET',
+        'Access-Control-Request-Headers': 'x-hydrogen-client-id',
+      },
     });
     expect(response.status).toBe(204);
     expect(response.headers.get('access-control-allow-origin')).toBe('*');
     expect(response.headers.get('access-control-allow-methods')).toContain('GET');
     const allowed = response.headers.get('access-control-allow-headers')!.toLowerCase();
-    for (const header of ['x-hydrogen-client-id', 'x-hydrogen-client-version', 'x-hydrogen-client-platform', 'x-hydrogen-client-sdk-type']) {
+    for (const header of [
+      'x-hydrogen-client-id',
+      'x-hydrogen-client-version',
+      'x-hydrogen-client-platform',
+      'x-hydrogen-client-sdk-type',
+    ]) {
       expect(allowed).toContain(header);
     }
   });
@@ -163,19 +190,24 @@ describe('media', () => {
     expect(await response.text()).toBe(body);
   });
 
-  it.each(['/media/noise/thunder.wav', '/covers/none.jpg', '/media/../catalogue.json', '/media/noise/rain.exe', '/nowhere'])(
-    'answers 404 JSON for %s',
-    async (address) => {
-      const response = await fetch(base + address);
-      expect(response.status).toBe(404);
-      expect(response.headers.get('content-type')).toContain('application/json');
-    },
-  );
+  it.each([
+    '/media/noise/thunder.wav',
+    '/covers/none.jpg',
+    '/media/../catalogue.json',
+    '/media/noise/rain.exe',
+    '/nowhere',
+  ])('answers 404 JSON for %s', async (address) => {
+    const response = await fetch(base + address);
+    expect(response.status).toBe(404);
+    expect(response.headers.get('content-type')).toContain('application/json');
+  });
 });
 
 describe('scenarios by page origin', () => {
   const PAGE = 'http://t1.localhost:4173';
-  const from = (origin: string, headers: Record<string, string> = {}) => ({ headers: { ...HEADERS, Origin: origin, ...headers } });
+  const from = (origin: string, headers: Record<string, string> = {}) => ({
+    headers: { ...HEADERS, Origin: origin, ...headers },
+  });
   const setScenario = (scenario: unknown) =>
     fetch(`${base}/scenario?origin=${encodeURIComponent(PAGE)}`, { method: 'PUT', body: JSON.stringify(scenario) });
   afterEach(() => fetch(`${base}/scenario?origin=${encodeURIComponent(PAGE)}`, { method: 'DELETE' }));
@@ -204,21 +236,30 @@ describe('scenarios by page origin', () => {
     const address = '/cdn/counted/audio/rain.wav';
     await fetch(base + address);
     await fetch(base + address, from(PAGE, { Range: 'bytes=0-9' }));
-    const counts = async (prefix: string) => (await fetch(`${base}/requests?prefix=${encodeURIComponent(prefix)}`)).json();
+    const counts = async (prefix: string) =>
+      (await fetch(`${base}/requests?prefix=${encodeURIComponent(prefix)}`)).json();
     expect(await counts('/cdn/counted/')).toEqual({ [address]: 2 });
     expect(await counts(`${PAGE}/cdn/counted/`)).toEqual({ [PAGE + address]: 1 });
   });
 
-  it.each([{ tableDelayMs: -1 }, [], { catalogue: { noises: 'rows' } }])('refuses the scenario %j', async (scenario) => {
-    expect((await setScenario(scenario)).status).toBe(400);
-  });
+  it.each([{ tableDelayMs: -1 }, [], { catalogue: { noises: 'rows' } }])(
+    'refuses the scenario %j',
+    async (scenario) => {
+      expect((await setScenario(scenario)).status).toBe(400);
+    },
+  );
 });
 
 describe('house services', () => {
   it('serves the splash creative of network 1 with an image on the same host', async () => {
     const response = await fetch(`${base}/ads/1/splash.json`);
     expect(response.status).toBe(200);
-    expect(await response.json()).toEqual({ image: `${base}/ads/1/splash.jpg`, link: `${base}/`, displayMs: 5000, skippable: true });
+    expect(await response.json()).toEqual({
+      image: `${base}/ads/1/splash.jpg`,
+      link: `${base}/`,
+      displayMs: 5000,
+      skippable: true,
+    });
   });
 
   it.each([

@@ -22,7 +22,12 @@ export function answerPreflight(response: ServerResponse): void {
   response.end();
 }
 
-export function sendJson(response: ServerResponse, status: number, body: unknown, headers: Record<string, string> = {}): void {
+export function sendJson(
+  response: ServerResponse,
+  status: number,
+  body: unknown,
+  headers: Record<string, string> = {},
+): void {
   const text = JSON.stringify(body);
   response.writeHead(status, {
     'Content-Type': 'application/json; charset=utf-8',
@@ -34,7 +39,12 @@ export function sendJson(response: ServerResponse, status: number, body: unknown
 }
 
 /** Errors in the table service's own shape. */
-export function sendError(response: ServerResponse, status: number, message: string, headers: Record<string, string> = {}): void {
+export function sendError(
+  response: ServerResponse,
+  status: number,
+  message: string,
+  headers: Record<string, string> = {},
+): void {
   sendJson(response, status, { status, error_msg: message }, headers);
 }
 
@@ -56,7 +66,8 @@ const HOST_PATTERN = /^(\[[0-9a-f:.]+\]|[a-z0-9.-]+)(:\d{1,5})?$/i;
 export function requestOrigin(request: IncomingMessage, fallbackHost: string): string {
   const host = request.headers.host;
   const forwarded = request.headers['x-forwarded-proto'];
-  const scheme = (Array.isArray(forwarded) ? forwarded[0] : forwarded)?.split(',')[0].trim() === 'https' ? 'https' : 'http';
+  const scheme =
+    (Array.isArray(forwarded) ? forwarded[0] : forwarded)?.split(',')[0].trim() === 'https' ? 'https' : 'http';
   return `${scheme}://${host && HOST_PATTERN.test(host) ? host : fallbackHost}`;
 }
 

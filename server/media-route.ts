@@ -37,7 +37,12 @@ export function parseRange(header: string | undefined, size: number): ByteRange 
 }
 
 /** Sends a file with byte-range support, which media elements need to seek and to loop. */
-export async function sendFile(request: IncomingMessage, response: ServerResponse, file: string, cacheControl: string): Promise<void> {
+export async function sendFile(
+  request: IncomingMessage,
+  response: ServerResponse,
+  file: string,
+  cacheControl: string,
+): Promise<void> {
   const contentType = CONTENT_TYPES[path.extname(file).toLowerCase()];
   const stat = contentType ? await fs.stat(file).catch(() => null) : null;
   if (!contentType || !stat?.isFile()) {
@@ -102,11 +107,15 @@ export function resolveMedia(url: URL, samplesDir: string): MediaFile | null {
   const media = MEDIA_PATH.exec(pathname);
   if (media) return { file: path.join(samplesDir, 'media', media[1], media[2]), cacheControl: 'public, max-age=86400' };
   const cdnAudio = CDN_AUDIO_PATH.exec(pathname);
-  if (cdnAudio) return { file: path.join(samplesDir, 'media', 'noise', cdnAudio[1]), cacheControl: 'public, max-age=86400' };
+  if (cdnAudio)
+    return { file: path.join(samplesDir, 'media', 'noise', cdnAudio[1]), cacheControl: 'public, max-age=86400' };
   const cover = COVER_PATH.exec(pathname);
   if (cover) {
     const webp = cover[2] !== undefined || safeDecode(url.search).endsWith(COVER_WEBP_SUFFIX);
-    return { file: path.join(samplesDir, 'covers', `${cover[1]}.${webp ? 'webp' : 'jpg'}`), cacheControl: 'public, max-age=604800' };
+    return {
+      file: path.join(samplesDir, 'covers', `${cover[1]}.${webp ? 'webp' : 'jpg'}`),
+      cacheControl: 'public, max-age=604800',
+    };
   }
   return null;
 }

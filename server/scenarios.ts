@@ -39,7 +39,8 @@ function parseScenario(data: unknown): Scenario {
   const fields = data as Record<string, unknown>;
   const count = (key: string) => {
     const value = fields[key] ?? 0;
-    if (typeof value !== 'number' || !Number.isInteger(value) || value < 0) throw new Error(`${key} must be a whole number`);
+    if (typeof value !== 'number' || !Number.isInteger(value) || value < 0)
+      throw new Error(`${key} must be a whole number`);
     return value;
   };
   return {

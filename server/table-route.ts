@@ -26,7 +26,11 @@ export interface TableRequest {
 }
 
 /** One page of a table, in the table service's format: `meta` and `objects`. */
-export function answerTable(request: IncomingMessage, response: ServerResponse, { table, url, catalogue, clientId, origin }: TableRequest): void {
+export function answerTable(
+  request: IncomingMessage,
+  response: ServerResponse,
+  { table, url, catalogue, clientId, origin }: TableRequest,
+): void {
   if (request.method !== 'GET' && request.method !== 'HEAD') {
     sendError(response, 405, 'method not allowed', { Allow: 'GET, HEAD, OPTIONS' });
     return;

@@ -1,5 +1,14 @@
 import { CATALOGUE_URL } from '../support/env';
-import { audioAdvancing, cachedUrls, expect, playFirstFeaturedNoise, soundingLoop, startFirefoxApp, test, workerControls } from '../support/firefox';
+import {
+  audioAdvancing,
+  cachedUrls,
+  expect,
+  playFirstFeaturedNoise,
+  soundingLoop,
+  startFirefoxApp,
+  test,
+  workerControls,
+} from '../support/firefox';
 
 test('starts to the home screen with the catalogue', async ({ ffPage, ownOrigin }) => {
   await startFirefoxApp(ffPage, ownOrigin);
@@ -13,7 +22,11 @@ test('a featured noise plays, and is kept for offline use', async ({ ffPage, own
   await playFirstFeaturedNoise(ffPage);
   const loop = await soundingLoop(ffPage);
   expect(loop).toBeTruthy();
-  await ffPage.waitForFunction(async (url) => (await (await caches.open('dormivo-media')).keys()).some((r) => r.url === url), {}, loop);
+  await ffPage.waitForFunction(
+    async (url) => (await (await caches.open('dormivo-media')).keys()).some((r) => r.url === url),
+    {},
+    loop,
+  );
   expect(await cachedUrls(ffPage, 'dormivo-media')).toEqual([loop]);
 });
 
@@ -26,7 +39,17 @@ test('a reload without a network plays a loop that played before', async ({ ffPa
   await ffPage.setOfflineMode(true);
   await startFirefoxApp(ffPage, ownOrigin);
   const health = `${CATALOGUE_URL}/health`;
-  expect(await ffPage.evaluate((url) => fetch(url).then(() => 'reachable', () => 'cut'), health), 'the network is cut').toBe('cut');
+  expect(
+    await ffPage.evaluate(
+      (url) =>
+        fetch(url).then(
+          () => 'reachable',
+          () => 'cut',
+        ),
+      health,
+    ),
+    'the network is cut',
+  ).toBe('cut');
   expect(await playFirstFeaturedNoise(ffPage)).toBe(name);
   await audioAdvancing(ffPage);
 });

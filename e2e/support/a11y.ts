@@ -2,7 +2,8 @@ import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 
 /** What a tap or a key can act on. */
-const CONTROLS = 'button, a[href], [role=button], [role=link], [role=switch], ion-toggle, input, [tabindex]:not([tabindex="-1"])';
+const CONTROLS =
+  'button, a[href], [role=button], [role=link], [role=switch], ion-toggle, input, [tabindex]:not([tabindex="-1"])';
 
 /**
  * Controls of the top screen (or `scope`) whose touch area is less than 44 across: a tap anywhere
@@ -27,11 +28,22 @@ export async function smallTouchAreas(page: Page, scope = '[data-route-kind]:not
           return !!hit && (control === hit || control.contains(hit) || !!control.shadowRoot?.contains(hit));
         };
         if (!reaches(cx, cy)) continue;
-        const probes = [[21, 0], [-21, 0], [0, 21], [0, -21], [15, 15], [15, -15], [-15, 15], [-15, -15]];
+        const probes = [
+          [21, 0],
+          [-21, 0],
+          [0, 21],
+          [0, -21],
+          [15, 15],
+          [15, -15],
+          [-15, 15],
+          [-15, -15],
+        ];
         const misses = probes.filter(([dx, dy]) => !reaches(cx + dx, cy + dy));
         if (misses.length > 0) {
           const name = control.getAttribute('aria-label') ?? control.textContent?.trim().slice(0, 12) ?? '';
-          small.push(`${control.className || control.tagName} "${name}" ${Math.round(box.width)}x${Math.round(box.height)}`);
+          small.push(
+            `${control.className || control.tagName} "${name}" ${Math.round(box.width)}x${Math.round(box.height)}`,
+          );
         }
       }
       return small;
@@ -41,7 +53,10 @@ export async function smallTouchAreas(page: Page, scope = '[data-route-kind]:not
 }
 
 /** Serious and critical findings of axe on the page as it stands, one line each. */
-export async function seriousAxeFindings(page: Page, except: readonly { rule: string; selector: string }[] = []): Promise<string[]> {
+export async function seriousAxeFindings(
+  page: Page,
+  except: readonly { rule: string; selector: string }[] = [],
+): Promise<string[]> {
   // axe runs on timers of its own: a clock held by the test would stop it.
   await page.clock.resume();
   const result = await new AxeBuilder({ page }).analyze();

@@ -67,10 +67,15 @@ export async function playFirstFeaturedNoise(page: Page): Promise<string> {
   const cell = await page.waitForSelector('[data-testid=home-noise-cell]', { visible: true });
   const name = (await cell!.evaluate((element) => element.textContent ?? '')).trim();
   await cell!.click();
-  await page.waitForFunction((expected) => document.querySelector('[data-testid=noise-play-names]')?.textContent?.includes(expected), {}, name);
+  await page.waitForFunction(
+    (expected) => document.querySelector('[data-testid=noise-play-names]')?.textContent?.includes(expected),
+    {},
+    name,
+  );
   // The mix's output element advances even before a noise is in it: the engine says when one sounds.
   await page.waitForFunction(() => {
-    const engine = (window as unknown as { __dormivoNoiseEngine?: { inspect(): { voices: { state: string }[] } } }).__dormivoNoiseEngine;
+    const engine = (window as unknown as { __dormivoNoiseEngine?: { inspect(): { voices: { state: string }[] } } })
+      .__dormivoNoiseEngine;
     return engine?.inspect().voices.some((voice) => voice.state === 'sounding');
   });
   await audioAdvancing(page);
@@ -80,7 +85,9 @@ export async function playFirstFeaturedNoise(page: Page): Promise<string> {
 /** Waits until an audio element of the app (the mix's output, or a streaming one) plays and its time moves on. */
 export async function audioAdvancing(page: Page): Promise<void> {
   const start = await page.waitForFunction(() => {
-    const now = [...document.querySelectorAll<HTMLAudioElement>('#dormivo-audio audio')].map((audio) => (audio.paused ? -1 : audio.currentTime));
+    const now = [...document.querySelectorAll<HTMLAudioElement>('#dormivo-audio audio')].map((audio) =>
+      audio.paused ? -1 : audio.currentTime,
+    );
     return now.some((time) => time >= 0) ? now : false;
   });
   const at = (await start.jsonValue()) as number[];
@@ -97,8 +104,9 @@ export async function audioAdvancing(page: Page): Promise<void> {
 /** The address of the noise that sounds: the noise engine's voice (see support/sound.ts), or a fallback element's. */
 export async function soundingLoop(page: Page): Promise<string | undefined> {
   return page.evaluate(() => {
-    const engine = (window as unknown as { __dormivoNoiseEngine?: { inspect(): { voices: { url: string; state: string }[] } } })
-      .__dormivoNoiseEngine;
+    const engine = (
+      window as unknown as { __dormivoNoiseEngine?: { inspect(): { voices: { url: string; state: string }[] } } }
+    ).__dormivoNoiseEngine;
     const voice = engine?.inspect().voices.find((v) => v.state === 'sounding');
     return voice?.url ?? document.querySelector<HTMLAudioElement>('#dormivo-audio audio:not([data-mix])')?.dataset.src;
   });
@@ -106,5 +114,8 @@ export async function soundingLoop(page: Page): Promise<string | undefined> {
 
 /** The addresses kept in one of the worker's caches. */
 export function cachedUrls(page: Page, cacheName: string): Promise<string[]> {
-  return page.evaluate(async (name) => (await (await caches.open(name)).keys()).map((request) => request.url), cacheName);
+  return page.evaluate(
+    async (name) => (await (await caches.open(name)).keys()).map((request) => request.url),
+    cacheName,
+  );
 }

@@ -34,7 +34,10 @@ export function trackRows(count: number, baseUrl: string): CatalogueRow[] {
 }
 
 /** Answers the app's table requests from a fixture instead of the catalogue server. */
-export async function routeCatalogue(page: Page, tables: { noises: CatalogueRow[]; sounds: CatalogueRow[] }): Promise<string[]> {
+export async function routeCatalogue(
+  page: Page,
+  tables: { noises: CatalogueRow[]; sounds: CatalogueRow[] },
+): Promise<string[]> {
   const requests: string[] = [];
   await page.route('**/hserve/v2.4/table/**', async (route) => {
     const url = route.request().url();

@@ -1,6 +1,15 @@
 import { engineReport } from './sound';
 import { expect, type Locator, type Page } from '@playwright/test';
-import { FIXTURE_NOISES, holdClock, openNoiseGrid, pick, playButton, soundingNoises, topPage, type NoiseRow } from './noise';
+import {
+  FIXTURE_NOISES,
+  holdClock,
+  openNoiseGrid,
+  pick,
+  playButton,
+  soundingNoises,
+  topPage,
+  type NoiseRow,
+} from './noise';
 import { appStarted, mediaState } from './app';
 
 export const names = (indexes: readonly number[]) => indexes.map((i) => FIXTURE_NOISES[i].name);
@@ -16,7 +25,8 @@ export async function openPlayerWith(page: Page, picks: readonly number[]): Prom
 }
 
 /** The player's names line, also while a sheet is over the player. */
-export const namesLine = (page: Page): Locator => page.locator('[data-route-kind=page]').last().getByTestId('noise-play-names');
+export const namesLine = (page: Page): Locator =>
+  page.locator('[data-route-kind=page]').last().getByTestId('noise-play-names');
 export const mixSheet = (page: Page): Locator => page.getByTestId('noise-mix-sheet');
 export const sheetRows = (page: Page): Locator => mixSheet(page).getByTestId('mix-sheet-row');
 export const savedMixRows = (page: Page): Locator => page.getByTestId('saved-mix-row');

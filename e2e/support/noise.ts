@@ -40,7 +40,15 @@ export const FIXTURE_NOISES: readonly NoiseRow[] = [
   noise('夏夜里远处田野上的蛙鸣与蟋蟀', 'night', 'crickets'),
 ];
 
-const HUES: Record<string, number> = { rain: 200, waves: 190, fire: 25, forest: 120, stream: 170, night: 260, broken: 0 };
+const HUES: Record<string, number> = {
+  rain: 200,
+  waves: 190,
+  fire: 25,
+  forest: 120,
+  stream: 170,
+  night: 260,
+  broken: 0,
+};
 
 const keyOf = (url: string) => decodeURIComponent(new URL(url).pathname).split('/').pop()!.split('.')[0];
 
@@ -69,7 +77,11 @@ export async function serveNoiseCatalogue(page: Page, noises: readonly NoiseRow[
     const url = route.request().url();
     if (url === BROKEN_SOUND) return route.fulfill({ status: 404, body: 'missing' });
     // The loops are read by the page (Web Audio): the host allows it, as a media host should.
-    return route.fulfill({ contentType: 'audio/wav', headers: ANY_ORIGIN, body: toneWav(200 + (HUES[keyOf(url)] ?? 0), 0.5) });
+    return route.fulfill({
+      contentType: 'audio/wav',
+      headers: ANY_ORIGIN,
+      body: toneWav(200 + (HUES[keyOf(url)] ?? 0), 0.5),
+    });
   });
   await context.route(`${COVERS}/**`, (route) =>
     route.fulfill({ contentType: 'image/svg+xml', body: coverSvg(keyOf(route.request().url())) }),

@@ -5,7 +5,9 @@ export async function watchPolicyViolations(page: Page): Promise<() => Promise<s
   await page.addInitScript(() => {
     const seen: string[] = [];
     (window as unknown as { __violations: string[] }).__violations = seen;
-    document.addEventListener('securitypolicyviolation', (event) => seen.push(`${event.effectiveDirective} ${event.blockedURI}`));
+    document.addEventListener('securitypolicyviolation', (event) =>
+      seen.push(`${event.effectiveDirective} ${event.blockedURI}`),
+    );
   });
   return () => page.evaluate(() => (window as unknown as { __violations: string[] }).__violations);
 }
@@ -25,7 +27,10 @@ export async function armTripWire(page: Page): Promise<() => Promise<string[]>> 
     Object.defineProperty(window, '__ran', { value: (label: string) => ran.push(label) });
     Object.defineProperty(window, '__whatRan', { value: ran });
   });
-  return async () => [...(await page.evaluate(() => (window as unknown as { __whatRan: string[] }).__whatRan)), ...dialogs];
+  return async () => [
+    ...(await page.evaluate(() => (window as unknown as { __whatRan: string[] }).__whatRan)),
+    ...dialogs,
+  ];
 }
 
 /** Collects the page's uncaught errors. */
@@ -36,10 +41,15 @@ export function watchPageErrors(page: Page): string[] {
 }
 
 /** Answers both table requests with `answer`, on the context so that every fetch is caught. */
-export async function answerTables(page: Page, answer: (route: Route, table: 'noises' | 'sounds') => Promise<void>): Promise<void> {
-  await page.context().route('**/hserve/v2.4/table/**', (route) =>
-    answer(route, route.request().url().includes('/table/noises/') ? 'noises' : 'sounds'),
-  );
+export async function answerTables(
+  page: Page,
+  answer: (route: Route, table: 'noises' | 'sounds') => Promise<void>,
+): Promise<void> {
+  await page
+    .context()
+    .route('**/hserve/v2.4/table/**', (route) =>
+      answer(route, route.request().url().includes('/table/noises/') ? 'noises' : 'sounds'),
+    );
 }
 
 /** The app is drawn and answers: home shows, and the tabs switch both ways. */

@@ -32,7 +32,12 @@ export async function countPreferenceReads(page: Page): Promise<void> {
 
 export async function waitForPreferenceRead(page: Page, key: string): Promise<void> {
   await expect
-    .poll(() => page.evaluate((name) => (window as unknown as { __prefReads: Record<string, number> }).__prefReads[name] ?? 0, storedKey(key)))
+    .poll(() =>
+      page.evaluate(
+        (name) => (window as unknown as { __prefReads: Record<string, number> }).__prefReads[name] ?? 0,
+        storedKey(key),
+      ),
+    )
     .toBeGreaterThan(0);
 }
 
@@ -47,7 +52,9 @@ export function splashPaintedAt(page: Page): Promise<number | null> {
  */
 export async function runToSplashAge(page: Page, ms: number): Promise<void> {
   while ((await splashPaintedAt(page)) === null) await page.clock.runFor(1);
-  const age = await page.evaluate(() => performance.now() - (window as { dormivoSplashPaintedAt?: number }).dormivoSplashPaintedAt!);
+  const age = await page.evaluate(
+    () => performance.now() - (window as { dormivoSplashPaintedAt?: number }).dormivoSplashPaintedAt!,
+  );
   if (ms < age) throw new Error(`the splash has already shown for ${age} ms`);
   if (ms > age) await page.clock.runFor(ms - age);
 }
@@ -59,11 +66,14 @@ export async function runToSplashAge(page: Page, ms: number): Promise<void> {
  */
 export async function untilOnHeldClock(page: Page, check: () => Promise<boolean>, stepMs = 20): Promise<void> {
   await expect
-    .poll(async () => {
-      if (await check()) return true;
-      await page.clock.runFor(stepMs);
-      return check();
-    }, { intervals: [50] })
+    .poll(
+      async () => {
+        if (await check()) return true;
+        await page.clock.runFor(stepMs);
+        return check();
+      },
+      { intervals: [50] },
+    )
     .toBe(true);
 }
 
@@ -100,7 +110,9 @@ export async function storedPref(page: Page, key: string): Promise<string | null
 
 /** Which tab page shows: 0 home, 1 mine. */
 export async function activeTab(page: Page): Promise<number> {
-  return page.locator('[data-testid^=portal-page-][data-active]').evaluate((element) => Number((element as HTMLElement).dataset.testid?.slice(-1)));
+  return page
+    .locator('[data-testid^=portal-page-][data-active]')
+    .evaluate((element) => Number((element as HTMLElement).dataset.testid?.slice(-1)));
 }
 
 /** A horizontal finger drag across the middle of the screen, as raw touch events. */
@@ -126,7 +138,9 @@ export interface AdvertRoutes {
   readonly requests: { 1: string[]; 2: string[] };
 }
 
-const pictureSvg = (network: number) => `<svg xmlns="http://www.w3.org/2000/svg" width="390" height="844" viewBox="0 0 390 844">
+const pictureSvg = (
+  network: number,
+) => `<svg xmlns="http://www.w3.org/2000/svg" width="390" height="844" viewBox="0 0 390 844">
 <rect width="390" height="844" fill="${network === 1 ? '#1f6f8b' : '#8b1f5e'}"/>
 <text x="195" y="422" font-size="48" text-anchor="middle" fill="#fff">AD ${network}</text></svg>`;
 
@@ -181,7 +195,10 @@ export async function controlVisibility(page: Page): Promise<void> {
 /** The app goes to the background for `awayMs` and comes back to the foreground. */
 export async function leaveAndReturn(page: Page, awayMs: number): Promise<void> {
   const set = (state: DocumentVisibilityState) =>
-    page.evaluate((next) => (window as unknown as { __setVisibility: (s: string) => void }).__setVisibility(next), state);
+    page.evaluate(
+      (next) => (window as unknown as { __setVisibility: (s: string) => void }).__setVisibility(next),
+      state,
+    );
   await set('hidden');
   await page.clock.runFor(awayMs);
   await set('visible');

@@ -36,9 +36,11 @@ export interface MixRecording {
  */
 export async function recordMix(page: Page, seconds: number): Promise<MixRecording> {
   return page.evaluate(async (span) => {
-    const engine = (window as unknown as {
-      __dormivoNoiseEngine: { tap(): { context: AudioContext; node: AudioNode } | null };
-    }).__dormivoNoiseEngine;
+    const engine = (
+      window as unknown as {
+        __dormivoNoiseEngine: { tap(): { context: AudioContext; node: AudioNode } | null };
+      }
+    ).__dormivoNoiseEngine;
     const tap = engine.tap();
     if (!tap) throw new Error('the engine has no output yet');
     const { context, node } = tap;
@@ -63,7 +65,12 @@ export async function recordMix(page: Page, seconds: number): Promise<MixRecordi
         processor.disconnect();
         sink.disconnect();
         node.disconnect(processor);
-        resolve({ samples, longestSilentRun: longest, sampleRate: context.sampleRate, rms: Math.sqrt(energy / samples) });
+        resolve({
+          samples,
+          longestSilentRun: longest,
+          sampleRate: context.sampleRate,
+          rms: Math.sqrt(energy / samples),
+        });
       };
       node.connect(processor);
       processor.connect(sink);
@@ -75,7 +82,9 @@ export async function recordMix(page: Page, seconds: number): Promise<MixRecordi
 /** Every address heard now: streaming elements that play (tracks, fallback noises) and the engine's sounding noises. */
 export async function playingSources(page: Page): Promise<string[]> {
   const elements = await page.$$eval('#dormivo-audio audio:not([data-mix])', (audios) =>
-    (audios as HTMLAudioElement[]).filter((audio) => !audio.paused).map((audio) => audio.dataset.src ?? audio.currentSrc),
+    (audios as HTMLAudioElement[])
+      .filter((audio) => !audio.paused)
+      .map((audio) => audio.dataset.src ?? audio.currentSrc),
   );
   return [...elements, ...(await soundingUrls(page))];
 }

@@ -10,7 +10,8 @@ export async function touchDrag(page: Page, from: Point, to: Point, steps = 10):
   const session = await page.context().newCDPSession(page);
   const at = (k: number) => [{ x: from.x + ((to.x - from.x) * k) / steps, y: from.y + ((to.y - from.y) * k) / steps }];
   await session.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(0) });
-  for (let k = 1; k <= steps; k += 1) await session.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(k) });
+  for (let k = 1; k <= steps; k += 1)
+    await session.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(k) });
   await session.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await session.detach();
 }

@@ -37,8 +37,7 @@ export const FIXTURE_TRACKS: readonly CatalogueRow[] = [
     name: '深海漫游',
     cover: `${COVERS}/sea.svg`,
     sound: `${MEDIA}/sea.wav`,
-    detail:
-      '潜入深蓝的海底，鲸鸣在远处回荡，水流轻轻托起你的身体，让每一次呼吸都慢下来，慢下来，直到沉沉睡去。',
+    detail: '潜入深蓝的海底，鲸鸣在远处回荡，水流轻轻托起你的身体，让每一次呼吸都慢下来，慢下来，直到沉沉睡去。',
     duration: 1800,
   },
 ];
@@ -75,7 +74,8 @@ export async function serveTrackCatalogue(
   noises: readonly CatalogueRow[] = FIXTURE_NOISES,
 ): Promise<void> {
   const context = page.context();
-  const table = (rows: readonly CatalogueRow[]) => JSON.stringify({ meta: { total_count: rows.length }, objects: rows });
+  const table = (rows: readonly CatalogueRow[]) =>
+    JSON.stringify({ meta: { total_count: rows.length }, objects: rows });
   await context.route('**/hserve/v2.4/table/sounds/**', (route) =>
     route.fulfill({ contentType: 'application/json', body: table(tracks) }),
   );
@@ -84,7 +84,11 @@ export async function serveTrackCatalogue(
   );
   await context.route(`${MEDIA}/**`, (route) => {
     const name = new URL(route.request().url()).pathname;
-    return route.fulfill({ contentType: 'audio/wav', headers: ANY_ORIGIN, body: toneWav(name.includes('noise') ? 330 : 220, 2) });
+    return route.fulfill({
+      contentType: 'audio/wav',
+      headers: ANY_ORIGIN,
+      body: toneWav(name.includes('noise') ? 330 : 220, 2),
+    });
   });
   await context.route(`${COVERS}/**`, (route) => {
     const file = decodeURIComponent(new URL(route.request().url()).pathname).replace(/^\//, '');

@@ -9,7 +9,10 @@ import type { CatalogueRow } from './home';
  */
 export function ownOrigin(testInfo: TestInfo): string {
   const appPort = new URL(APP_URL).port;
-  return `http://t${testInfo.testId.replace(/[^a-z0-9]/gi, '').slice(0, 60).toLowerCase()}.localhost:${appPort}`;
+  return `http://t${testInfo.testId
+    .replace(/[^a-z0-9]/gi, '')
+    .slice(0, 60)
+    .toLowerCase()}.localhost:${appPort}`;
 }
 
 /** How the catalogue server treats one page origin; see server/scenarios.ts. */
@@ -22,7 +25,9 @@ export interface Scenario {
 }
 
 export async function setScenario(page: Page, origin: string, scenario: Scenario): Promise<void> {
-  const response = await page.request.put(`${CATALOGUE_URL}/scenario?origin=${encodeURIComponent(origin)}`, { data: scenario });
+  const response = await page.request.put(`${CATALOGUE_URL}/scenario?origin=${encodeURIComponent(origin)}`, {
+    data: scenario,
+  });
   expect(response.status(), await response.text()).toBe(204);
 }
 
@@ -32,7 +37,10 @@ export async function requestCounts(page: Page, prefix: string): Promise<Record<
 }
 
 /** The entries of one of the worker's caches, with the kind and status of each answer. */
-export async function cachedAnswers(page: Page, cacheName: string): Promise<{ url: string; type: string; status: number }[]> {
+export async function cachedAnswers(
+  page: Page,
+  cacheName: string,
+): Promise<{ url: string; type: string; status: number }[]> {
   return page.evaluate(async (name) => {
     const cache = await caches.open(name);
     const requests = await cache.keys();

@@ -7,7 +7,9 @@ const start = (page: Page, origin: string) => startAtPortal(page, { at: `${origi
 const retryLine = (page: Page) => page.getByTestId('retry-line');
 const noiseCells = (page: Page) => page.getByTestId('home-noise-cell');
 
-test('a slow catalogue shows quiet placeholders in the card band and the strips until it arrives', async ({ page }, testInfo) => {
+test('a slow catalogue shows quiet placeholders in the card band and the strips until it arrives', async ({
+  page,
+}, testInfo) => {
   const origin = ownOrigin(testInfo);
   await setScenario(page, origin, { tableDelayMs: 4000 });
   await start(page, origin);
@@ -24,7 +26,9 @@ test('a slow catalogue shows quiet placeholders in the card band and the strips 
   await expect(page.getByTestId('skeleton')).toHaveCount(0);
 });
 
-test('a failed first start with nothing stored says so with a retry, and a tap fills the screens', async ({ page }, testInfo) => {
+test('a failed first start with nothing stored says so with a retry, and a tap fills the screens', async ({
+  page,
+}, testInfo) => {
   const origin = ownOrigin(testInfo);
   await setScenario(page, origin, { tableFailures: 2 });
   await start(page, origin);
@@ -40,13 +44,18 @@ test('a failed first start with nothing stored says so with a retry, and a tap f
   await expect(retryLine(page)).toHaveCount(0);
 });
 
-test('a start on the stored catalogue shows it as it is, and updates in place once the network is back', async ({ context, page }, testInfo) => {
+test('a start on the stored catalogue shows it as it is, and updates in place once the network is back', async ({
+  context,
+  page,
+}, testInfo) => {
   const origin = ownOrigin(testInfo);
   const noise = (name: string) => ({ name, icon: 'rain.png', cover: '', sound: '', detail: '' });
   await setScenario(page, origin, { catalogue: { noises: [noise('旧的雨')], sounds: [] } });
   await start(page, origin);
   await expect(noiseCells(page).first()).toContainText('旧的雨');
-  await expect.poll(async () => (await cachedUrls(page, 'dormivo-catalogue')).some((url) => url.includes('/noises/'))).toBe(true);
+  await expect
+    .poll(async () => (await cachedUrls(page, 'dormivo-catalogue')).some((url) => url.includes('/noises/')))
+    .toBe(true);
 
   await context.setOffline(true);
   await setScenario(page, origin, { catalogue: { noises: [noise('新的雨')], sounds: [] } });

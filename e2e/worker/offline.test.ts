@@ -17,7 +17,9 @@ const rain = (files: { cover?: string; sound?: string } = {}): CatalogueRow => (
   detail: '',
 });
 
-test('the first start asks for each table once, and the worker keeps what that start loaded', async ({ page }, testInfo) => {
+test('the first start asks for each table once, and the worker keeps what that start loaded', async ({
+  page,
+}, testInfo) => {
   const origin = ownOrigin(testInfo);
   await start(page, origin);
   await controllingWorkerState(page);
@@ -30,7 +32,9 @@ test('the first start asks for each table once, and the worker keeps what that s
   });
 });
 
-test('a cover that failed once shows once its host recovers, and no failed or opaque answer is kept', async ({ page }, testInfo) => {
+test('a cover that failed once shows once its host recovers, and no failed or opaque answer is kept', async ({
+  page,
+}, testInfo) => {
   const origin = ownOrigin(testInfo);
   const cover = `${CATALOGUE_URL}/covers/rain.jpg`;
   // A device that ran the earlier version, whose covers cache kept failures.
@@ -44,7 +48,9 @@ test('a cover that failed once shows once its host recovers, and no failed or op
   const small = `/covers/rain.jpg!/format/webp`;
   const before = (await requestCounts(page, `${origin}${small}`))[`${origin}${small}`] ?? 0;
   await start(page, origin);
-  await expect.poll(async () => (await requestCounts(page, `${origin}${small}`))[`${origin}${small}`]).toBeGreaterThan(before);
+  await expect
+    .poll(async () => (await requestCounts(page, `${origin}${small}`))[`${origin}${small}`])
+    .toBeGreaterThan(before);
   await expect(noiseCells(page).first().locator('.network-image-placeholder')).toBeVisible();
   expect(await cachedUrls(page, 'dormivo-images')).not.toContain(`${cover}!/format/webp`);
 
@@ -63,7 +69,7 @@ test('a loop on another origin under a path of its own is downloaded once on its
   page,
 }, testInfo) => {
   const origin = ownOrigin(testInfo);
-  const path = `/cdn/${new URL(origin).hostname.split(".")[0]}/audio/rain.wav`;
+  const path = `/cdn/${new URL(origin).hostname.split('.')[0]}/audio/rain.wav`;
   const loop = `${CATALOGUE_URL.replace('localhost', '127.0.0.1')}${path}`;
   await setScenario(page, origin, { catalogue: { noises: [rain({ sound: loop })], sounds: [] } });
   await start(page, origin);

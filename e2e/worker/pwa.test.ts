@@ -55,7 +55,14 @@ test('a second start without a network shows the last catalogue and plays a nois
   await context.setOffline(true);
   const second = await context.newPage();
   await startAtPortal(second, sameStrip);
-  const reachable = await second.evaluate((health) => fetch(health).then(() => true, () => false), `${CATALOGUE_URL}/health`);
+  const reachable = await second.evaluate(
+    (health) =>
+      fetch(health).then(
+        () => true,
+        () => false,
+      ),
+    `${CATALOGUE_URL}/health`,
+  );
   expect(reachable, 'the network is cut').toBe(false);
   await expect(noiseCells(second).first()).toBeVisible();
   expect(await noiseCells(second).allInnerTexts()).toEqual(names);

@@ -55,7 +55,8 @@ function probe({ consent }: { consent: boolean }): void {
       }, ms);
   }
   new MutationObserver((_, observer) => {
-    if (state.consentAt === null && document.querySelector('[data-testid=consent-dialog]')) state.consentAt = performance.now();
+    if (state.consentAt === null && document.querySelector('[data-testid=consent-dialog]'))
+      state.consentAt = performance.now();
     // The portal may be built hidden under the splash: it shows once the splash has gone.
     if (document.querySelector('[data-testid=portal]') && !document.querySelector('[data-testid=splash]')) {
       observer.disconnect();
@@ -78,7 +79,8 @@ function probe({ consent }: { consent: boolean }): void {
       state.audioAt = null;
       state.audioVia = null;
       const times = new Map<HTMLAudioElement, number>();
-      for (const audio of document.querySelectorAll<HTMLAudioElement>('#dormivo-audio audio:not([data-mix])')) times.set(audio, audio.currentTime);
+      for (const audio of document.querySelectorAll<HTMLAudioElement>('#dormivo-audio audio:not([data-mix])'))
+        times.set(audio, audio.currentTime);
       const run = ++watching;
       let samples: Float32Array<ArrayBuffer> | null = null;
       const check = () => {
@@ -167,7 +169,8 @@ export async function firstContentfulPaint(page: Page): Promise<number> {
   return (await handle.jsonValue()) as number;
 }
 
-export const readProbe = (page: Page): Promise<Probe> => page.evaluate(() => (window as unknown as { __bench: Probe }).__bench);
+export const readProbe = (page: Page): Promise<Probe> =>
+  page.evaluate(() => (window as unknown as { __bench: Probe }).__bench);
 
 /**
  * Waits until `expression` is true in the page, asking through the DevTools protocol alone: Playwright's
@@ -177,14 +180,17 @@ export const readProbe = (page: Page): Promise<Probe> => page.evaluate(() => (wi
 export async function waitInPage(cdp: CDPSession, expression: string, timeoutMs = 30_000): Promise<void> {
   const until = Date.now() + timeoutMs;
   for (;;) {
-    const { result } = (await cdp.send('Runtime.evaluate', { expression, returnByValue: true })) as { result: { value?: unknown } };
+    const { result } = (await cdp.send('Runtime.evaluate', { expression, returnByValue: true })) as {
+      result: { value?: unknown };
+    };
     if (result.value === true) return;
     if (Date.now() > until) throw new Error(`timed out waiting for ${expression}`);
     await new Promise((resolve) => setTimeout(resolve, 50));
   }
 }
 
-export const waitForPortal = (cdp: CDPSession): Promise<void> => waitInPage(cdp, 'window.__bench.interactiveAt !== null');
+export const waitForPortal = (cdp: CDPSession): Promise<void> =>
+  waitInPage(cdp, 'window.__bench.interactiveAt !== null');
 
 const topPage = (page: Page) => page.locator('[data-route-kind=page]:not([inert])').last();
 
@@ -223,7 +229,10 @@ export async function backToHome(page: Page, settle: () => Promise<void>): Promi
     const before = await page.locator(open).count();
     if (before === 0) return;
     await page.evaluate(() => history.back());
-    await page.waitForFunction(({ selector, count }) => document.querySelectorAll(selector).length < count, { selector: open, count: before });
+    await page.waitForFunction(({ selector, count }) => document.querySelectorAll(selector).length < count, {
+      selector: open,
+      count: before,
+    });
     await settle();
   }
 }

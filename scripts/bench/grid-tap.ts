@@ -31,7 +31,9 @@ export async function measureGridTap(browser: Browser, url: string): Promise<num
       { polling: 100, timeout: 30_000 },
     );
     await tile.tap();
-    await page.waitForFunction(() => (window as unknown as { __bench: Probe }).__bench.audioAt !== null, null, { timeout: 20_000 });
+    await page.waitForFunction(() => (window as unknown as { __bench: Probe }).__bench.audioAt !== null, null, {
+      timeout: 20_000,
+    });
     const { tapAt, audioAt } = await readProbe(page);
     return (audioAt as number) - (tapAt as number);
   } finally {

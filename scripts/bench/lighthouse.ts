@@ -17,15 +17,24 @@ export interface LighthouseScores {
  * started here with a debugging port, the consent is stored in its profile, and Lighthouse drives that
  * browser without resetting its storage.
  */
-export async function runLighthouse(url: string, chromePath: string, outDir: string, debugPort: number): Promise<LighthouseScores | null> {
+export async function runLighthouse(
+  url: string,
+  chromePath: string,
+  outDir: string,
+  debugPort: number,
+): Promise<LighthouseScores | null> {
   const output = join(outDir, 'lighthouse.json');
   rmSync(output, { force: true });
   const profile = mkdtempSync(join(tmpdir(), 'dormivo-lh-'));
   const asRoot = process.getuid?.() === 0;
   const flags = ['--headless=new', ...(asRoot ? ['--no-sandbox'] : []), '--autoplay-policy=no-user-gesture-required'];
-  const chrome = spawn(chromePath, [...flags, `--remote-debugging-port=${debugPort}`, `--user-data-dir=${profile}`, 'about:blank'], {
-    stdio: 'ignore',
-  });
+  const chrome = spawn(
+    chromePath,
+    [...flags, `--remote-debugging-port=${debugPort}`, `--user-data-dir=${profile}`, 'about:blank'],
+    {
+      stdio: 'ignore',
+    },
+  );
   try {
     const browser = await connectWhenUp(`http://127.0.0.1:${debugPort}`);
     const page = await browser.contexts()[0].newPage();

@@ -22,9 +22,11 @@ export async function measureLoopGap(browser: Browser, url: string): Promise<Loo
     await openNoiseGrid(page);
     await page.getByTestId('noise-cell').filter({ hasText: LOOP_NAME }).click();
     const loopSeconds = await page.waitForFunction(() => {
-      const engine = (window as unknown as {
-        __dormivoNoiseEngine?: { inspect(): { voices: { state: string; loopSeconds: number | null }[] } };
-      }).__dormivoNoiseEngine;
+      const engine = (
+        window as unknown as {
+          __dormivoNoiseEngine?: { inspect(): { voices: { state: string; loopSeconds: number | null }[] } };
+        }
+      ).__dormivoNoiseEngine;
       const voice = engine?.inspect().voices.find((v) => v.state === 'sounding' && v.loopSeconds !== null);
       return voice?.loopSeconds ?? false;
     });

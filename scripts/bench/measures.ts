@@ -112,11 +112,16 @@ export async function measureStart(browser: Browser, url: string, distDir: strin
 
     await openNoiseGrid(page);
     await page.getByTestId('noise-cell').first().click({ delay: TAP_PRESS_MS });
-    await page.waitForFunction(() => (window as unknown as { __bench: { audioAt: number | null } }).__bench.audioAt !== null, null, {
-      timeout: 20_000,
-    });
+    await page.waitForFunction(
+      () => (window as unknown as { __bench: { audioAt: number | null } }).__bench.audioAt !== null,
+      null,
+      {
+        timeout: 20_000,
+      },
+    );
     const tapped = await readProbe(page);
-    if (tapped.audioVia !== 'analyser') throw new Error(`the first sound came through ${tapped.audioVia}, not the engine`);
+    if (tapped.audioVia !== 'analyser')
+      throw new Error(`the first sound came through ${tapped.audioVia}, not the engine`);
     await backToHome(page, async () => undefined);
     await openTrackPlayer(page);
     const playerFrames = await frameWindow(page, 5000);
@@ -214,7 +219,8 @@ export async function measureHidden(
     await waitForPortal(cdp);
     await startThreeNoiseMix(page, () => page.waitForTimeout(800));
     await page.waitForFunction(() => {
-      const engine = (window as unknown as { __dormivoNoiseEngine?: { inspect(): { voices: { state: string }[] } } }).__dormivoNoiseEngine;
+      const engine = (window as unknown as { __dormivoNoiseEngine?: { inspect(): { voices: { state: string }[] } } })
+        .__dormivoNoiseEngine;
       return engine?.inspect().voices.filter((voice) => voice.state === 'sounding').length === 3;
     });
     await fakeHidden(page);
@@ -234,7 +240,10 @@ export async function measureHidden(
     const cpu1 = await cpu();
     const calls1 = await readProbe(page);
     const decodedBytes = await page.evaluate(
-      () => (window as unknown as { __dormivoNoiseEngine: { inspect(): { decodedBytes: number } } }).__dormivoNoiseEngine.inspect().decodedBytes,
+      () =>
+        (
+          window as unknown as { __dormivoNoiseEngine: { inspect(): { decodedBytes: number } } }
+        ).__dormivoNoiseEngine.inspect().decodedBytes,
     );
     const perMinute = 60_000 / spanMs;
     return {

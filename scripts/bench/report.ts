@@ -30,7 +30,8 @@ export function printFigures(figures: readonly Figure[]): void {
   const rows = figures.map((figure) => {
     const ok = withinBudget(figure);
     const measured = `${format(median(figure.samples), figure.unit)} ${figure.unit}`;
-    const budget = figure.budget === undefined ? '' : ` / ${figure.unit === 'score' ? '≥ ' : ''}${figure.budget} ${figure.unit}`;
+    const budget =
+      figure.budget === undefined ? '' : ` / ${figure.unit === 'score' ? '≥ ' : ''}${figure.budget} ${figure.unit}`;
     const mark = ok === null ? '    ' : ok ? ' ok ' : 'OVER';
     return `${mark} ${figure.label.padEnd(62)} ${measured}${budget}${figure.note ? `  (${figure.note})` : ''}`;
   });

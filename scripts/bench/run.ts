@@ -26,7 +26,6 @@ const LIGHTHOUSE_PORT = Number(await portFromEnv('BENCH_LIGHTHOUSE_PORT'));
 const OUT = resolve('bench-results');
 const DIST = resolve(OUT, 'dist');
 
-
 async function main(): Promise<void> {
   mkdirSync(OUT, { recursive: true });
   const chromePath = chromiumPath();
@@ -38,7 +37,11 @@ async function main(): Promise<void> {
   const url = `http://localhost:${APP_PORT}/`;
   const browser = await chromium.launch({
     executablePath: chromePath,
-    args: ['--autoplay-policy=no-user-gesture-required', '--disable-background-networking', '--disable-component-update'],
+    args: [
+      '--autoplay-policy=no-user-gesture-required',
+      '--disable-background-networking',
+      '--disable-component-update',
+    ],
   });
   const browserCdp = await browser.newBrowserCDPSession();
   try {
@@ -72,8 +75,19 @@ async function main(): Promise<void> {
     const of = (key: keyof StartSample) => starts.map((s) => s[key]);
     const figures: Figure[] = [
       ...startFigures({ starts, minimalPaints, consentAfterFloor }),
-      { key: 'catalogueLoad', label: 'catalogue load (first table request to last answer)', unit: 'ms', samples: of('catalogueLoad') },
-      { key: 'gridTapToAudio', label: 'tap on a settled noise grid tile (DPR 3) to its audio advancing', unit: 'ms', samples: gridTaps, budget: 350 },
+      {
+        key: 'catalogueLoad',
+        label: 'catalogue load (first table request to last answer)',
+        unit: 'ms',
+        samples: of('catalogueLoad'),
+      },
+      {
+        key: 'gridTapToAudio',
+        label: 'tap on a settled noise grid tile (DPR 3) to its audio advancing',
+        unit: 'ms',
+        samples: gridTaps,
+        budget: 350,
+      },
       {
         key: 'tapToSound',
         label: 'tap on a grid tile to first sound (budget at 4x CPU)',
@@ -92,11 +106,36 @@ async function main(): Promise<void> {
       },
       { key: 'homeLongTasks', label: 'home carousel, 5 s: long tasks', unit: 'count', samples: of('longTasksHome') },
       { key: 'homeLongTaskMs', label: 'home carousel, 5 s: long task time', unit: 'ms', samples: of('longTaskMsHome') },
-      { key: 'homeDroppedFrames', label: 'home carousel, 5 s: dropped frames', unit: 'count', samples: of('droppedFramesHome') },
-      { key: 'playerLongTasks', label: 'track player cover, 5 s: long tasks', unit: 'count', samples: of('longTasksPlayer') },
-      { key: 'playerLongTaskMs', label: 'track player cover, 5 s: long task time', unit: 'ms', samples: of('longTaskMsPlayer') },
-      { key: 'playerDroppedFrames', label: 'track player cover, 5 s: dropped frames', unit: 'count', samples: of('droppedFramesPlayer') },
-      { key: 'heapStart', label: 'JS heap with mix, stop timer and track player', unit: 'MB', samples: heaps.map((h) => h.startMb) },
+      {
+        key: 'homeDroppedFrames',
+        label: 'home carousel, 5 s: dropped frames',
+        unit: 'count',
+        samples: of('droppedFramesHome'),
+      },
+      {
+        key: 'playerLongTasks',
+        label: 'track player cover, 5 s: long tasks',
+        unit: 'count',
+        samples: of('longTasksPlayer'),
+      },
+      {
+        key: 'playerLongTaskMs',
+        label: 'track player cover, 5 s: long task time',
+        unit: 'ms',
+        samples: of('longTaskMsPlayer'),
+      },
+      {
+        key: 'playerDroppedFrames',
+        label: 'track player cover, 5 s: dropped frames',
+        unit: 'count',
+        samples: of('droppedFramesPlayer'),
+      },
+      {
+        key: 'heapStart',
+        label: 'JS heap with mix, stop timer and track player',
+        unit: 'MB',
+        samples: heaps.map((h) => h.startMb),
+      },
       {
         key: 'heapGrowth',
         label: 'JS heap growth over 30 clock minutes',
@@ -147,10 +186,34 @@ async function main(): Promise<void> {
         unit: 'MB',
         samples: hidden.map((h) => h.decodedBytes / (1024 * 1024)),
       },
-      { key: 'lighthousePerformance', label: 'Lighthouse performance (mobile preset, consent stored)', unit: 'score', samples: lh('performance'), budget: 95 },
-      { key: 'lighthouseTotalBlockingTime', label: 'Lighthouse total blocking time', unit: 'ms', samples: lh('totalBlockingTimeMs'), budget: 100 },
-      { key: 'lighthouseAccessibility', label: 'Lighthouse accessibility', unit: 'score', samples: lh('accessibility'), budget: 95 },
-      { key: 'lighthouseBestPractices', label: 'Lighthouse best practices', unit: 'score', samples: lh('bestPractices'), budget: 100 },
+      {
+        key: 'lighthousePerformance',
+        label: 'Lighthouse performance (mobile preset, consent stored)',
+        unit: 'score',
+        samples: lh('performance'),
+        budget: 95,
+      },
+      {
+        key: 'lighthouseTotalBlockingTime',
+        label: 'Lighthouse total blocking time',
+        unit: 'ms',
+        samples: lh('totalBlockingTimeMs'),
+        budget: 100,
+      },
+      {
+        key: 'lighthouseAccessibility',
+        label: 'Lighthouse accessibility',
+        unit: 'score',
+        samples: lh('accessibility'),
+        budget: 95,
+      },
+      {
+        key: 'lighthouseBestPractices',
+        label: 'Lighthouse best practices',
+        unit: 'score',
+        samples: lh('bestPractices'),
+        budget: 100,
+      },
     ];
     console.log(
       `\nDormivo benchmark: medians of ${RUNS} cold starts (heap and hidden: ${heaps.length} runs), ` +
@@ -170,7 +233,9 @@ async function main(): Promise<void> {
     };
     writeFileSync(resolve(OUT, 'latest.json'), `${JSON.stringify(results, null, 2)}\n`);
     const over = figures.filter((f) => withinBudget(f) === false);
-    console.log(`\n${over.length === 0 ? 'every figure within budget' : `${over.length} over budget`}; written to bench-results/latest.json`);
+    console.log(
+      `\n${over.length === 0 ? 'every figure within budget' : `${over.length} over budget`}; written to bench-results/latest.json`,
+    );
   } finally {
     await browser.close();
     await close(site);

@@ -52,7 +52,10 @@ export async function startCatalogue(port: number): Promise<Server> {
 /** Serves `root` with index.html for unknown paths, gzipping text as a production host would. */
 export async function startStatic(root: string, port: number): Promise<Server> {
   const server = createServer((request, response) => {
-    const path = normalize(decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname)).replace(/^(\.\.[/\\])+/, '');
+    const path = normalize(decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname)).replace(
+      /^(\.\.[/\\])+/,
+      '',
+    );
     let file = join(root, path);
     if (!existsSync(file) || statSync(file).isDirectory()) file = join(root, 'index.html');
     const type = TYPES[extname(file)] ?? 'application/octet-stream';

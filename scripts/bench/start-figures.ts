@@ -18,7 +18,12 @@ export function startFigures({ starts, minimalPaints, consentAfterFloor }: Start
   const paints = of('firstContentfulPaint');
   return [
     { key: 'splashFirstPaint', label: 'splash first contentful paint', unit: 'ms', samples: paints },
-    { key: 'minimalFirstPaint', label: 'minimal page first contentful paint (same server, same run)', unit: 'ms', samples: [...minimalPaints] },
+    {
+      key: 'minimalFirstPaint',
+      label: 'minimal page first contentful paint (same server, same run)',
+      unit: 'ms',
+      samples: [...minimalPaints],
+    },
     {
       key: 'splashPaintOverMinimal',
       label: 'splash first paint above the minimal page',
@@ -42,11 +47,45 @@ export function startFigures({ starts, minimalPaints, consentAfterFloor }: Start
       samples: starts.map((s) => s.portalInteractive - s.firstContentfulPaint - SPLASH_FLOOR_MS),
       budget: 50,
     },
-    { key: 'longTaskMsBeforeReady', label: 'long-task time before the portal is ready', unit: 'ms', samples: of('longTaskMsBeforeReady'), budget: 100 },
-    { key: 'longestTaskBeforeReady', label: 'longest task before the portal is ready', unit: 'ms', samples: of('longestTaskBeforeReady'), budget: 100 },
-    { key: 'scriptBeforeSplash', label: 'script loaded before the splash paints (gzip)', unit: 'KB', samples: of('scriptBeforeSplashKb'), budget: 0 },
-    { key: 'styleBeforeSplash', label: 'style loaded before the splash paints (gzip)', unit: 'KB', samples: of('styleBeforeSplashKb') },
-    { key: 'scriptBeforePortal', label: 'script loaded before the portal is ready (gzip)', unit: 'KB', samples: of('scriptBeforePortalKb'), budget: 110 },
-    { key: 'styleBeforePortal', label: 'style loaded before the portal is ready (gzip)', unit: 'KB', samples: of('styleBeforePortalKb') },
+    {
+      key: 'longTaskMsBeforeReady',
+      label: 'long-task time before the portal is ready',
+      unit: 'ms',
+      samples: of('longTaskMsBeforeReady'),
+      budget: 100,
+    },
+    {
+      key: 'longestTaskBeforeReady',
+      label: 'longest task before the portal is ready',
+      unit: 'ms',
+      samples: of('longestTaskBeforeReady'),
+      budget: 100,
+    },
+    {
+      key: 'scriptBeforeSplash',
+      label: 'script loaded before the splash paints (gzip)',
+      unit: 'KB',
+      samples: of('scriptBeforeSplashKb'),
+      budget: 0,
+    },
+    {
+      key: 'styleBeforeSplash',
+      label: 'style loaded before the splash paints (gzip)',
+      unit: 'KB',
+      samples: of('styleBeforeSplashKb'),
+    },
+    {
+      key: 'scriptBeforePortal',
+      label: 'script loaded before the portal is ready (gzip)',
+      unit: 'KB',
+      samples: of('scriptBeforePortalKb'),
+      budget: 110,
+    },
+    {
+      key: 'styleBeforePortal',
+      label: 'style loaded before the portal is ready (gzip)',
+      unit: 'KB',
+      samples: of('styleBeforePortalKb'),
+    },
   ];
 }

@@ -36,7 +36,9 @@ function mainThread(events: TraceEvent[], url: string): { pid: number; tid: numb
     (e) => e.name === 'navigationStart' && e.args?.data?.documentLoaderURL?.startsWith(url),
   );
   if (!navigation) throw new Error(`no navigation to ${url} in the trace`);
-  const thread = events.find((e) => e.name === 'thread_name' && e.pid === navigation.pid && e.args?.name === 'CrRendererMain');
+  const thread = events.find(
+    (e) => e.name === 'thread_name' && e.pid === navigation.pid && e.args?.name === 'CrRendererMain',
+  );
   return { pid: navigation.pid, tid: thread?.tid ?? navigation.tid, navigationStart: navigation.ts };
 }
 
@@ -82,12 +84,22 @@ async function main(): Promise<void> {
   buildApp(DIST, CATALOGUE_PORT);
   const catalogue = await startCatalogue(CATALOGUE_PORT);
   const site = await startStatic(DIST, APP_PORT);
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--autoplay-policy=no-user-gesture-required'] });
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: ['--autoplay-policy=no-user-gesture-required'],
+  });
   try {
     const { context, page, cdp } = await newBenchPage(browser);
     await installProbe(page, !FIRST_START);
     await browser.startTracing(page, {
-      categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8.execute', 'toplevel', 'blink.user_timing', '__metadata'],
+      categories: [
+        'devtools.timeline',
+        'disabled-by-default-devtools.timeline',
+        'v8.execute',
+        'toplevel',
+        'blink.user_timing',
+        '__metadata',
+      ],
     });
     await page.goto(`http://localhost:${APP_PORT}/`);
     await (FIRST_START ? waitInPage(cdp, 'window.__bench.consentAt !== null') : waitForPortal(cdp));
@@ -111,7 +123,9 @@ async function main(): Promise<void> {
         ? `\nfirst start, 4x CPU: splash paint ${fcp.toFixed(0)} ms, consent dialog ${interactiveAt?.toFixed(0)} ms`
         : `\nconsented start, 4x CPU: splash paint ${fcp.toFixed(0)} ms, portal shown ${portalAt?.toFixed(0)} ms, ready ${interactiveAt?.toFixed(0)} ms`,
     );
-    console.log(`main-thread tasks of ${LISTED_MS} ms and more (start ms from navigation, duration ms: what they did):`);
+    console.log(
+      `main-thread tasks of ${LISTED_MS} ms and more (start ms from navigation, duration ms: what they did):`,
+    );
     let small = 0;
     let cpuBeforeReady = 0;
     let wallBeforeReady = 0;
@@ -131,7 +145,9 @@ async function main(): Promise<void> {
       console.log(`${at(task.ts).toFixed(0).padStart(6)} ${ms.toFixed(0).padStart(4)}  ${describe(inside)}`);
     }
     console.log(`shorter tasks: ${small.toFixed(0)} ms in all; trace written to bench-results/start-trace.json`);
-    console.log(`main thread from the splash paint to ready: ${wallBeforeReady.toFixed(0)} ms of tasks, ${cpuBeforeReady.toFixed(0)} ms of its CPU time`);
+    console.log(
+      `main thread from the splash paint to ready: ${wallBeforeReady.toFixed(0)} ms of tasks, ${cpuBeforeReady.toFixed(0)} ms of its CPU time`,
+    );
     const window = own.filter((e) => at(e.ts) > fcp && at(e.ts) < (interactiveAt ?? 0));
     console.log(`of which: ${describe(window, 12)}`);
   } finally {

@@ -35,7 +35,9 @@ describe('the content security policy', () => {
 
   it('also allows the inline style of a document framed as a data: address, which takes the policy over', () => {
     const framed = '<html><head><style>h1{color:red}</style></head><body><h1>隐私</h1></body></html>';
-    expect(directives(contentSecurityPolicy(page, production, [framed])).get('style-src')).toContain(sha('h1{color:red}'));
+    expect(directives(contentSecurityPolicy(page, production, [framed])).get('style-src')).toContain(
+      sha('h1{color:red}'),
+    );
   });
 
   it('connects to the app, the table service, the analytics and the advert hosts, and where sound comes from (noise loops are fetched)', () => {

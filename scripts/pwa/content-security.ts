@@ -23,7 +23,9 @@ const INLINE_STYLE = /<style[^>]*>([\s\S]*?)<\/style>/g;
 const LOOPBACK = ['http://localhost:*', 'http://127.0.0.1:*'];
 
 const hashOf = (text: string) => `'sha256-${createHash('sha256').update(text, 'utf8').digest('base64')}'`;
-const hashesOf = (html: string, pattern: RegExp) => [...new Set([...html.matchAll(pattern)].map((match) => hashOf(match[1])))];
+const hashesOf = (html: string, pattern: RegExp) => [
+  ...new Set([...html.matchAll(pattern)].map((match) => hashOf(match[1]))),
+];
 const originOf = (address: string) => new URL(address).origin;
 
 export function policySources(settings: Settings): PolicySources {
@@ -65,7 +67,11 @@ export function contentSecurityPolicy(html: string, sources: PolicySources, fram
 }
 
 /** `html` with its policy as the first element after the character set, before any script. */
-export function withContentSecurityPolicy(html: string, sources: PolicySources, framed: readonly string[] = []): string {
+export function withContentSecurityPolicy(
+  html: string,
+  sources: PolicySources,
+  framed: readonly string[] = [],
+): string {
   const charset = /<meta charset=[^>]*>/i.exec(html);
   if (!charset) throw new Error('index.html has no <meta charset>');
   const policy = contentSecurityPolicy(html, sources, framed).replace(/"/g, '&quot;');

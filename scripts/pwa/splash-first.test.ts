@@ -47,10 +47,11 @@ describe('the loader', () => {
       }
       disconnect() {}
     }
-    new Function('document', 'PerformanceObserver', loaderScript(['/static/a.css'], '/static/main.js', ['/static/vendor.js']))(
-      document,
-      FakeObserver,
-    );
+    new Function(
+      'document',
+      'PerformanceObserver',
+      loaderScript(['/static/a.css'], '/static/main.js', ['/static/vendor.js']),
+    )(document, FakeObserver);
     const styles = () => added.filter((element) => element.tag === 'link' && element.rel === 'stylesheet');
     const preloads = () => added.filter((element) => element.rel === 'modulepreload').map((element) => element.href);
     const entry = () => added.find((element) => element.tag === 'script');

@@ -44,7 +44,11 @@ const TOPICS: readonly Topic[] = [
     title: '锁屏之后声音会停吗？',
     text: '在手机上播放海浪和雨声，锁屏以后好像还在响，想确认一下这样会不会很耗电。',
     replies: [
-      { ...TEAM, time: '今天 09:30', text: '锁屏后会继续播放，这是为了让你安心入睡。声音本身耗电很少，也可以打开定时让它自动停下。' },
+      {
+        ...TEAM,
+        time: '今天 09:30',
+        text: '锁屏后会继续播放，这是为了让你安心入睡。声音本身耗电很少，也可以打开定时让它自动停下。',
+      },
     ],
   },
   {
@@ -55,7 +59,9 @@ const TOPICS: readonly Topic[] = [
     solved: false,
     title: '我的睡前组合：雨声 + 篝火 + 风铃',
     text: '试了很多组合，这三个一起放最像下雨天在小木屋里。音量把风铃调小一点效果更好，推荐给大家。',
-    replies: [{ author: '晚睡的猫', colour: '#12a182', time: '2 天前', text: '试了一下，真的很舒服，十分钟就睡着了。' }],
+    replies: [
+      { author: '晚睡的猫', colour: '#12a182', time: '2 天前', text: '试了一下，真的很舒服，十分钟就睡着了。' },
+    ],
   },
 ];
 
@@ -92,7 +98,9 @@ export function feedbackTopicPage(topicNumber: number): string | null {
   if (!topic) return null;
   const replies = topic.replies
     .map(
-      (reply) => `<div class="reply"><div class="meta">${avatar(reply.author, reply.colour)}<span>${reply.author}</span><span class="muted">${reply.time}</span></div>
+      (
+        reply,
+      ) => `<div class="reply"><div class="meta">${avatar(reply.author, reply.colour)}<span>${reply.author}</span><span class="muted">${reply.time}</span></div>
 <div>${reply.text}</div></div>`,
     )
     .join('\n');

@@ -82,7 +82,9 @@ function renderAudio(samplesDir: string, job: AudioJob): void {
 }
 
 const jobCost = (job: AudioJob): number =>
-  job.kind === 'track' ? TRACK_SAMPLES.find((s) => s.id === job.id)!.seconds : NOISE_SAMPLES.find((s) => s.id === job.id)!.seconds / 8;
+  job.kind === 'track'
+    ? TRACK_SAMPLES.find((s) => s.id === job.id)!.seconds
+    : NOISE_SAMPLES.find((s) => s.id === job.id)!.seconds / 8;
 
 /** Splits the audio over child processes (tsx passes its loader on through execArgv). */
 async function renderAllAudio(samplesDir: string): Promise<void> {
@@ -107,7 +109,9 @@ async function renderAllAudio(samplesDir: string): Promise<void> {
           const list = bucket.jobs.map((job) => `${job.kind}:${job.id}`).join(',');
           const child = fork(script, ['--audio', list, '--samples-dir', samplesDir], { stdio: 'inherit' });
           child.on('error', reject);
-          child.on('exit', (code) => (code === 0 ? resolve() : reject(new Error(`audio worker for ${list} exited with ${code}`))));
+          child.on('exit', (code) =>
+            code === 0 ? resolve() : reject(new Error(`audio worker for ${list} exited with ${code}`)),
+          );
         }),
     ),
   );
@@ -158,7 +162,9 @@ export async function generateSamples(options: GenerateOptions = {}): Promise<bo
   log('Generating Dormivo sample content (audio, covers, app pictures)...');
   await Promise.all([renderAllAudio(dirs.samplesDir), renderAllPictures(dirs)]);
   writeAtomically(path.join(dirs.samplesDir, STAMP_FILE), `${JSON.stringify({ version: generatorVersion() })}\n`);
-  log(`Sample content ready in ${((Date.now() - started) / 1000).toFixed(1)} s: ${dirs.samplesDir} and ${dirs.imagesDir}`);
+  log(
+    `Sample content ready in ${((Date.now() - started) / 1000).toFixed(1)} s: ${dirs.samplesDir} and ${dirs.imagesDir}`,
+  );
   return true;
 }
 

@@ -89,7 +89,10 @@ describe('SMService', () => {
       ['never ends its body', async () => ({ ok: true, status: 200, json: () => never }) as unknown as Response],
     ])('that %s gives an empty table after 8 s, not before', async (_case, respond) => {
       let signal: AbortSignal | undefined;
-      vi.stubGlobal('fetch', vi.fn((_url: string, init?: RequestInit) => ((signal = init?.signal ?? undefined), respond())));
+      vi.stubGlobal(
+        'fetch',
+        vi.fn((_url: string, init?: RequestInit) => ((signal = init?.signal ?? undefined), respond())),
+      );
       let result: unknown[] | undefined;
       void new SMService().getNoises().then((rows) => (result = rows));
       await vi.advanceTimersByTimeAsync(7999);
@@ -146,9 +149,12 @@ describe('SMService', () => {
 describe('SMService.showsStoredCopy', () => {
   beforeEach(() => SMService.resetForTests());
 
-  it('is true while a table shown is the worker\'s stored copy, until the service answers itself', async () => {
+  it("is true while a table shown is the worker's stored copy, until the service answers itself", async () => {
     let stored = true;
-    stubFetch(() => new Response(JSON.stringify({ objects: rows(1) }), { headers: stored ? { 'X-Dormivo-Stored-Copy': '1' } : {} }));
+    stubFetch(
+      () =>
+        new Response(JSON.stringify({ objects: rows(1) }), { headers: stored ? { 'X-Dormivo-Stored-Copy': '1' } : {} }),
+    );
     const service = new SMService();
     await service.getNoises();
     await service.getSounds();
@@ -167,7 +173,9 @@ describe('SMService.receivedAnswers', () => {
   it('keeps each table answer with rows as received, waiting for requests under way, and skips empty ones', async () => {
     let answerNoises: (response: Response) => void = () => undefined;
     vi.stubGlobal('fetch', (input: string) =>
-      input.includes('/sounds/') ? Promise.resolve(json({ objects: [] })) : new Promise<Response>((resolve) => (answerNoises = resolve)),
+      input.includes('/sounds/')
+        ? Promise.resolve(json({ objects: [] }))
+        : new Promise<Response>((resolve) => (answerNoises = resolve)),
     );
     const service = new SMService();
     await service.getSounds();
@@ -176,7 +184,10 @@ describe('SMService.receivedAnswers', () => {
     answerNoises(json({ meta: { n: 2 }, objects: rows(2) }));
     await noises;
     expect(await answers).toEqual([
-      { url: `${config.tableBaseUrl}/hserve/v2.4/table/noises/record?limit=60&offset=0`, body: { meta: { n: 2 }, objects: rows(2) } },
+      {
+        url: `${config.tableBaseUrl}/hserve/v2.4/table/noises/record?limit=60&offset=0`,
+        body: { meta: { n: 2 }, objects: rows(2) },
+      },
     ]);
   });
 });

@@ -169,7 +169,10 @@ describe('with a failing store', () => {
   });
 
   it('keeps no answer when the refusal cannot be written, so the dialog asks again', async () => {
-    const store = failing({ setBool: (key: string, value: boolean) => (key === StorageKeys.privacyRefused ? refuse() : memory.setBool(key, value)) });
+    const store = failing({
+      setBool: (key: string, value: boolean) =>
+        key === StorageKeys.privacyRefused ? refuse() : memory.setBool(key, value),
+    });
     setPreferencesFactory(async () => store);
     await SMStoreage.shared.setPrivacyAnswer(false);
     expect(memory.texts.has(StorageKeys.privacyShown)).toBe(false);
@@ -215,7 +218,8 @@ describe('mixer values', () => {
     ['JSON of another shape', '"mixes"'],
   ])('reads %s as nothing stored', async (_case, text) => {
     vi.spyOn(console, 'warn').mockImplementation(() => {});
-    for (const key of [StorageKeys.savedMixes, StorageKeys.noiseLevels, StorageKeys.timerMinutes]) memory.texts.set(key, text);
+    for (const key of [StorageKeys.savedMixes, StorageKeys.noiseLevels, StorageKeys.timerMinutes])
+      memory.texts.set(key, text);
     await expect(SMStoreage.shared.savedMixes()).resolves.toEqual([]);
     await expect(SMStoreage.shared.noiseLevels()).resolves.toEqual(new Map());
     await expect(SMStoreage.shared.timerMinutes()).resolves.toBe(15);

@@ -21,7 +21,8 @@ function withoutParam(href: string, param: string): string {
 const webLinks: AppLinks = {
   async launchUrl(param) {
     const href = window.location.href;
-    if (new URL(href).searchParams.has(param)) window.history.replaceState(window.history.state, '', withoutParam(href, param));
+    if (new URL(href).searchParams.has(param))
+      window.history.replaceState(window.history.state, '', withoutParam(href, param));
     return href;
   },
   // A link opened in the browser loads the app anew.

@@ -1,7 +1,13 @@
 import type { PlatformAudio } from './audio-state';
 import { HtmlPlatformAudio } from './html-audio';
 
-export { AudioStateCell, type AudioResult, type AudioState, type AudioStateListener, type PlatformAudio } from './audio-state';
+export {
+  AudioStateCell,
+  type AudioResult,
+  type AudioState,
+  type AudioStateListener,
+  type PlatformAudio,
+} from './audio-state';
 export { AUDIO_CONTAINER_ID, HtmlPlatformAudio } from './html-audio';
 
 export type PlatformAudioFactory = () => PlatformAudio;

@@ -125,7 +125,8 @@ export class LoopVoice implements PlatformAudio {
   setVolume(volume: number): void {
     this.level = Math.min(1, Math.max(0, volume));
     if (this.fallback) this.fallback.setVolume(this.level * this.host.fallbackLevel());
-    else if (this.gain && this.source) this.gain.gain.setTargetAtTime(this.level, this.host.context().currentTime, LEVEL_TC_S);
+    else if (this.gain && this.source)
+      this.gain.gain.setTargetAtTime(this.level, this.host.context().currentTime, LEVEL_TC_S);
   }
 
   /** The mix level changed under a fallback element, which the mix gain does not reach. */

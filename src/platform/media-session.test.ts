@@ -14,7 +14,11 @@ class StrictMediaMetadata {
   }
 }
 
-let session: { metadata: StrictMediaMetadata | null; playbackState: string; setActionHandler: ReturnType<typeof vi.fn> };
+let session: {
+  metadata: StrictMediaMetadata | null;
+  playbackState: string;
+  setActionHandler: ReturnType<typeof vi.fn>;
+};
 
 beforeEach(() => {
   session = { metadata: null, playbackState: 'none', setActionHandler: vi.fn() };

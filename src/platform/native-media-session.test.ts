@@ -21,48 +21,71 @@ describe('the Android media notification', () => {
   });
 
   it.each([
-    ['a mix', mixInfo(), { title: '雨声,海浪', artist: '白噪音', album: 'Dormivo', artwork: [{ src: 'https://cdn.example.com/rain.jpg', sizes: '512x512' }] }],
-    ['a track without artist or cover', mixInfo({ title: '深海', artist: undefined, artworkUrl: undefined }), { title: '深海', artist: 'Dormivo', album: '', artwork: [{ src: '' }] }],
-    ['a cover address that does not parse', mixInfo({ artworkUrl: 'http://[' }), { title: '雨声,海浪', artist: '白噪音', album: 'Dormivo', artwork: [{ src: '' }] }],
-  ])('shows %s with its names and buttons; the service runs from the first state to the release', (_, info, metadata) => {
-    const release = session.claim(info);
-    expect(plugin.metadata).toEqual(metadata);
-    expect([...plugin.handlers.keys()].sort()).toEqual(['pause', 'play', 'stop']);
-    expect(plugin.serviceRunning).toBe(false);
+    [
+      'a mix',
+      mixInfo(),
+      {
+        title: '雨声,海浪',
+        artist: '白噪音',
+        album: 'Dormivo',
+        artwork: [{ src: 'https://cdn.example.com/rain.jpg', sizes: '512x512' }],
+      },
+    ],
+    [
+      'a track without artist or cover',
+      mixInfo({ title: '深海', artist: undefined, artworkUrl: undefined }),
+      { title: '深海', artist: 'Dormivo', album: '', artwork: [{ src: '' }] },
+    ],
+    [
+      'a cover address that does not parse',
+      mixInfo({ artworkUrl: 'http://[' }),
+      { title: '雨声,海浪', artist: '白噪音', album: 'Dormivo', artwork: [{ src: '' }] },
+    ],
+  ])(
+    'shows %s with its names and buttons; the service runs from the first state to the release',
+    (_, info, metadata) => {
+      const release = session.claim(info);
+      expect(plugin.metadata).toEqual(metadata);
+      expect([...plugin.handlers.keys()].sort()).toEqual(['pause', 'play', 'stop']);
+      expect(plugin.serviceRunning).toBe(false);
 
-    session.setPlaying(true);
-    session.setPlaying(false);
-    expect(plugin.states).toEqual(['playing', 'paused']);
-    expect(plugin.serviceRunning).toBe(true);
+      session.setPlaying(true);
+      session.setPlaying(false);
+      expect(plugin.states).toEqual(['playing', 'paused']);
+      expect(plugin.serviceRunning).toBe(true);
 
-    release();
-    expect(plugin.serviceRunning).toBe(false);
-    expect(plugin.handlers.size).toBe(0);
-  });
+      release();
+      expect(plugin.serviceRunning).toBe(false);
+      expect(plugin.handlers.size).toBe(0);
+    },
+  );
 
   it.each([
     ['its own stop', { onStop: vi.fn() }, 'onStop'],
     ['no stop of its own', {}, 'onPause'],
-  ] as const)('wires the buttons to an owner with %s; stop takes the notification away until playback resumes', (_, extra, stopCallback) => {
-    const info = mixInfo(extra);
-    session.claim(info);
-    session.setPlaying(true);
+  ] as const)(
+    'wires the buttons to an owner with %s; stop takes the notification away until playback resumes',
+    (_, extra, stopCallback) => {
+      const info = mixInfo(extra);
+      session.claim(info);
+      session.setPlaying(true);
 
-    plugin.press('pause');
-    plugin.press('play');
-    expect(info.onPause).toHaveBeenCalledTimes(1);
-    expect(info.onPlay).toHaveBeenCalledTimes(1);
+      plugin.press('pause');
+      plugin.press('play');
+      expect(info.onPause).toHaveBeenCalledTimes(1);
+      expect(info.onPlay).toHaveBeenCalledTimes(1);
 
-    plugin.press('stop');
-    expect(info[stopCallback]).toHaveBeenCalledTimes(stopCallback === 'onPause' ? 2 : 1);
-    expect(plugin.serviceRunning).toBe(false);
-    // The owner then shows itself paused: that must not bring the notification back.
-    session.setPlaying(false);
-    expect(plugin.serviceRunning).toBe(false);
+      plugin.press('stop');
+      expect(info[stopCallback]).toHaveBeenCalledTimes(stopCallback === 'onPause' ? 2 : 1);
+      expect(plugin.serviceRunning).toBe(false);
+      // The owner then shows itself paused: that must not bring the notification back.
+      session.setPlaying(false);
+      expect(plugin.serviceRunning).toBe(false);
 
-    session.setPlaying(true);
-    expect(plugin.playbackState).toBe('playing');
-  });
+      session.setPlaying(true);
+      expect(plugin.playbackState).toBe('playing');
+    },
+  );
 
   it('hands over to a newer claim: the older one neither answers buttons nor ends the service', () => {
     const first = mixInfo();

@@ -1,7 +1,13 @@
 import type { NoiseEngine } from './noise-engine-types';
 import { WebNoiseEngine } from './web-noise-engine';
 
-export { fadeShape, type NoiseEngine, type NoiseEngineReport, type NoiseEngineTap, type NoiseVoiceReport } from './noise-engine-types';
+export {
+  fadeShape,
+  type NoiseEngine,
+  type NoiseEngineReport,
+  type NoiseEngineTap,
+  type NoiseVoiceReport,
+} from './noise-engine-types';
 
 /** Where browser tests and the benchmark find the engine, to read what sounds (see e2e/support/sound.ts). */
 export const ENGINE_GLOBAL = '__dormivoNoiseEngine';

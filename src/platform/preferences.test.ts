@@ -13,15 +13,21 @@ const readInt: Read = (b) => b.getInt('k');
 const readBool: Read = (b) => b.getBool('k');
 
 describe.each([
-  ['memory', async (texts: Record<string, string>) => {
-    const memory = createMemoryPreferences();
-    for (const [key, text] of Object.entries(texts)) memory.texts.set(key, text);
-    return memory as PreferencesBackend;
-  }],
-  ['platform', async (texts: Record<string, string>) => {
-    for (const [key, text] of Object.entries(texts)) localStorage.setItem(`CapacitorStorage.${key}`, text);
-    return obtainPreferences();
-  }],
+  [
+    'memory',
+    async (texts: Record<string, string>) => {
+      const memory = createMemoryPreferences();
+      for (const [key, text] of Object.entries(texts)) memory.texts.set(key, text);
+      return memory as PreferencesBackend;
+    },
+  ],
+  [
+    'platform',
+    async (texts: Record<string, string>) => {
+      for (const [key, text] of Object.entries(texts)) localStorage.setItem(`CapacitorStorage.${key}`, text);
+      return obtainPreferences();
+    },
+  ],
 ])('%s preferences', (_kind, open) => {
   it('reads back what was written and null for keys never written', async () => {
     const store = await open({});

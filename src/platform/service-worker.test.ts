@@ -55,7 +55,10 @@ describe('startServiceWorker', () => {
   });
 
   it('goes on without a worker when the registration fails', async () => {
-    const container = fakeContainer(null, vi.fn(async () => Promise.reject(new Error('insecure'))));
+    const container = fakeContainer(
+      null,
+      vi.fn(async () => Promise.reject(new Error('insecure'))),
+    );
     await expect(startServiceWorker(setup({ container }))).resolves.toBeNull();
   });
 });
@@ -64,15 +67,22 @@ describe('warmMessage', () => {
   const entry = (name: string, initiatorType: string) => ({ name, initiatorType }) as PerformanceResourceTiming;
 
   it('hands the worker the table answers as loaded, with the pictures shown and the audio used', () => {
-    const answer = { url: 'http://c.test/hserve/v2.4/table/noises/record?limit=60&offset=0', body: { objects: [{ name: 'a' }] } };
+    const answer = {
+      url: 'http://c.test/hserve/v2.4/table/noises/record?limit=60&offset=0',
+      body: { objects: [{ name: 'a' }] },
+    };
     const element = document.createElement('audio');
     element.dataset.src = 'http://c.test/media/noise/rain.wav';
-    const message = warmMessage([answer], [
-      entry('http://c.test/covers/a.jpg!/format/webp', 'img'),
-      entry('http://c.test/covers/a.jpg!/format/webp', 'img'),
-      entry('http://cdn.test/audio/fire.wav', 'fetch'),
-      entry('http://app.test/static/index.css', 'link'),
-    ], [element]);
+    const message = warmMessage(
+      [answer],
+      [
+        entry('http://c.test/covers/a.jpg!/format/webp', 'img'),
+        entry('http://c.test/covers/a.jpg!/format/webp', 'img'),
+        entry('http://cdn.test/audio/fire.wav', 'fetch'),
+        entry('http://app.test/static/index.css', 'link'),
+      ],
+      [element],
+    );
     expect(message).toEqual({
       type: 'dormivo-warm',
       catalogue: [answer],

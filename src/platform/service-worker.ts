@@ -38,10 +38,16 @@ const AUDIO_INITIATORS = new Set(['audio', 'video', 'fetch', 'other']);
  * What the very first start loaded before the worker existed: the table answers themselves (so the
  * worker need not ask the service again), the pictures shown and the audio played.
  */
-export function warmMessage(catalogue: readonly CatalogueAnswer[], resources: readonly PerformanceResourceTiming[], audio: readonly HTMLAudioElement[]): WarmMessage {
+export function warmMessage(
+  catalogue: readonly CatalogueAnswer[],
+  resources: readonly PerformanceResourceTiming[],
+  audio: readonly HTMLAudioElement[],
+): WarmMessage {
   const played = audio.map((element) => element.dataset.src ?? element.currentSrc);
   const fetched = resources.filter((entry) => AUDIO_INITIATORS.has(entry.initiatorType)).map((entry) => entry.name);
-  const absolute = (urls: readonly string[]) => [...new Set(urls.filter(Boolean).map((url) => new URL(url, location.href).href))];
+  const absolute = (urls: readonly string[]) => [
+    ...new Set(urls.filter(Boolean).map((url) => new URL(url, location.href).href)),
+  ];
   return {
     type: 'dormivo-warm',
     catalogue: [...catalogue],
@@ -51,7 +57,10 @@ export function warmMessage(catalogue: readonly CatalogueAnswer[], resources: re
 }
 
 /** Hands the worker that now controls the page what the page loaded without it. */
-export async function warmFirstStart(container: ServiceWorkerContainer, loadedCatalogue: LoadedCatalogue): Promise<void> {
+export async function warmFirstStart(
+  container: ServiceWorkerContainer,
+  loadedCatalogue: LoadedCatalogue,
+): Promise<void> {
   const catalogue = await loadedCatalogue();
   const resources = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
   const audio = [...document.querySelectorAll<HTMLAudioElement>(`#${AUDIO_CONTAINER_ID} audio`)];

@@ -3,7 +3,10 @@ import { resetUpdateWaitingForTests, updateWaiting, watchForWaitingUpdate } from
 
 /** A registration whose workers move through their states when the test says so. */
 function fakeRegistration() {
-  const registration = Object.assign(new EventTarget(), { installing: null as EventTarget | null, waiting: null as object | null });
+  const registration = Object.assign(new EventTarget(), {
+    installing: null as EventTarget | null,
+    waiting: null as object | null,
+  });
   const install = () => {
     const worker = new EventTarget();
     registration.installing = worker;

@@ -27,7 +27,10 @@ export const updateWaiting = {
  * Follows a registration until a new worker is installed beside the one controlling this page. A first
  * install (no controller yet) is no update.
  */
-export function watchForWaitingUpdate(registration: ServiceWorkerRegistration, container: ServiceWorkerContainer): void {
+export function watchForWaitingUpdate(
+  registration: ServiceWorkerRegistration,
+  container: ServiceWorkerContainer,
+): void {
   const check = () => setWaiting(Boolean(registration.waiting && container.controller));
   const follow = (worker: ServiceWorker | null) => worker?.addEventListener('statechange', check);
   check();

@@ -100,7 +100,11 @@ describe('WebNoiseEngine voices', () => {
 
   it.each([
     ['refuses CORS', 'https://other.example/storm.wav', undefined],
-    ['sends something that does not decode', 'https://media.example/odd.wav', new TextEncoder().encode('<html>').buffer],
+    [
+      'sends something that does not decode',
+      'https://media.example/odd.wav',
+      new TextEncoder().encode('<html>').buffer,
+    ],
   ])('streams through an element when the host %s, never silent', async (_, url, body) => {
     if (body) world.bodies.set(url, body as ArrayBuffer);
     const { voice, answer } = await playing(url);
@@ -108,7 +112,9 @@ describe('WebNoiseEngine voices', () => {
     const [fallback] = world.fallbacks;
     expect(fallback.calls).toContainEqual({ op: 'play', url });
     expect(voice.state).toBe('sounding');
-    expect(world.engine.inspect().voices).toEqual([{ url, via: 'element', state: 'sounding', level: 1, loopSeconds: null }]);
+    expect(world.engine.inspect().voices).toEqual([
+      { url, via: 'element', state: 'sounding', level: 1, loopSeconds: null },
+    ]);
 
     fallback.report('paused');
     expect(voice.state).toBe('paused');

@@ -48,4 +48,3 @@ export function isWarmMessage(data: unknown): data is WarmMessage {
     isTextList(message.audio)
   );
 }
-

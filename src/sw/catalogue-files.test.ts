@@ -7,7 +7,13 @@ import { keepHandedAnswers } from './catalogue-copy';
 const SCOPE = 'https://app.test/';
 const NOISES = 'https://tables.test/hserve/v2.4/table/noises/record?limit=60&offset=0';
 const answer = (...objects: unknown[]) => ({ objects });
-const rain = { name: '细雨', cover: 'https://img.cdn.test/p/rain.jpg', icon: 'rain.png', sound: 'https://a.cdn.test/audio/rain.mp3', detail: '' };
+const rain = {
+  name: '细雨',
+  cover: 'https://img.cdn.test/p/rain.jpg',
+  icon: 'rain.png',
+  sound: 'https://a.cdn.test/audio/rain.mp3',
+  detail: '',
+};
 
 async function indexOf(body: unknown, trustedOrigins: string[] = []) {
   const { caches } = memoryCaches();

@@ -12,7 +12,10 @@ const urlOf = (key: RequestInfo | URL) => String(key instanceof Request ? key.ur
 const match = async (key: RequestInfo | URL) => stored.get(urlOf(key))?.clone();
 const storage = {
   match,
-  open: async () => ({ match, put: async (key: RequestInfo | URL, response: Response) => void stored.set(urlOf(key), response) }),
+  open: async () => ({
+    match,
+    put: async (key: RequestInfo | URL, response: Response) => void stored.set(urlOf(key), response),
+  }),
 } as unknown as CacheStorage;
 
 class WorkerEvent extends Event {
@@ -29,14 +32,20 @@ beforeEach(() => {
   }
   vi.stubGlobal('caches', storage);
   vi.stubGlobal('ExtendableEvent', WorkerEvent);
-  vi.stubGlobal('fetch', vi.fn(() => network()));
+  vi.stubGlobal(
+    'fetch',
+    vi.fn(() => network()),
+  );
   strategy = new NetworkFirst({ cacheName: CATALOGUE_CACHE, plugins: [catalogueFallbackPlugin(storage)] });
 });
 afterEach(() => vi.unstubAllGlobals());
 
 /** One catalogue request through the worker; resolves once its cache write has settled too. */
 async function request(): Promise<unknown> {
-  const [response, done] = strategy.handleAll({ request: new Request(TABLE), event: new WorkerEvent('fetch') as unknown as ExtendableEvent });
+  const [response, done] = strategy.handleAll({
+    request: new Request(TABLE),
+    event: new WorkerEvent('fetch') as unknown as ExtendableEvent,
+  });
   const body = await (await response).json();
   await done;
   return (body as { objects: unknown }).objects;

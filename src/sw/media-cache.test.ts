@@ -49,7 +49,9 @@ describe('MediaCache', () => {
     ['of unknown length (a long track sent in chunks)', {}],
   ])('streams later ranges of a file %s as the element asked, without downloading it again', async (_case, headers) => {
     const large = () => new Response('x', { status: 200, headers });
-    const { fetch, respond } = setup(async (input) => (input instanceof Request ? new Response('range', { status: 206 }) : large()));
+    const { fetch, respond } = setup(async (input) =>
+      input instanceof Request ? new Response('range', { status: 206 }) : large(),
+    );
     expect((await respond(new Request(LOOP, { headers: { range: 'bytes=0-' } }))).status).toBe(200);
     const seek = new Request(LOOP, { headers: { range: 'bytes=5000-' } });
     const again = new Request(LOOP, { headers: { range: 'bytes=0-' } });

@@ -1,4 +1,10 @@
-import { cleanupOutdatedCaches, createHandlerBoundToURL, getCacheKeyForURL, precacheAndRoute, type PrecacheEntry } from 'workbox-precaching';
+import {
+  cleanupOutdatedCaches,
+  createHandlerBoundToURL,
+  getCacheKeyForURL,
+  precacheAndRoute,
+  type PrecacheEntry,
+} from 'workbox-precaching';
 import type { RouteHandlerCallbackOptions } from 'workbox-core/types.js';
 import { NavigationRoute, registerRoute } from 'workbox-routing';
 import { NetworkFirst } from 'workbox-strategies';
@@ -41,7 +47,11 @@ registerRoute(
     cacheName: CATALOGUE_CACHE,
     networkTimeoutSeconds: 6,
     matchOptions: { ignoreVary: true },
-    plugins: [catalogueFallbackPlugin(self.caches), markStoredCopyPlugin, { cacheDidUpdate: async () => files.refresh() }],
+    plugins: [
+      catalogueFallbackPlugin(self.caches),
+      markStoredCopyPlugin,
+      { cacheDidUpdate: async () => files.refresh() },
+    ],
   }),
 );
 

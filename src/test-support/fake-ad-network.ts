@@ -1,4 +1,10 @@
-import { AdTimeoutError, type AdNetwork, type AdNetworkNumber, type ScreenSize, type SplashCreative } from '../platform/advert/types';
+import {
+  AdTimeoutError,
+  type AdNetwork,
+  type AdNetworkNumber,
+  type ScreenSize,
+  type SplashCreative,
+} from '../platform/advert/types';
 
 export interface Deferred<T> {
   readonly promise: Promise<T>;

@@ -1,6 +1,13 @@
 import { setNoiseEngine } from '../platform/noise-engine';
 import { FakeNoiseEngine } from './fake-noise-engine';
-import { AudioStateCell, setPlatformAudioFactory, type AudioResult, type AudioState, type AudioStateListener, type PlatformAudio } from '../platform/audio';
+import {
+  AudioStateCell,
+  setPlatformAudioFactory,
+  type AudioResult,
+  type AudioState,
+  type AudioStateListener,
+  type PlatformAudio,
+} from '../platform/audio';
 
 export type FakeAudioOp = 'play' | 'setReleaseModeLoop' | 'pause' | 'resume' | 'stop' | 'release';
 type CodedOp = 'play' | 'pause' | 'resume' | 'stop';

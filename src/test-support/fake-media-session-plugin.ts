@@ -1,4 +1,9 @@
-import type { ActionHandler, MediaSessionAction, MetadataOptions, MediaSessionPlaybackState } from '@capgo/capacitor-media-session';
+import type {
+  ActionHandler,
+  MediaSessionAction,
+  MetadataOptions,
+  MediaSessionPlaybackState,
+} from '@capgo/capacitor-media-session';
 import type { MediaSessionBridge } from '../platform/native-media-session';
 
 /**

@@ -2,10 +2,7 @@ import type { PlatformAudio } from '../platform/audio';
 import type { NoiseEngine, NoiseEngineReport, NoiseEngineTap } from '../platform/noise-engine';
 
 export type FakeEngineCall =
-  | { op: 'prepare' }
-  | { op: 'prefetch'; url: string }
-  | { op: 'fadeOut'; seconds: number }
-  | { op: 'restoreLevel' };
+  { op: 'prepare' } | { op: 'prefetch'; url: string } | { op: 'fadeOut'; seconds: number } | { op: 'restoreLevel' };
 
 /** A noise engine for unit tests: its voices come from `createVoice` (fake players), its calls are recorded. */
 export class FakeNoiseEngine implements NoiseEngine {

@@ -46,7 +46,8 @@ export class FakeParam {
     for (const event of [...this.events].sort((a, b) => a.time - b.time)) {
       if (event.type === 'linear') {
         if (time >= event.time) value = event.value;
-        else if (time > from.time) return from.value + ((event.value - from.value) * (time - from.time)) / (event.time - from.time);
+        else if (time > from.time)
+          return from.value + ((event.value - from.value) * (time - from.time)) / (event.time - from.time);
         else return value;
       } else if (event.time > time) {
         return value;

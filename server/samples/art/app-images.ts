@@ -26,7 +26,10 @@ export function logoSvg(size: number, { ground = 'rounded', glyphs = true }: Log
     `<defs><linearGradient id="ground" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#6a5aa8"/><stop offset="1" stop-color="#2c2840"/></linearGradient>` +
       `<mask id="cut"><rect width="${size}" height="${size}" fill="#fff"/><circle cx="${56 * s}" cy="${36 * s}" r="${22 * s}" fill="#000"/></mask></defs>`,
   ];
-  if (ground !== 'none') parts.push(`<rect width="${size}" height="${size}" rx="${ground === 'rounded' ? 22 * s : 0}" fill="url(#ground)"/>`);
+  if (ground !== 'none')
+    parts.push(
+      `<rect width="${size}" height="${size}" rx="${ground === 'rounded' ? 22 * s : 0}" fill="url(#ground)"/>`,
+    );
   if (glyphs) {
     parts.push(
       `<circle cx="${42 * s}" cy="${47 * s}" r="${25 * s}" fill="#ffe9b0" mask="url(#cut)"/>`,
@@ -45,9 +48,16 @@ export function noiseTileSvg(random: Random): string {
   const w = TILE_WIDTH;
   const h = TILE_HEIGHT;
   return compose(w, h, [
-    sky(w, h, [[0, '#1f6f6a'], [1, '#173c4d']]),
+    sky(w, h, [
+      [0, '#1f6f6a'],
+      [1, '#173c4d'],
+    ]),
     plain(
-      Array.from({ length: 7 }, (_, k) => `<circle cx="${w * 0.82}" cy="${h * 0.62}" r="${40 + k * 38}" fill="none" stroke="#bff3ea" stroke-width="3" opacity="${(0.5 - k * 0.06).toFixed(2)}"/>`).join(''),
+      Array.from(
+        { length: 7 },
+        (_, k) =>
+          `<circle cx="${w * 0.82}" cy="${h * 0.62}" r="${40 + k * 38}" fill="none" stroke="#bff3ea" stroke-width="3" opacity="${(0.5 - k * 0.06).toFixed(2)}"/>`,
+      ).join(''),
     ),
     seaBands(w, h, h * 0.78, ['#17524f', '#123f44']),
     stars(random, w, h * 0.5, 25, '#d9fff8'),
@@ -59,7 +69,10 @@ export function soundTileSvg(random: Random): string {
   const w = TILE_WIDTH;
   const h = TILE_HEIGHT;
   return compose(w, h, [
-    sky(w, h, [[0, '#2a2458'], [1, '#5a3f7a']]),
+    sky(w, h, [
+      [0, '#2a2458'],
+      [1, '#5a3f7a'],
+    ]),
     stars(random, w, h * 0.7, 60),
     glow(w * 0.78, h * 0.35, 130, '#ffeccc', 0.4),
     crescent(w * 0.78, h * 0.35, 48, '#fff1d0'),
@@ -76,7 +89,11 @@ export function splashSvg(network: 1 | 2, random: Random): string {
   const h = SPLASH_HEIGHT;
   if (network === 1) {
     return compose(w, h, [
-      sky(w, h, [[0, '#0b0a24'], [0.6, '#2a2358'], [1, '#4b3a72']]),
+      sky(w, h, [
+        [0, '#0b0a24'],
+        [0.6, '#2a2358'],
+        [1, '#4b3a72'],
+      ]),
       stars(random, w, h * 0.8, 240),
       glow(w / 2, h * 0.34, 300, '#fff0c4', 0.4),
       crescent(w / 2, h * 0.34, 150, '#fff0c4', 0.3),
@@ -85,7 +102,11 @@ export function splashSvg(network: 1 | 2, random: Random): string {
     ]);
   }
   return compose(w, h, [
-    sky(w, h, [[0, '#f3b98f'], [0.45, '#f7d9b6'], [1, '#7fb2c9']]),
+    sky(w, h, [
+      [0, '#f3b98f'],
+      [0.45, '#f7d9b6'],
+      [1, '#7fb2c9'],
+    ]),
     glow(w / 2, h * 0.5, 360, '#fff3d6', 0.9),
     plain(`<circle cx="${w / 2}" cy="${h * 0.5}" r="110" fill="#fff6e0"/>`),
     seaBands(w, h, h * 0.55, ['#6aa3bd', '#5b94ad', '#4c859e', '#3d7690', '#2f6781']),

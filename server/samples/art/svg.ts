@@ -23,7 +23,10 @@ export function layer(defs: string, body: string): Layer {
 }
 
 export function compose(width: number, height: number, layers: readonly Layer[]): string {
-  return svgDocument(width, height, [`<defs>${layers.map((l) => l.defs).join('')}</defs>`, ...layers.map((l) => l.body)]);
+  return svgDocument(width, height, [
+    `<defs>${layers.map((l) => l.defs).join('')}</defs>`,
+    ...layers.map((l) => l.body),
+  ]);
 }
 
 /** A vertical gradient filling the picture; stops are [offset 0..1, colour]. */
@@ -88,7 +91,15 @@ export function crescent(cx: number, cy: number, r: number, colour: string, cut 
 }
 
 /** A silhouette of rolling ground from `baseY` down to the bottom edge. */
-export function hills(random: Random, width: number, height: number, baseY: number, amplitude: number, colour: string, points = 6): Layer {
+export function hills(
+  random: Random,
+  width: number,
+  height: number,
+  baseY: number,
+  amplitude: number,
+  colour: string,
+  points = 6,
+): Layer {
   const step = width / points;
   let d = `M0 ${height} L0 ${baseY + between(random, -amplitude, amplitude)}`;
   for (let k = 1; k <= points; k++) {
@@ -101,7 +112,15 @@ export function hills(random: Random, width: number, height: number, baseY: numb
 }
 
 /** A row of pointed fir trees standing on `baseY`. */
-export function firs(random: Random, width: number, height: number, baseY: number, size: number, colour: string, opacity = 1): Layer {
+export function firs(
+  random: Random,
+  width: number,
+  height: number,
+  baseY: number,
+  size: number,
+  colour: string,
+  opacity = 1,
+): Layer {
   const trees: string[] = [];
   for (let x = -size / 2; x < width + size; x += size * between(random, 0.45, 0.8)) {
     const h = size * between(random, 1.4, 2.4);
@@ -109,7 +128,9 @@ export function firs(random: Random, width: number, height: number, baseY: numbe
     const y = baseY + between(random, -size * 0.2, size * 0.2);
     trees.push(`<path d="M${x} ${y - h} L${x + w / 2} ${y} L${x - w / 2} ${y} Z"/>`);
   }
-  return plain(`<g fill="${colour}" opacity="${opacity}">${trees.join('')}<rect x="0" y="${baseY}" width="${width}" height="${height - baseY}"/></g>`);
+  return plain(
+    `<g fill="${colour}" opacity="${opacity}">${trees.join('')}<rect x="0" y="${baseY}" width="${width}" height="${height - baseY}"/></g>`,
+  );
 }
 
 /** Horizontal bands of waves, from `top` to the bottom edge. */
@@ -128,7 +149,14 @@ export function seaBands(width: number, height: number, top: number, colours: re
   return plain(paths.join(''));
 }
 
-export function rainStreaks(random: Random, width: number, height: number, count: number, colour: string, slant = 0.18): Layer {
+export function rainStreaks(
+  random: Random,
+  width: number,
+  height: number,
+  count: number,
+  colour: string,
+  slant = 0.18,
+): Layer {
   const lines: string[] = [];
   for (let k = 0; k < count; k++) {
     const x = random() * (width + 100) - 50;
@@ -142,7 +170,14 @@ export function rainStreaks(random: Random, width: number, height: number, count
 }
 
 /** Soft cloud banks made of blurred ellipses. */
-export function clouds(random: Random, width: number, top: number, depth: number, colour: string, opacity: number): Layer {
+export function clouds(
+  random: Random,
+  width: number,
+  top: number,
+  depth: number,
+  colour: string,
+  opacity: number,
+): Layer {
   const puffs: string[] = [];
   for (let k = 0; k < 9; k++) {
     puffs.push(

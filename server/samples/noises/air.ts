@@ -45,7 +45,8 @@ export function fan({ sampleRate: fs, length: n, random }: LoopContext): Float32
     const t = i / fs;
     out[i] *= 1 + 0.08 * Math.sin(TAU * blade * t);
     out[i] +=
-      level * (0.25 * Math.sin(TAU * blade * t) + 0.08 * Math.sin(TAU * motor * t) + 0.04 * Math.sin(TAU * 2 * motor * t));
+      level *
+      (0.25 * Math.sin(TAU * blade * t) + 0.08 * Math.sin(TAU * motor * t) + 0.04 * Math.sin(TAU * 2 * motor * t));
   }
   return setLevel(out, 0.12);
 }

@@ -77,7 +77,14 @@ export const BIRD_CALLS: readonly Call[] = [
   (out, start, gain, random, fs) => {
     const f0 = between(random, 2000, 3000);
     const bend = between(random, -700, 900);
-    sweep(out, start, between(random, 0.25, 0.5), fs, (t) => f0 + bend * Math.sin(Math.PI * t), (t) => gain * hump(t));
+    sweep(
+      out,
+      start,
+      between(random, 0.25, 0.5),
+      fs,
+      (t) => f0 + bend * Math.sin(Math.PI * t),
+      (t) => gain * hump(t),
+    );
   },
   // a run of quick falling chirps
   (out, start, gain, random, fs) => {
@@ -85,8 +92,13 @@ export const BIRD_CALLS: readonly Call[] = [
     const spacing = between(random, 0.09, 0.14) * fs;
     const top = between(random, 3800, 4800);
     for (let k = 0; k < notes; k++) {
-      sweep(out, start + k * spacing, 0.06, fs, (t) => top * Math.pow(0.62, t), (t) =>
-        gain * Math.min(1, t * 12) * (1 - t) ** 1.5,
+      sweep(
+        out,
+        start + k * spacing,
+        0.06,
+        fs,
+        (t) => top * Math.pow(0.62, t),
+        (t) => gain * Math.min(1, t * 12) * (1 - t) ** 1.5,
       );
     }
   },
@@ -96,8 +108,13 @@ export const BIRD_CALLS: readonly Call[] = [
     const rate = between(random, 18, 28);
     const depth = between(random, 300, 600);
     const seconds = between(random, 0.6, 1.1);
-    sweep(out, start, seconds, fs, (t) => centre + depth * Math.sin(TAU * rate * t * seconds), (t) =>
-      gain * hump(t) * (0.6 + 0.4 * Math.abs(Math.sin(Math.PI * rate * t * seconds))),
+    sweep(
+      out,
+      start,
+      seconds,
+      fs,
+      (t) => centre + depth * Math.sin(TAU * rate * t * seconds),
+      (t) => gain * hump(t) * (0.6 + 0.4 * Math.abs(Math.sin(Math.PI * rate * t * seconds))),
     );
   },
   // a short melodic phrase gliding between notes
@@ -108,7 +125,14 @@ export const BIRD_CALLS: readonly Call[] = [
       const from = between(random, 2000, 3900);
       const to = from * between(random, 0.85, 1.2);
       const seconds = between(random, 0.08, 0.15);
-      sweep(out, at, seconds, fs, (t) => from + (to - from) * t, (t) => gain * hump(t));
+      sweep(
+        out,
+        at,
+        seconds,
+        fs,
+        (t) => from + (to - from) * t,
+        (t) => gain * hump(t),
+      );
       at += (seconds + between(random, 0.02, 0.06)) * fs;
     }
   },

@@ -15,7 +15,8 @@ export function campfire({ sampleRate: fs, length: n, random }: LoopContext): Fl
   const out = crossfadedBed(n, fs >> 1, (i) => {
     const f = flicker[i % n];
     return (
-      rumbleFloor.process(roar.process(brown())) * (0.6 + 0.3 * f + 0.1 * glow[i % n]) + hissLow.process(hissHigh.process(white())) * 0.05 * (0.6 + 0.4 * f)
+      rumbleFloor.process(roar.process(brown())) * (0.6 + 0.3 * f + 0.1 * glow[i % n]) +
+      hissLow.process(hissHigh.process(white())) * 0.05 * (0.6 + 0.4 * f)
     );
   });
 
@@ -36,7 +37,12 @@ export function campfire({ sampleRate: fs, length: n, random }: LoopContext): Fl
     const filter = new Biquad(fs).bandpass(between(random, 600, 1400), 2);
     const count = Math.round(0.018 * fs);
     const amplitude = between(random, 0.6, 1.1);
-    addGrain(out, random() * n, count, (j) => filter.process(random() * 2 - 1) * amplitude * Math.exp(-j / (count / 4)));
+    addGrain(
+      out,
+      random() * n,
+      count,
+      (j) => filter.process(random() * 2 - 1) * amplitude * Math.exp(-j / (count / 4)),
+    );
   }
   return setLevel(out, 0.11);
 }
@@ -83,16 +89,25 @@ export function clock({ sampleRate: fs, length: n, random }: LoopContext): Float
 export function whiteNoiseLoop({ sampleRate: fs, length: n, random }: LoopContext): Float32Array {
   const white = whiteNoise(random);
   const soften = new Biquad(fs).lowpass(12000);
-  return setLevel(crossfadedBed(n, fs >> 2, () => soften.process(white())), 0.1);
+  return setLevel(
+    crossfadedBed(n, fs >> 2, () => soften.process(white())),
+    0.1,
+  );
 }
 
 export function pinkNoiseLoop({ sampleRate: fs, length: n, random }: LoopContext): Float32Array {
   const pink = pinkNoise(random);
-  return setLevel(crossfadedBed(n, fs >> 2, () => pink()), 0.11);
+  return setLevel(
+    crossfadedBed(n, fs >> 2, () => pink()),
+    0.11,
+  );
 }
 
 export function brownNoiseLoop({ sampleRate: fs, length: n, random }: LoopContext): Float32Array {
   const brown = brownNoise(random);
   const dc = new Biquad(fs).highpass(25);
-  return setLevel(crossfadedBed(n, fs >> 1, () => dc.process(brown())), 0.13);
+  return setLevel(
+    crossfadedBed(n, fs >> 1, () => dc.process(brown())),
+    0.13,
+  );
 }

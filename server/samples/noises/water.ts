@@ -14,7 +14,11 @@ export function rainLayer({ sampleRate: fs, length: n, random }: LoopContext, de
 
   const brown = brownNoise(random);
   const roof = new Biquad(fs).lowpass(260);
-  mixInto(out, crossfadedBed(n, fs >> 1, () => roof.process(brown())), 0.45);
+  mixInto(
+    out,
+    crossfadedBed(n, fs >> 1, () => roof.process(brown())),
+    0.45,
+  );
 
   const drops = Math.round((n / fs) * 90 * density);
   for (let k = 0; k < drops; k++) {

@@ -54,10 +54,26 @@ function finish(out: Float32Array, fs: number, wet: number): Float32Array {
 export const starryDream: TrackSynth = (context) => {
   const { sampleRate: fs, length: n, random } = context;
   const out = new Float32Array(n);
-  chordSequence(out, context, [[53, 57, 60, 64], [52, 55, 59, 62], [50, 53, 57, 60, 64], [48, 52, 55, 59]], 10, 0.5);
+  chordSequence(
+    out,
+    context,
+    [
+      [53, 57, 60, 64],
+      [52, 55, 59, 62],
+      [50, 53, 57, 60, 64],
+      [48, 52, 55, 59],
+    ],
+    10,
+    0.5,
+  );
   const bass = [41, 40, 38, 36].map(midi);
   for (let at = 0, k = 0; at < n; at += 10 * fs, k++) {
-    addAt(out, at, renderPad(fs, { frequencies: [bass[k % 4]], seconds: 14, attack: 3, release: 6, brightness: 300 }, random), 0.35);
+    addAt(
+      out,
+      at,
+      renderPad(fs, { frequencies: [bass[k % 4]], seconds: 14, attack: 3, release: 6, brightness: 300 }, random),
+      0.35,
+    );
   }
   const bells = [72, 74, 76, 79, 81, 84].map(midi);
   for (let at = 3 * fs; at < n - 5 * fs; at += between(random, 3, 6.5) * fs) {
@@ -78,7 +94,8 @@ export const deepSea: TrackSynth = (context) => {
     const t = i / fs;
     let v = 0;
     drone.forEach((f, index) => {
-      v += Math.sin(TAU * f * t) * (0.5 + 0.5 * Math.sin(TAU * (0.03 + 0.02 * index) * t + index)) * (0.1 / (index + 1));
+      v +=
+        Math.sin(TAU * f * t) * (0.5 + 0.5 * Math.sin(TAU * (0.03 + 0.02 * index) * t + index)) * (0.1 / (index + 1));
     });
     out[i] += v;
   }
@@ -105,7 +122,19 @@ export const forestMist: TrackSynth = (context) => {
   const brook = stream(context);
   const out = new Float32Array(n);
   for (let i = 0; i < n; i++) out[i] = brook[i] * 0.35;
-  chordSequence(out, context, [[55, 59, 62, 69], [52, 55, 59, 62], [48, 55, 59, 62, 64], [50, 54, 57, 64]], 14, 0.45, 1100);
+  chordSequence(
+    out,
+    context,
+    [
+      [55, 59, 62, 69],
+      [52, 55, 59, 62],
+      [48, 55, 59, 62, 64],
+      [50, 54, 57, 64],
+    ],
+    14,
+    0.45,
+    1100,
+  );
   const calls = new Float32Array(n);
   for (let at = 5 * fs; at < n - 5 * fs; at += between(random, 5, 10) * fs) {
     pick(random, BIRD_CALLS)(calls, at, between(random, 0.04, 0.09), random, fs);
@@ -135,14 +164,58 @@ export const rainyStudy: TrackSynth = (context) => {
 
 /** Brahms' lullaby (1868) on a music box, over soft pad chords that follow the tune. */
 const LULLABY: readonly (readonly [number, number])[] = [
-  [64, 0.5], [64, 0.5], [67, 2], [64, 0.5], [64, 0.5], [67, 2],
-  [64, 0.5], [67, 0.5], [72, 1], [71, 1.5], [69, 0.5], [69, 1], [67, 2],
-  [62, 0.5], [64, 0.5], [65, 1], [62, 1], [62, 0.5], [64, 0.5], [65, 2],
-  [62, 0.5], [65, 0.5], [71, 0.5], [69, 0.5], [67, 1], [71, 1], [72, 2],
-  [60, 0.5], [60, 0.5], [72, 2], [69, 0.5], [65, 0.5], [67, 2],
-  [64, 0.5], [60, 0.5], [65, 1], [67, 1], [69, 1], [67, 2],
-  [60, 0.5], [60, 0.5], [72, 2], [69, 0.5], [65, 0.5], [67, 2],
-  [64, 0.5], [60, 0.5], [67, 1], [65, 1], [64, 1], [62, 1], [60, 3],
+  [64, 0.5],
+  [64, 0.5],
+  [67, 2],
+  [64, 0.5],
+  [64, 0.5],
+  [67, 2],
+  [64, 0.5],
+  [67, 0.5],
+  [72, 1],
+  [71, 1.5],
+  [69, 0.5],
+  [69, 1],
+  [67, 2],
+  [62, 0.5],
+  [64, 0.5],
+  [65, 1],
+  [62, 1],
+  [62, 0.5],
+  [64, 0.5],
+  [65, 2],
+  [62, 0.5],
+  [65, 0.5],
+  [71, 0.5],
+  [69, 0.5],
+  [67, 1],
+  [71, 1],
+  [72, 2],
+  [60, 0.5],
+  [60, 0.5],
+  [72, 2],
+  [69, 0.5],
+  [65, 0.5],
+  [67, 2],
+  [64, 0.5],
+  [60, 0.5],
+  [65, 1],
+  [67, 1],
+  [69, 1],
+  [67, 2],
+  [60, 0.5],
+  [60, 0.5],
+  [72, 2],
+  [69, 0.5],
+  [65, 0.5],
+  [67, 2],
+  [64, 0.5],
+  [60, 0.5],
+  [67, 1],
+  [65, 1],
+  [64, 1],
+  [62, 1],
+  [60, 3],
 ];
 const LULLABY_CHORDS = [
   [48, 52, 55],
@@ -161,7 +234,12 @@ export const moonlightLullaby: TrackSynth = (context) => {
     for (const [note, beats] of LULLABY) {
       const bar = Math.floor(position / 3);
       (bars[bar] ??= []).push(note % 12);
-      addAt(out, at + position * beat, renderMusicBox(fs, midi(note + (round % 2 === 1 ? 12 : 0))), round % 2 === 1 ? 0.12 : 0.16);
+      addAt(
+        out,
+        at + position * beat,
+        renderMusicBox(fs, midi(note + (round % 2 === 1 ? 12 : 0))),
+        round % 2 === 1 ? 0.12 : 0.16,
+      );
       position += beats;
     }
     bars.forEach((notes, bar) => {
@@ -171,7 +249,11 @@ export const moonlightLullaby: TrackSynth = (context) => {
           ? candidate
           : best,
       );
-      const pad = renderPad(fs, { frequencies: chord.map(midi), seconds: 3 * 0.95 + 3, attack: 1.2, release: 2.5, brightness: 900 }, random);
+      const pad = renderPad(
+        fs,
+        { frequencies: chord.map(midi), seconds: 3 * 0.95 + 3, attack: 1.2, release: 2.5, brightness: 900 },
+        random,
+      );
       addAt(out, at + bar * 3 * beat, pad, 0.22);
     });
     at += (position + 3) * beat;
@@ -202,12 +284,25 @@ export const singingBowls: TrackSynth = (context) => {
 export const auroraNight: TrackSynth = (context) => {
   const { sampleRate: fs, length: n, random } = context;
   const pads = new Float32Array(n);
-  chordSequence(pads, context, [[57, 61, 64, 71], [54, 61, 64, 68], [50, 57, 61, 64, 69], [52, 59, 64, 68]], 12, 0.5, 3000);
+  chordSequence(
+    pads,
+    context,
+    [
+      [57, 61, 64, 71],
+      [54, 61, 64, 68],
+      [50, 57, 61, 64, 69],
+      [52, 59, 64, 68],
+    ],
+    12,
+    0.5,
+    3000,
+  );
   const sweep = new OnePole(fs, 800);
   const out = new Float32Array(n);
   for (let i = 0; i < n; i++) {
     const t = i / fs;
-    if (i % 32 === 0) sweep.setFrequency(700 + 2200 * (0.5 + 0.5 * Math.sin(TAU * 0.021 * t) * Math.sin(TAU * 0.008 * t + 1)));
+    if (i % 32 === 0)
+      sweep.setFrequency(700 + 2200 * (0.5 + 0.5 * Math.sin(TAU * 0.021 * t) * Math.sin(TAU * 0.008 * t + 1)));
     out[i] = sweep.process(pads[i]) * 1.4;
   }
   const pink = pinkNoise(random);
@@ -238,10 +333,20 @@ export const eveningWind: TrackSynth = (context) => {
   for (let bar = 0; at < n - 8 * fs; bar++) {
     const chord = chords[bar % chords.length];
     for (const index of pattern) {
-      addAt(out, at + between(random, -0.01, 0.01) * fs, renderPluck(fs, midi(chord[index]), random), index === 0 ? 0.3 : 0.2);
+      addAt(
+        out,
+        at + between(random, -0.01, 0.01) * fs,
+        renderPluck(fs, midi(chord[index]), random),
+        index === 0 ? 0.3 : 0.2,
+      );
       at += noteStep;
     }
-    addAt(out, at - pattern.length * noteStep, renderPad(fs, { frequencies: [midi(chord[0] - 12)], seconds: 8, attack: 2, release: 3, brightness: 300 }, random), 0.25);
+    addAt(
+      out,
+      at - pattern.length * noteStep,
+      renderPad(fs, { frequencies: [midi(chord[0] - 12)], seconds: 8, attack: 2, release: 3, brightness: 300 }, random),
+      0.25,
+    );
   }
   return finish(out, fs, 0.3);
 };

@@ -20,7 +20,8 @@ export function fadeEnds(samples: Float32Array, sampleRate: number, fadeIn: numb
   const inSamples = Math.round(fadeIn * sampleRate);
   const outSamples = Math.round(fadeOut * sampleRate);
   for (let i = 0; i < inSamples; i++) samples[i] *= 0.5 - 0.5 * Math.cos((Math.PI * i) / inSamples);
-  for (let i = 0; i < outSamples; i++) samples[samples.length - 1 - i] *= 0.5 - 0.5 * Math.cos((Math.PI * i) / outSamples);
+  for (let i = 0; i < outSamples; i++)
+    samples[samples.length - 1 - i] *= 0.5 - 0.5 * Math.cos((Math.PI * i) / outSamples);
 }
 
 const TABLE_SIZE = 4096;

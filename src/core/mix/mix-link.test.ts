@@ -40,11 +40,15 @@ describe('mixLink', () => {
 describe('readMixLink', () => {
   it.each([
     ['one noise', `?mix=1_${RAIN}-100`, [{ noise: RAIN, level: 100 }]],
-    ['three noises in pick order', `?mix=1_c-1_a-2_b-3`, [
-      { noise: 'c', level: 1 },
-      { noise: 'a', level: 2 },
-      { noise: 'b', level: 3 },
-    ]],
+    [
+      'three noises in pick order',
+      `?mix=1_c-1_a-2_b-3`,
+      [
+        { noise: 'c', level: 1 },
+        { noise: 'a', level: 2 },
+        { noise: 'b', level: 3 },
+      ],
+    ],
     ['other parameters around it', `?utm=chat&mix=1_${RAIN}-7&x=1`, [{ noise: RAIN, level: 7 }]],
     ['lower-case escapes', '?mix=1_%e9%9b%a8-50', [{ noise: '雨', level: 50 }]],
     ['a level written with a leading zero', '?mix=1_a-050', [{ noise: 'a', level: 50 }]],

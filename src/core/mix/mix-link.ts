@@ -18,7 +18,8 @@ function escapeNoise(identity: string): string {
       escaped += char;
       continue;
     }
-    for (const byte of new TextEncoder().encode(char)) escaped += `%${byte.toString(16).toUpperCase().padStart(2, '0')}`;
+    for (const byte of new TextEncoder().encode(char))
+      escaped += `%${byte.toString(16).toUpperCase().padStart(2, '0')}`;
   }
   return escaped;
 }

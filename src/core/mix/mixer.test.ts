@@ -53,7 +53,7 @@ describe('playMix', () => {
 
   it('keeps to the three-noise rule as picks in that order would', () => {
     fillNoises('ABCD');
-    playMix([..."ABCD"].map((noise) => ({ noise, level: 100 })));
+    playMix([...'ABCD'].map((noise) => ({ noise, level: 100 })));
     expect(mixNames()).toBe('BCD');
   });
 
@@ -127,7 +127,8 @@ describe('levels under the stop timer', () => {
       countdown.count = 5;
       countdown.start();
       vi.advanceTimersByTime(1000);
-      const levelCalls = () => world.audio.engine.calls.filter((call) => call.op === 'fadeOut' || call.op === 'restoreLevel');
+      const levelCalls = () =>
+        world.audio.engine.calls.filter((call) => call.op === 'fadeOut' || call.op === 'restoreLevel');
       expect(levelCalls()).toEqual([{ op: 'fadeOut', seconds: 5 }]);
       expect(volumes('AB')).toEqual([0.25, 1]);
       vi.advanceTimersByTime(4000);

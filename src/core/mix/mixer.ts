@@ -49,7 +49,10 @@ function replaceMix(entries: readonly MixEntry[], start: boolean): readonly SMSo
   if (present.length === 0) return [];
   NoiseLevels.shared.setLevels(present.map(({ model, level }) => [noiseIdentity(model), level]));
   const manager = SMSoundManager.share;
-  manager.replaceMix(present.map(({ model }) => model), { start });
+  manager.replaceMix(
+    present.map(({ model }) => model),
+    { start },
+  );
   KXNotificationCenter.center.post(NoiseNotification.playing);
   return manager.selectedNoises;
 }

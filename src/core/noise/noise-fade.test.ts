@@ -3,7 +3,13 @@ import type { FakeAudioInstall } from '../../test-support/fake-audio';
 import { SMSoundManager } from '../sound/sound-manager';
 import { KXNotificationCenter, NoiseNotification } from '../tools/notification';
 import { SMNoisePlayCountManager } from './noise-play-countdown';
-import { fillNoises, installNoiseWorld, platformOf, resetNoiseWorld, settle } from '../../test-support/noise-test-fixture';
+import {
+  fillNoises,
+  installNoiseWorld,
+  platformOf,
+  resetNoiseWorld,
+  settle,
+} from '../../test-support/noise-test-fixture';
 
 let audio: FakeAudioInstall;
 

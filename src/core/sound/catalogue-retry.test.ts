@@ -1,5 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
-import { FOLLOW_UP_DELAYS_MS, retryCatalogueWhenBack, type ReloadableCatalogue, type RetryTriggers } from './catalogue-retry';
+import {
+  FOLLOW_UP_DELAYS_MS,
+  retryCatalogueWhenBack,
+  type ReloadableCatalogue,
+  type RetryTriggers,
+} from './catalogue-retry';
 
 type LoadState = ReturnType<ReloadableCatalogue['getSnapshot']>['loadState'];
 
@@ -14,7 +19,14 @@ function setup(loadState: LoadState, storedCopy = false, hasMix = false) {
     onAppResume: listen(listeners.resume),
     showsStoredCopy: () => storedCopy,
   };
-  const mix = { selectedIndexes: [], noises: [], hasMix, isSounding: hasMix, state: 'paused' as const, startingIndexes: [] };
+  const mix = {
+    selectedIndexes: [],
+    noises: [],
+    hasMix,
+    isSounding: hasMix,
+    state: 'paused' as const,
+    startingIndexes: [],
+  };
   const catalogue = { getSnapshot: () => ({ loadState, mix }), loadData: vi.fn(async () => undefined) };
   const stop = retryCatalogueWhenBack(catalogue, triggers);
   const fire = (which: keyof typeof listeners) => listeners[which].forEach((listener) => listener());
@@ -28,20 +40,30 @@ describe('retryCatalogueWhenBack', () => {
     ['the stored copy shown under a mix', 'loaded', true, true, 0],
     ['a load from the service', 'loaded', false, false, 0],
     ['no load yet', 'idle', false, false, 0],
-  ] as const)('after %s, the network returning and a return to the foreground load again %i time(s) each', (_, state, stored, hasMix, times) => {
-    const { catalogue, fire } = setup(state, stored, hasMix);
-    fire('network');
-    expect(catalogue.loadData).toHaveBeenCalledTimes(times);
-    fire('resume');
-    expect(catalogue.loadData).toHaveBeenCalledTimes(times * 2);
-  });
+  ] as const)(
+    'after %s, the network returning and a return to the foreground load again %i time(s) each',
+    (_, state, stored, hasMix, times) => {
+      const { catalogue, fire } = setup(state, stored, hasMix);
+      fire('network');
+      expect(catalogue.loadData).toHaveBeenCalledTimes(times);
+      fire('resume');
+      expect(catalogue.loadData).toHaveBeenCalledTimes(times * 2);
+    },
+  );
 
   it('decides after a load under way has ended, whether it ends on the stored copy or fails', async () => {
     let loadState: LoadState = 'loading';
     const listeners = new Set<() => void>();
     let endLoad = () => undefined as void;
     const loadData = vi.fn(() => new Promise<void>((resolve) => (endLoad = resolve)));
-    const mix = { selectedIndexes: [], noises: [], hasMix: false, isSounding: false, state: 'paused' as const, startingIndexes: [] };
+    const mix = {
+      selectedIndexes: [],
+      noises: [],
+      hasMix: false,
+      isSounding: false,
+      state: 'paused' as const,
+      startingIndexes: [],
+    };
     retryCatalogueWhenBack(
       { getSnapshot: () => ({ loadState, mix }), loadData },
       {

@@ -34,7 +34,10 @@ const DEVICE_TRIGGERS: RetryTriggers = {
  */
 export const FOLLOW_UP_DELAYS_MS = [2000, 6000] as const;
 
-export function retryCatalogueWhenBack(catalogue: ReloadableCatalogue, triggers: RetryTriggers = DEVICE_TRIGGERS): () => void {
+export function retryCatalogueWhenBack(
+  catalogue: ReloadableCatalogue,
+  triggers: RetryTriggers = DEVICE_TRIGGERS,
+): () => void {
   let followUp: ReturnType<typeof setTimeout> | undefined;
   const worthIt = (): boolean => {
     const { loadState, mix } = catalogue.getSnapshot();

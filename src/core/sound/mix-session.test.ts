@@ -1,6 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { MediaSessionInfo } from '../../platform/media-session';
-import { fillNoises, installNoiseWorld, platformOf, resetNoiseWorld, settle } from '../../test-support/noise-test-fixture';
+import {
+  fillNoises,
+  installNoiseWorld,
+  platformOf,
+  resetNoiseWorld,
+  settle,
+} from '../../test-support/noise-test-fixture';
 import type { FakeAudioInstall } from '../../test-support/fake-audio';
 import { SMSoundManager } from './sound-manager';
 
@@ -72,7 +78,11 @@ describe('the lock screen of the mix', () => {
     await settle();
     expect(lockScreen.claims).toHaveLength(1);
     const [claim] = lockScreen.claims;
-    expect(claim.info).toMatchObject({ title: '白噪音', artist: '正在播放：B,C', artworkUrl: 'https://covers.example/B.jpg' });
+    expect(claim.info).toMatchObject({
+      title: '白噪音',
+      artist: '正在播放：B,C',
+      artworkUrl: 'https://covers.example/B.jpg',
+    });
     platformOf('C')?.report('sounding');
     expect(claim.playing.at(-1)).toBe(true);
 

@@ -90,8 +90,18 @@ describe('loading the catalogue', () => {
     const mgr = await loaded();
     expect(mgr.cards).toHaveLength(6);
     expect(new Set(mgr.cards).size).toBe(6);
-    expect(names(mgr.cards.filter((m) => !m.isNoise)).split('').sort().join('')).toBe('XYZ');
-    expect(names(mgr.cards.filter((m) => m.isNoise)).split('').sort().join('')).toBe('ABC');
+    expect(
+      names(mgr.cards.filter((m) => !m.isNoise))
+        .split('')
+        .sort()
+        .join(''),
+    ).toBe('XYZ');
+    expect(
+      names(mgr.cards.filter((m) => m.isNoise))
+        .split('')
+        .sort()
+        .join(''),
+    ).toBe('ABC');
     expect(mgr.cards.every((card) => mgr.allNoises.includes(card) || mgr.allSounds.includes(card))).toBe(true);
   });
 
@@ -129,7 +139,12 @@ describe('loading the catalogue', () => {
   ])('copes with a table of %s', async (_case, rows, cardNoises, featuredNoises) => {
     tables.noises = noiseRows(rows);
     const mgr = await loaded();
-    expect(names(mgr.cards.filter((m) => m.isNoise)).split('').sort().join('')).toBe(cardNoises);
+    expect(
+      names(mgr.cards.filter((m) => m.isNoise))
+        .split('')
+        .sort()
+        .join(''),
+    ).toBe(cardNoises);
     expect(names(mgr.featuredNoises)).toBe(featuredNoises);
   });
 

@@ -349,10 +349,14 @@ export class SMSoundManager implements Observable<SoundManagerSnapshot> {
     if (selectedIndexes === current.mix.selectedIndexes) {
       // The same noises keep the same list, so that what is drawn from it is not drawn anew.
       const sameStarting =
-        starting.length === current.mix.startingIndexes.length && starting.every((at, i) => current.mix.startingIndexes[i] === at);
+        starting.length === current.mix.startingIndexes.length &&
+        starting.every((at, i) => current.mix.startingIndexes[i] === at);
       if (state !== current.mix.state || !sameStarting) {
         const startingIndexes = sameStarting ? current.mix.startingIndexes : starting;
-        this.store.set({ ...current, mix: { ...current.mix, state, isSounding: state === 'sounding', startingIndexes } });
+        this.store.set({
+          ...current,
+          mix: { ...current.mix, state, isSounding: state === 'sounding', startingIndexes },
+        });
       }
     } else {
       this.store.set({ ...current, mix: mixOf(current.allNoises, selectedIndexes, state, starting) });

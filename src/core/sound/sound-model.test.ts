@@ -79,7 +79,12 @@ describe('catalogue addresses', () => {
   );
 
   it('keeps addresses that parse exactly as given', () => {
-    const row = { ...track, cover: 'https://cdn.example/a b.jpg?v=1', sound: 'http://127.0.0.1:8787/m.wav', icon: '雨 夜.png' };
+    const row = {
+      ...track,
+      cover: 'https://cdn.example/a b.jpg?v=1',
+      sound: 'http://127.0.0.1:8787/m.wav',
+      icon: '雨 夜.png',
+    };
     expect(SMSoundModel.fromJson(row)).toMatchObject({ cover: row.cover, sound: row.sound, icon: row.icon });
   });
 });

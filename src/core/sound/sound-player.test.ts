@@ -40,19 +40,22 @@ describe('SMSoundPlayer', () => {
   it.each([
     [true, 'pause', false],
     [false, 'resume', true],
-  ] as const)('pause(%s) asks to %s and sets isPlaying %s before even a failing answer', async (isPause, op, playing) => {
-    const { player, platform } = newPlayer();
-    await player.play(URL_A);
-    player.isPlaying = isPause;
-    platform.codes[op] = 0;
-    platform.deferred.add(op);
-    const answer = player.pause(isPause);
-    expect(player.isPlaying).toBe(playing);
-    platform.answer(op);
-    await expect(answer).resolves.toBe(false);
-    expect(player.isPlaying).toBe(playing);
-    expect(platform.ops.at(-1)).toBe(op);
-  });
+  ] as const)(
+    'pause(%s) asks to %s and sets isPlaying %s before even a failing answer',
+    async (isPause, op, playing) => {
+      const { player, platform } = newPlayer();
+      await player.play(URL_A);
+      player.isPlaying = isPause;
+      platform.codes[op] = 0;
+      platform.deferred.add(op);
+      const answer = player.pause(isPause);
+      expect(player.isPlaying).toBe(playing);
+      platform.answer(op);
+      await expect(answer).resolves.toBe(false);
+      expect(player.isPlaying).toBe(playing);
+      expect(platform.ops.at(-1)).toBe(op);
+    },
+  );
 
   it.each([1, 0])('stop with code %i releases and leaves isPlaying false', async (code) => {
     const { player, platform } = newPlayer();

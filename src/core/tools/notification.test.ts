@@ -70,9 +70,13 @@ describe('KXNotificationCenter', () => {
   it('lets every observer hear a post even when one throws, then reports the failure', () => {
     const center = KXNotificationCenter.center;
     const later = vi.fn();
-    center.addObserver('n', () => {
-      throw new Error('broken screen');
-    }, 'A');
+    center.addObserver(
+      'n',
+      () => {
+        throw new Error('broken screen');
+      },
+      'A',
+    );
     center.addObserver('n', later, 'B');
     expect(() => center.post('n')).toThrow('broken screen');
     expect(later).toHaveBeenCalledTimes(1);

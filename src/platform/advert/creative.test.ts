@@ -6,7 +6,11 @@ const BASE = 'https://ads.test/1/splash.json';
 
 describe('parseCreative', () => {
   it.each([
-    ['a relative picture against the creative address', { image: 'splash.jpg' }, { image: 'https://ads.test/1/splash.jpg' }],
+    [
+      'a relative picture against the creative address',
+      { image: 'splash.jpg' },
+      { image: 'https://ads.test/1/splash.jpg' },
+    ],
     ['no link', { image: 'a.jpg' }, { link: null }],
     ['a javascript: link', { image: 'a.jpg', link: 'javascript:alert(1)' }, { link: null }],
     ['a web link', { image: 'a.jpg', link: 'https://shop.test/x' }, { link: 'https://shop.test/x' }],
@@ -47,10 +51,18 @@ describe('loadCreative', () => {
   it('answers the creative once its picture has loaded', async () => {
     const preload = vi.fn(() => Promise.resolve());
     const result = await settle(
-      loadCreative({ url: BASE, timeoutMs: 3000, signal: new AbortController().signal, preload, fetchImpl: () => json({ image: 'p.jpg', displayMs: 4000 }) }),
+      loadCreative({
+        url: BASE,
+        timeoutMs: 3000,
+        signal: new AbortController().signal,
+        preload,
+        fetchImpl: () => json({ image: 'p.jpg', displayMs: 4000 }),
+      }),
       0,
     );
-    expect(result).toEqual({ value: { image: 'https://ads.test/1/p.jpg', link: null, displayMs: 4000, skippable: true } });
+    expect(result).toEqual({
+      value: { image: 'https://ads.test/1/p.jpg', link: null, displayMs: 4000, skippable: true },
+    });
     expect(preload).toHaveBeenCalledWith('https://ads.test/1/p.jpg', expect.any(AbortSignal));
   });
 

@@ -39,24 +39,31 @@ describe('registerAdNetworks', () => {
 
 describe('the creative networks', () => {
   const first = { appId: '1110001', splashPlacement: '887000001', creativeUrl: 'https://ads.test/1/splash.json' };
-  const second = { appId: '1200000001', splashPlacement: '9040000000000001', creativeUrl: 'https://ads.test/2/splash.json' };
+  const second = {
+    appId: '1200000001',
+    splashPlacement: '9040000000000001',
+    creativeUrl: 'https://ads.test/2/splash.json',
+  };
 
   it.each([
     ['a short app id', () => new FirstCreativeNetwork({ ...first, appId: '123' })],
     ['a placement of the wrong length', () => new SecondCreativeNetwork({ ...second, splashPlacement: '887000001' })],
-    ['a creative address that is no web address', () => new FirstCreativeNetwork({ ...first, creativeUrl: 'file:///etc/passwd' })],
+    [
+      'a creative address that is no web address',
+      () => new FirstCreativeNetwork({ ...first, creativeUrl: 'file:///etc/passwd' }),
+    ],
   ])('refuse to register with %s', async (_case, make) => {
     await expect(make().register()).rejects.toThrow();
   });
 
-  it.each([
-    [() => new FirstCreativeNetwork(first)],
-    [() => new SecondCreativeNetwork(second)],
-  ])('register with valid settings without a request', async (make) => {
-    const fetchSpy = vi.spyOn(globalThis, 'fetch');
-    await expect(make().register()).resolves.toBeUndefined();
-    expect(fetchSpy).not.toHaveBeenCalled();
-  });
+  it.each([[() => new FirstCreativeNetwork(first)], [() => new SecondCreativeNetwork(second)]])(
+    'register with valid settings without a request',
+    async (make) => {
+      const fetchSpy = vi.spyOn(globalThis, 'fetch');
+      await expect(make().register()).resolves.toBeUndefined();
+      expect(fetchSpy).not.toHaveBeenCalled();
+    },
+  );
 
   it.each([
     [

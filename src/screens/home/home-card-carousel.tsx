@@ -51,7 +51,13 @@ function useLaidOut(): boolean {
  * The stacked, looping card carousel: the current card in front, the next ones peeking out behind
  * it to the right; a swipe brings the next or previous card forward. It never advances by itself.
  */
-export function SMHomeCardCarousel({ itemCount, itemWidth, itemHeight, itemBuilder, onTap }: {
+export function SMHomeCardCarousel({
+  itemCount,
+  itemWidth,
+  itemHeight,
+  itemBuilder,
+  onTap,
+}: {
   itemCount: number;
   itemWidth: number;
   itemHeight: number;

@@ -11,7 +11,13 @@ export function cardHeight(width: number): number {
 }
 
 /** One featured card: the cover over a caption of name and one line of detail. */
-export function SMHomeCardView({ width, coverUrl, name, detail, color }: {
+export function SMHomeCardView({
+  width,
+  coverUrl,
+  name,
+  detail,
+  color,
+}: {
   width: number;
   coverUrl: string | undefined;
   name: string | undefined;

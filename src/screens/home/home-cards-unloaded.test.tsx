@@ -15,7 +15,11 @@ it('keeps the card band empty and the rest of the home screen drawn when the car
   vi.spyOn(console, 'error').mockImplementation(() => undefined);
   const manager = SMSoundManager.share;
   vi.spyOn(manager, 'loadData').mockImplementation(async () => {
-    const track = SMSoundModel.fromJson({ name: 'dusk', cover: 'https://covers.example/dusk.jpg', detail: 'about dusk' });
+    const track = SMSoundModel.fromJson({
+      name: 'dusk',
+      cover: 'https://covers.example/dusk.jpg',
+      detail: 'about dusk',
+    });
     manager.replaceCatalogue({ cards: [track], featuredSounds: [track] });
   });
   render(<SMHomePage />);

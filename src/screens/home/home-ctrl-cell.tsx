@@ -16,7 +16,15 @@ export function ctrlCellInsetShift(width: number): number {
 }
 
 /** An entry tile: its picture under a blurred, tinted copy that carries the two lines and the badge. */
-export function SMHomeCtrlCell({ title, subtitle, imageName, onTap, width, color, icon }: {
+export function SMHomeCtrlCell({
+  title,
+  subtitle,
+  imageName,
+  onTap,
+  width,
+  color,
+  icon,
+}: {
   title: string;
   subtitle: string;
   imageName: string;

@@ -9,7 +9,8 @@ import { easeInBounce } from './scroll-animation';
 
 const noise = (name: string, icon = `${name}.png`) =>
   SMSoundModel.fromJson({ name, cover: `https://covers.example/${name}.jpg`, icon, detail: '' });
-const track = (name: string) => SMSoundModel.fromJson({ name, cover: `https://covers.example/${name}.jpg`, detail: 'x' });
+const track = (name: string) =>
+  SMSoundModel.fromJson({ name, cover: `https://covers.example/${name}.jpg`, detail: 'x' });
 
 let events: string[];
 
@@ -31,8 +32,16 @@ afterEach(() => {
 });
 
 function renderStrip(isNoise: boolean, onMore = vi.fn()) {
-  const view = render(<SMHomeListView title={isNoise ? '聆听精选' : '助眠精选'} height={isNoise ? 160 : 200} isNoise={isNoise} onMore={onMore} />);
-  const rerender = () => view.rerender(<SMHomeListView title="again" height={isNoise ? 160 : 200} isNoise={isNoise} onMore={onMore} />);
+  const view = render(
+    <SMHomeListView
+      title={isNoise ? '聆听精选' : '助眠精选'}
+      height={isNoise ? 160 : 200}
+      isNoise={isNoise}
+      onMore={onMore}
+    />,
+  );
+  const rerender = () =>
+    view.rerender(<SMHomeListView title="again" height={isNoise ? 160 : 200} isNoise={isNoise} onMore={onMore} />);
   return { rerender, onMore };
 }
 
@@ -46,8 +55,12 @@ describe('SMHomeListView', () => {
     expect(cells.map((cell) => cell.textContent)).toEqual(['rain', 'wind', 'rain']);
     expect(cells[1].style.width).toBe('160px');
     expect(cells[1].style.height).toBe('160px');
-    expect(cells[1].querySelector('.home-noise-cell-icon img')?.getAttribute('src')).toBe('assets/images/icons-wind.svg');
-    expect(cells[1].querySelector('.network-image-picture')?.getAttribute('src')).toBe('https://covers.example/wind.jpg!/format/webp');
+    expect(cells[1].querySelector('.home-noise-cell-icon img')?.getAttribute('src')).toBe(
+      'assets/images/icons-wind.svg',
+    );
+    expect(cells[1].querySelector('.network-image-picture')?.getAttribute('src')).toBe(
+      'https://covers.example/wind.jpg!/format/webp',
+    );
   });
 
   it('makes a tapped noise the only one, announces it, then opens the noise player', () => {
@@ -57,7 +70,7 @@ describe('SMHomeListView', () => {
     expect(events).toEqual(['onlySelected wind', `post ${NoiseNotification.playing}`, 'push SMNoisePlayPage standard']);
   });
 
-  it('does nothing at all for a tap on a noise cell\'s play badge, which is no control to the keyboard', () => {
+  it("does nothing at all for a tap on a noise cell's play badge, which is no control to the keyboard", () => {
     SMSoundManager.share.replaceCatalogue({ featuredNoises: [noise('rain')] });
     renderStrip(true);
     const badge = screen.getByTestId('home-noise-cell-play');
@@ -74,7 +87,7 @@ describe('SMHomeListView', () => {
     expect(events).toEqual(['onlySelected rain', `post ${NoiseNotification.playing}`, 'push SMNoisePlayPage standard']);
   });
 
-  it('opens a tapped track\'s detail with the slide transition and plays nothing', () => {
+  it("opens a tapped track's detail with the slide transition and plays nothing", () => {
     SMSoundManager.share.replaceCatalogue({ featuredSounds: [track('dusk'), track('moon')] });
     renderStrip(false);
     const cells = screen.getAllByTestId('home-sound-cell');

@@ -18,7 +18,12 @@ import './home-line-view.css';
 const SCROLL_BACK_MS = 250;
 
 /** A header with the strip's title and "更多", over a horizontal strip of featured noises or tracks. */
-export function SMHomeListView({ title, height, isNoise, onMore }: {
+export function SMHomeListView({
+  title,
+  height,
+  isNoise,
+  onMore,
+}: {
   title: string;
   height: number;
   isNoise: boolean;
@@ -79,7 +84,11 @@ export function SMHomeListView({ title, height, isNoise, onMore }: {
         </button>
       </div>
       <div className="home-line-strip" ref={_scrollController} style={{ height }} data-testid="home-line-strip">
-        {_items.length === 0 && isLoadUnderWay(loadState) ? <SMHomeStripPlaceholder height={height} isNoise={isNoise} /> : _buildCells()}
+        {_items.length === 0 && isLoadUnderWay(loadState) ? (
+          <SMHomeStripPlaceholder height={height} isNoise={isNoise} />
+        ) : (
+          _buildCells()
+        )}
       </div>
     </section>
   );

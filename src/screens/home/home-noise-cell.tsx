@@ -8,7 +8,13 @@ import { NetworkImage } from '../../ui/widgets/network-image';
 import './home-noise-cell.css';
 
 /** A featured noise: a square cover with the icon and name on it and a play badge at the foot. */
-export function SMHomeNoiseCell({ width, onTap, coverUrl, name, icon }: {
+export function SMHomeNoiseCell({
+  width,
+  onTap,
+  coverUrl,
+  name,
+  icon,
+}: {
   width: number;
   onTap: () => void;
   coverUrl: string | undefined;
@@ -39,7 +45,12 @@ export function SMHomeNoiseCell({ width, onTap, coverUrl, name, icon }: {
             <span className="home-noise-cell-gap" />
             <span className="home-noise-cell-name">{name}</span>
           </p>
-          <span className="home-noise-cell-play" aria-hidden="true" data-testid="home-noise-cell-play" onClick={swallow}>
+          <span
+            className="home-noise-cell-play"
+            aria-hidden="true"
+            data-testid="home-noise-cell-play"
+            onClick={swallow}
+          >
             <Icon svg={playArrow} />
           </span>
         </div>

@@ -7,7 +7,13 @@ const PLACEHOLDER_CELLS = 3;
 /** The card band while the first catalogue load runs: the front card's shape, as high as a card. */
 export function SMHomeCardsPlaceholder({ width, height }: { width: number; height: number }) {
   return (
-    <div className="home-cards-placeholder" style={{ height }} role="status" aria-label="加载中" data-testid="home-cards-placeholder">
+    <div
+      className="home-cards-placeholder"
+      style={{ height }}
+      role="status"
+      aria-label="加载中"
+      data-testid="home-cards-placeholder"
+    >
       <Skeleton width={width} height={height} radius={20} />
     </div>
   );

@@ -5,7 +5,12 @@ import './home-sound-cell.css';
 const NAME_BAND = 40;
 
 /** A featured track: its cover over one line of its name. */
-export function SMHomeSoundCell({ width, onTap, coverUrl, name }: {
+export function SMHomeSoundCell({
+  width,
+  onTap,
+  coverUrl,
+  name,
+}: {
   width: number;
   onTap: () => void;
   coverUrl: string | undefined;

@@ -20,8 +20,10 @@ import { SMHomePage } from './home';
 // Screens opened here, and the card carousel, load apart from the start bundle.
 beforeAll(() => Promise.all([loadScreens(), SMHomeCardCarousel.preload()]));
 
-const noise = (name: string) => SMSoundModel.fromJson({ name, cover: `https://covers.example/${name}.jpg`, icon: `${name}.png`, detail: '' });
-const track = (name: string) => SMSoundModel.fromJson({ name, cover: `https://covers.example/${name}.jpg`, detail: `about ${name}` });
+const noise = (name: string) =>
+  SMSoundModel.fromJson({ name, cover: `https://covers.example/${name}.jpg`, icon: `${name}.png`, detail: '' });
+const track = (name: string) =>
+  SMSoundModel.fromJson({ name, cover: `https://covers.example/${name}.jpg`, detail: `about ${name}` });
 
 let finishLoad: (fill?: boolean) => void;
 let failLoad: (error: Error) => void;
@@ -181,7 +183,9 @@ describe('SMHomePage sizes', () => {
   it('gives every card its small cover, name and detail on the card ground', async () => {
     await renderLoaded();
     const card = cardNamed('moon');
-    expect(card.querySelector('.network-image-picture')?.getAttribute('src')).toBe('https://covers.example/moon.jpg!/format/webp');
+    expect(card.querySelector('.network-image-picture')?.getAttribute('src')).toBe(
+      'https://covers.example/moon.jpg!/format/webp',
+    );
     expect(within(card).getByText('about moon')).toBeTruthy();
     expect(within(cardNamed('wind')).getByText('白噪音')).toBeTruthy();
   });

@@ -108,7 +108,8 @@ export function SMHomePage() {
 
   const _buildCardListView = (cardWidth: number) => {
     const height = cardHeight(cardWidth);
-    if (_cards.length === 0 && isLoadUnderWay(loadState)) return <SMHomeCardsPlaceholder width={cardWidth} height={height} />;
+    if (_cards.length === 0 && isLoadUnderWay(loadState))
+      return <SMHomeCardsPlaceholder width={cardWidth} height={height} />;
     if (_cards.length === 0)
       return (
         <div className="home-cards-empty" style={{ height }} data-testid="home-cards-empty">
@@ -117,7 +118,9 @@ export function SMHomePage() {
       );
     // The carousel's code loads apart: the placeholder stands in until it has come, the empty band if it cannot.
     return (
-      <FallbackOnError fallback={<div className="home-cards-empty" style={{ height }} data-testid="home-cards-empty" />}>
+      <FallbackOnError
+        fallback={<div className="home-cards-empty" style={{ height }} data-testid="home-cards-empty" />}
+      >
         <Suspense fallback={<SMHomeCardsPlaceholder width={cardWidth} height={height} />}>
           <SMHomeCardCarousel
             itemCount={_cards.length}
@@ -166,14 +169,19 @@ export function SMHomePage() {
   );
 
   const _buildNoiseListView = () => <SMHomeListView title="聆听精选" height={160} isNoise onMore={_showNoises} />;
-  const _buildSoundListView = () => <SMHomeListView title="助眠精选" height={200} isNoise={false} onMore={_showSounds} />;
+  const _buildSoundListView = () => (
+    <SMHomeListView title="助眠精选" height={200} isNoise={false} onMore={_showSounds} />
+  );
 
   // The pinned bar sits inside the scroll view, so that a drag which starts on it scrolls the body.
   const _buildScrollView = (screenWidth: number, topInset: number) => (
     <div className="home-scroll scroll-view" ref={scrollRef} data-testid="home-scroll">
       {_buildAppBar(topInset)}
       {/* Still one pixel more than the view, the bar included, so that it always scrolls. */}
-      <div className="home-scroll-content scroll-content" style={{ minHeight: `calc(100% + 1px - ${100 + topInset}px)` }}>
+      <div
+        className="home-scroll-content scroll-content"
+        style={{ minHeight: `calc(100% + 1px - ${100 + topInset}px)` }}
+      >
         {_buildCardListView(screenWidth * 0.7)}
         {_buildCtrlView(screenWidth - 40 - 20)}
         {_buildNoiseListView()}

@@ -7,12 +7,15 @@ describe('SMSliverAppBar', () => {
   it.each([
     { topInset: 0, height: 100 },
     { topInset: 47, height: 147 },
-  ])('under a $topInset-pixel status bar is $height high with the title 28.5 above its foot', ({ topInset, height }) => {
-    render(<SMSliverAppBar title="Dormivo" height={height} topInset={topInset} />);
-    const bar = screen.getByTestId('home-app-bar');
-    expect(bar.style.height).toBe(`${height}px`);
-    expect(screen.getByText('Dormivo').style.paddingBottom).toBe('28.5px');
-  });
+  ])(
+    'under a $topInset-pixel status bar is $height high with the title 28.5 above its foot',
+    ({ topInset, height }) => {
+      render(<SMSliverAppBar title="Dormivo" height={height} topInset={topInset} />);
+      const bar = screen.getByTestId('home-app-bar');
+      expect(bar.style.height).toBe(`${height}px`);
+      expect(screen.getByText('Dormivo').style.paddingBottom).toBe('28.5px');
+    },
+  );
 });
 
 describe('SMSliverPersistentHeaderDelegate', () => {

@@ -16,7 +16,10 @@ describe('SMFeedbackPage', () => {
   });
 
   it('loads the feedback page exactly once after the view exists, also under StrictMode', () => {
-    const setSrc = vi.spyOn(HTMLIFrameElement.prototype, 'src', 'set').mockImplementation(function (this: HTMLIFrameElement, value: string) {
+    const setSrc = vi.spyOn(HTMLIFrameElement.prototype, 'src', 'set').mockImplementation(function (
+      this: HTMLIFrameElement,
+      value: string,
+    ) {
       this.setAttribute('src', value);
     });
     render(

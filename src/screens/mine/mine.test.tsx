@@ -19,7 +19,9 @@ describe('SMMinePage', () => {
     render(<SMMinePage />);
     const content = screen.getByTestId('mine-list').querySelector('.scroll-content')!;
     const entries = [...content.children].map((child) =>
-      child.matches('[data-testid=mine-line-cell]') ? child.textContent : child.getAttribute('data-testid') ?? child.className,
+      child.matches('[data-testid=mine-line-cell]')
+        ? child.textContent
+        : (child.getAttribute('data-testid') ?? child.className),
     );
     expect(entries).toEqual(['mine-top-view', '隐私协议', '问题反馈', 'mine-band', '分享应用', '关于我们']);
     expect(screen.getByText('每一个热爱生活的人，都值得拥有好睡眠')).toBeTruthy();

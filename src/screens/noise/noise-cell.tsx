@@ -11,7 +11,16 @@ export function tileColor(selected: boolean, colorIndex: number): number {
 }
 
 /** One square tile of the noise grid: the icon on a ring and disc, the name under them. */
-export function SMNoiseCell({ onTap, onPress, size, colorIndex, model, selected, starting = false, discRef }: {
+export function SMNoiseCell({
+  onTap,
+  onPress,
+  size,
+  colorIndex,
+  model,
+  selected,
+  starting = false,
+  discRef,
+}: {
   onTap: (model: SMSoundModel) => void;
   /** The finger is down: the tap is likely coming. */
   onPress?: (model: SMSoundModel) => void;
@@ -38,7 +47,11 @@ export function SMNoiseCell({ onTap, onPress, size, colorIndex, model, selected,
       onPointerDown={() => onPress?.(model)}
       onClick={() => onTap(model)}
     >
-      <span className="noise-cell-ring" data-testid="noise-cell-ring" style={{ background: css(withOpacity(color, 50)) }}>
+      <span
+        className="noise-cell-ring"
+        data-testid="noise-cell-ring"
+        style={{ background: css(withOpacity(color, 50)) }}
+      >
         <span
           className="noise-cell-disc"
           data-testid="noise-cell-disc"
@@ -47,7 +60,9 @@ export function SMNoiseCell({ onTap, onPress, size, colorIndex, model, selected,
         >
           <AssetIcon className="noise-cell-icon" src={iconUrl} />
         </span>
-        {starting && <span className="noise-cell-progress turning" data-testid="noise-cell-progress" aria-hidden="true" />}
+        {starting && (
+          <span className="noise-cell-progress turning" data-testid="noise-cell-progress" aria-hidden="true" />
+        )}
       </span>
       <span className="noise-cell-name">{model.name}</span>
     </button>

@@ -4,7 +4,15 @@ import { noiseIconUrl } from '../../ui/widgets/asset-urls';
 import './noise-disc.css';
 
 /** A noise's icon on a disc in its grid colour, as a picked tile shows it; a missing noise's disc is grey. */
-export function NoiseDisc({ model, colorIndex, size = 36 }: { model?: SMSoundModel; colorIndex: number; size?: number }) {
+export function NoiseDisc({
+  model,
+  colorIndex,
+  size = 36,
+}: {
+  model?: SMSoundModel;
+  colorIndex: number;
+  size?: number;
+}) {
   const iconUrl = noiseIconUrl(model?.icon);
   const color = model ? (palette.selection[colorIndex] ?? palette.selection[0]) : palette.page;
   return (

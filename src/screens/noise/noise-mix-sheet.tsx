@@ -19,7 +19,14 @@ export interface MixSheetRow {
 }
 
 /** The mix's noises, each with its level and a remove control, and the save and share buttons. */
-export function SMNoiseMixSheet({ rows, saved, onLevel, onRemove, onSave, onShare }: {
+export function SMNoiseMixSheet({
+  rows,
+  saved,
+  onLevel,
+  onRemove,
+  onSave,
+  onShare,
+}: {
   rows: readonly MixSheetRow[];
   /** Whether the newest saved mix is this one, as it is now. */
   saved: boolean;
@@ -57,13 +64,7 @@ export function SMNoiseMixSheet({ rows, saved, onLevel, onRemove, onSave, onShar
         ))}
       </ul>
       <div className="mix-sheet-actions">
-        <button
-          type="button"
-          className="mix-sheet-save"
-          data-testid="mix-sheet-save"
-          disabled={saved}
-          onClick={onSave}
-        >
+        <button type="button" className="mix-sheet-save" data-testid="mix-sheet-save" disabled={saved} onClick={onSave}>
           {saved ? MIX_SAVED : SAVE_MIX}
         </button>
         <button type="button" className="mix-sheet-share" data-testid="mix-sheet-share" onClick={onShare}>

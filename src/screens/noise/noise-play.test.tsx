@@ -6,7 +6,13 @@ import { SMSoundManager } from '../../core/sound/sound-manager';
 import { KXNotificationCenter } from '../../core/tools/notification';
 import { noiseNames, SMNoisePlayPage } from './noise-play';
 import { SMNoisePlayCountManager } from '../../core/noise/noise-play-countdown';
-import { fillNoises, installNoiseWorld, platformOf, resetNoiseWorld, settle } from '../../test-support/noise-test-fixture';
+import {
+  fillNoises,
+  installNoiseWorld,
+  platformOf,
+  resetNoiseWorld,
+  settle,
+} from '../../test-support/noise-test-fixture';
 
 const toasts = vi.hoisted(() => [] as string[]);
 
@@ -17,8 +23,6 @@ vi.mock('../../platform/toast', () => ({
 
 // The switch stays a plain element here: the test drives it through its change event.
 vi.mock('@ionic/core/components/ion-toggle.js', () => ({ defineCustomElement: () => undefined }));
-
-
 
 let audio: FakeAudioInstall;
 
@@ -73,10 +77,14 @@ describe('SMNoisePlayPage', () => {
     render(<SMNoisePlayPage />);
     expect(screen.getByText('白噪音')).toBeTruthy();
     expect(screen.getByTestId('noise-play-names').textContent).toBe('正在播放：D,B,C');
-    const shown = [...document.querySelectorAll('[data-record-index]')].map((slide) => slide.getAttribute('data-record-index'));
+    const shown = [...document.querySelectorAll('[data-record-index]')].map((slide) =>
+      slide.getAttribute('data-record-index'),
+    );
     // The short mix is repeated so that the stacked cards can loop.
     expect(new Set(shown)).toEqual(new Set(['0', '1', '2']));
-    const covers = [...document.querySelectorAll('.network-image-picture')].slice(0, 3).map((img) => img.getAttribute('src'));
+    const covers = [...document.querySelectorAll('.network-image-picture')]
+      .slice(0, 3)
+      .map((img) => img.getAttribute('src'));
     expect(covers).toEqual(['D', 'B', 'C'].map((name) => `https://covers.example/${name}.jpg`));
   });
 
@@ -247,5 +255,4 @@ describe('SMNoisePlayPage', () => {
     tick(500);
     expect(countdownText()).toBe('00:14:46');
   });
-
 });

@@ -69,7 +69,8 @@ export function SMNoisePlayPage() {
     const onChoose = (minutes: number) => {
       appNavigator.pop();
       timerLength.choose(minutes);
-      if (SMNoisePlayCountManager.shared.getSnapshot().running) void showToast(timerStartedToast(timerLength.startTimer()));
+      if (SMNoisePlayCountManager.shared.getSnapshot().running)
+        void showToast(timerStartedToast(timerLength.startTimer()));
     };
     void appNavigator.showDialog(<SMNoiseTimerChoice minutes={timerMinutes} onChoose={onChoose} />, {
       barrier: 'dim',

@@ -11,7 +11,12 @@ type ToggleChange = CustomEvent<{ checked: boolean }>;
  * A list row with its title and a switch at the end. A tap on the title calls `onTapTitle`; the
  * switch shows `checked` only: its own flip is overruled by the value given back.
  */
-export function NoiseTimerSwitch({ title, checked, onChange, onTapTitle }: {
+export function NoiseTimerSwitch({
+  title,
+  checked,
+  onChange,
+  onTapTitle,
+}: {
   title: string;
   checked: boolean;
   onChange: (proposed: boolean) => void;

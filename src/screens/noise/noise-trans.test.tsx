@@ -78,7 +78,9 @@ describe('SMNoiseTransPage', () => {
   });
 
   it('with less motion asked for, stands at its end from the start and only fades', () => {
-    vi.spyOn(window, 'matchMedia').mockImplementation((query: string) => ({ matches: query.includes('reduce'), media: query }) as MediaQueryList);
+    vi.spyOn(window, 'matchMedia').mockImplementation(
+      (query: string) => ({ matches: query.includes('reduce'), media: query }) as MediaQueryList,
+    );
     open(0);
     expect([dot().style.left, dot().style.top]).toEqual(['343px', '-30px']);
     expect(animations.map((animation) => animation.keyframes)).toEqual([[{ opacity: 1 }, { opacity: 0 }]]);

@@ -24,7 +24,11 @@ export const MOVE_EASING = 'cubic-bezier(0.4, 0, 0.2, 1)';
  * off React: nothing is rendered again while the dot moves, which leaves the tap's main thread to
  * the sound it started. With less motion asked for, the dot stands at its end from the start and only fades.
  */
-export function SMNoiseTransPage({ startOffset, colorIndex, endOffset }: {
+export function SMNoiseTransPage({
+  startOffset,
+  colorIndex,
+  endOffset,
+}: {
   startOffset: Offset;
   colorIndex: number;
   endOffset: Offset;

@@ -12,7 +12,13 @@ import { SMNoisePlayPage } from './noise-play.lazy';
 import { SMNoiseTransPage } from './noise-trans.lazy';
 import type { Offset } from './noise-trans';
 import { SMNoisesPage } from './noises';
-import { fillNoises, installNoiseWorld, platformOf, resetNoiseWorld, settle } from '../../test-support/noise-test-fixture';
+import {
+  fillNoises,
+  installNoiseWorld,
+  platformOf,
+  resetNoiseWorld,
+  settle,
+} from '../../test-support/noise-test-fixture';
 
 const TITLE_BAR = new DOMRect(0, 0, 390, 56);
 const PLAY_BUTTON = new DOMRect(338, 4, 48, 48);
@@ -20,7 +26,10 @@ const PLAY_BUTTON = new DOMRect(338, 4, 48, 48);
 const discRect = (i: number) => new DOMRect((i % 4) * 97.5 + 28.75, 56 + Math.floor(i / 4) * 97.5 + 15, 40, 40);
 
 let audio: FakeAudioInstall;
-let dialogs: Array<{ element: ReactElement<{ startOffset: Offset; colorIndex: number; endOffset: Offset }>; options: unknown }>;
+let dialogs: Array<{
+  element: ReactElement<{ startOffset: Offset; colorIndex: number; endOffset: Offset }>;
+  options: unknown;
+}>;
 
 beforeEach(() => {
   audio = installNoiseWorld();
@@ -78,7 +87,8 @@ describe('SMNoisesPage', () => {
     );
     vi.mocked(appNavigator.showDialog).mockImplementation((element) => {
       events.push('dialog');
-      if (isValidElement(element)) dialogs.push({ element: element as (typeof dialogs)[number]['element'], options: {} });
+      if (isValidElement(element))
+        dialogs.push({ element: element as (typeof dialogs)[number]['element'], options: {} });
       return Promise.resolve();
     });
 
@@ -103,7 +113,11 @@ describe('SMNoisesPage', () => {
     fillNoises('AB');
     render(<SMNoisesPage />);
     tap(0);
-    expect(vi.mocked(appNavigator.showDialog).mock.calls[0][1]).toEqual({ barrier: 'transparent', dismissOnBarrierTap: false, animated: false });
+    expect(vi.mocked(appNavigator.showDialog).mock.calls[0][1]).toEqual({
+      barrier: 'transparent',
+      dismissOnBarrierTap: false,
+      animated: false,
+    });
   });
 
   it('turns a ring around a picked tile until its noise sounds', async () => {

@@ -14,7 +14,14 @@ export function SMRenameMixDialog({ title, onRename }: { title: string; onRename
     onRename(text);
   };
   return (
-    <form className="rename-dialog" data-testid="rename-dialog" role="dialog" aria-modal="true" aria-label={RENAME_TITLE} onSubmit={confirm}>
+    <form
+      className="rename-dialog"
+      data-testid="rename-dialog"
+      role="dialog"
+      aria-modal="true"
+      aria-label={RENAME_TITLE}
+      onSubmit={confirm}
+    >
       <h2 className="rename-dialog-title">{RENAME_TITLE}</h2>
       <input
         className="rename-dialog-input"

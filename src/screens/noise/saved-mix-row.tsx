@@ -29,7 +29,13 @@ interface Swipe {
 }
 
 /** A saved mix: a tap plays it; swiping it to the left, or its delete control, removes it. */
-export function SavedMixRow({ mix, noises, onPlay, onRename, onRemove }: {
+export function SavedMixRow({
+  mix,
+  noises,
+  onPlay,
+  onRename,
+  onRemove,
+}: {
   mix: SavedMix;
   noises: readonly SavedMixNoiseView[];
   onPlay: () => void;
@@ -106,10 +112,22 @@ export function SavedMixRow({ mix, noises, onPlay, onRename, onRemove }: {
             </span>
           </span>
         </button>
-        <button type="button" className="icon-button" data-testid="saved-mix-rename" aria-label="重命名" onClick={onRename}>
+        <button
+          type="button"
+          className="icon-button"
+          data-testid="saved-mix-rename"
+          aria-label="重命名"
+          onClick={onRename}
+        >
           <Icon svg={editIcon} size={20} />
         </button>
-        <button type="button" className="icon-button" data-testid="saved-mix-delete" aria-label="删除" onClick={onRemove}>
+        <button
+          type="button"
+          className="icon-button"
+          data-testid="saved-mix-delete"
+          aria-label="删除"
+          onClick={onRemove}
+        >
           <Icon svg={deleteIcon} size={22} />
         </button>
       </div>

@@ -30,7 +30,13 @@ export function SMPortalBottomBar({ currentIndex, onTap }: { currentIndex: numbe
   return (
     <nav ref={ref} className="portal-bar" data-testid="portal-bar">
       {width > 0 && (
-        <svg className="portal-bar-shape" width={width} height={height} viewBox={`0 0 ${width} ${height}`} aria-hidden="true">
+        <svg
+          className="portal-bar-shape"
+          width={width}
+          height={height}
+          viewBox={`0 0 ${width} ${height}`}
+          aria-hidden="true"
+        >
           <path d={notchedBarPath(width, height)} />
         </svg>
       )}

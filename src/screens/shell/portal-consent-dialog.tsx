@@ -12,7 +12,13 @@ export function SMPrivacyConsentDialog({ onAnswer }: { onAnswer: (agreed: boolea
   const _showPrivacy = () => void appNavigator.push(<SMPrivacyPage />, { transition: 'standard' });
 
   return (
-    <div className="consent-dialog" data-testid="consent-dialog" role="alertdialog" aria-modal="true" aria-labelledby="consent-title">
+    <div
+      className="consent-dialog"
+      data-testid="consent-dialog"
+      role="alertdialog"
+      aria-modal="true"
+      aria-labelledby="consent-title"
+    >
       <h2 className="consent-title" id="consent-title">
         用户协议和隐私政策
       </h2>

@@ -30,7 +30,13 @@ export class PortalPageController {
  * The tab pages side by side, moved only by the controller: the user cannot swipe between them.
  * Every page stays mounted, so each keeps its state and scroll positions while the other shows.
  */
-export function PortalPageView({ controller, pages }: { controller: PortalPageController; pages: readonly ReactNode[] }) {
+export function PortalPageView({
+  controller,
+  pages,
+}: {
+  controller: PortalPageController;
+  pages: readonly ReactNode[];
+}) {
   const page = useSyncExternalStore(
     (listener) => controller.addListener(listener),
     () => controller.page,

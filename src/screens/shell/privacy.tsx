@@ -49,7 +49,13 @@ export function SMPrivacyPage() {
     <>
       <TitleBar title="隐私协议" />
       <div className="privacy-web">
-        <iframe ref={onCreated} className="privacy-frame" title="隐私协议" data-testid="privacy-frame" sandbox="allow-scripts" />
+        <iframe
+          ref={onCreated}
+          className="privacy-frame"
+          title="隐私协议"
+          data-testid="privacy-frame"
+          sandbox="allow-scripts"
+        />
       </div>
     </>
   );

@@ -10,7 +10,12 @@ import { appNavigator } from '../../ui/navigator';
 import { useMixLink } from './use-mix-link';
 
 const APP = 'https://dormivo.example/';
-const rows = [..."ABC"].map((name, i) => ({ id: `id${i}`, name, sound: `https://media.example/${name}.wav`, detail: '' }));
+const rows = [...'ABC'].map((name, i) => ({
+  id: `id${i}`,
+  name,
+  sound: `https://media.example/${name}.wav`,
+  detail: '',
+}));
 
 mixerWorldPerTest();
 let push: ReturnType<typeof vi.spyOn>;

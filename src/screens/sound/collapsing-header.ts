@@ -17,7 +17,11 @@ export interface CollapsingHeader {
 }
 
 /** The shape of a pinned header that collapses as the content scrolls up, for one scroll offset. */
-export function collapsingHeader({ expanded, collapsed, scrollTop }: {
+export function collapsingHeader({
+  expanded,
+  collapsed,
+  scrollTop,
+}: {
   expanded: number;
   collapsed: number;
   scrollTop: number;

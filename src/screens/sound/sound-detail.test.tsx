@@ -12,10 +12,18 @@ vi.mock('../../platform/system-ui', () => ({
   hideSystemBars: vi.fn(async () => void order.push('hide bars')),
   setSystemBarStyle: vi.fn(async () => void order.push('bar style')),
 }));
-vi.mock('../../platform/toast', () => ({ showToast: vi.fn(async () => undefined), dismissToast: vi.fn(async () => undefined) }));
+vi.mock('../../platform/toast', () => ({
+  showToast: vi.fn(async () => undefined),
+  dismissToast: vi.fn(async () => undefined),
+}));
 
 const track = (detail = '海浪一阵阵拍打着沙滩。') =>
-  SMSoundModel.fromJson({ name: '海浪', cover: 'https://covers.test/sea.jpg', sound: 'https://media.test/sea.mp3', detail });
+  SMSoundModel.fromJson({
+    name: '海浪',
+    cover: 'https://covers.test/sea.jpg',
+    sound: 'https://media.test/sea.mp3',
+    detail,
+  });
 
 let audio: FakeAudioInstall;
 

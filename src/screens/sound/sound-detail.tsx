@@ -70,7 +70,13 @@ export function SMSoundDetailPage({ model }: { model: SMSoundModel }) {
   );
 
   const _buildPlayButton = () => (
-    <button type="button" className="sound-detail-play" aria-label="播放" data-testid="sound-detail-play" onClick={onTapPlay}>
+    <button
+      type="button"
+      className="sound-detail-play"
+      aria-label="播放"
+      data-testid="sound-detail-play"
+      onClick={onTapPlay}
+    >
       <Icon svg={playCircle} size={60} />
     </button>
   );

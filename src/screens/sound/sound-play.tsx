@@ -46,7 +46,12 @@ export function SMSoundPlayPage({ model }: { model: SMSoundModel }) {
   const zoomRef = useRef<HTMLDivElement>(null);
   const driftRef = useRef<HTMLDivElement>(null);
 
-  const { countdown: _countdown, left, setupTimer: _setupTimer, finish } = useSleepCountdown(() => {
+  const {
+    countdown: _countdown,
+    left,
+    setupTimer: _setupTimer,
+    finish,
+  } = useSleepCountdown(() => {
     const player = _player.current;
     if (player) ignoreFailure(player.stop());
   });

@@ -12,7 +12,13 @@ import { SMSoundsPage } from './sounds';
 beforeAll(() => loadScreens());
 
 const record = (name: string, duration?: number, detail = `${name}的介绍`) =>
-  SMSoundModel.fromJson({ name, cover: `https://covers.test/${name}.jpg`, sound: `https://media.test/${name}.mp3`, detail, duration });
+  SMSoundModel.fromJson({
+    name,
+    cover: `https://covers.test/${name}.jpg`,
+    sound: `https://media.test/${name}.mp3`,
+    detail,
+    duration,
+  });
 
 beforeEach(() => {
   SMSoundManager.resetForTests();
@@ -33,7 +39,9 @@ function openList() {
 
 describe('SMSoundsPage', () => {
   it('lists the manager’s tracks in its order, each with its thumbnail, name and description', () => {
-    SMSoundManager.share.replaceCatalogue({ allSounds: [record('海浪', 1800), record('篝火', 90), record('森林', 125)] });
+    SMSoundManager.share.replaceCatalogue({
+      allSounds: [record('海浪', 1800), record('篝火', 90), record('森林', 125)],
+    });
     const rows = openList();
     expect(screen.getByRole('heading', { name: '助眠曲目' })).toBeTruthy();
     expect(rows.map((row) => row.querySelector('.sound-cell-name')?.textContent)).toEqual(['海浪', '篝火', '森林']);

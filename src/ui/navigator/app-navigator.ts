@@ -93,7 +93,9 @@ export class AppNavigator {
     const route = this.rendered.find((candidate) => candidate.id === routeId && !candidate.leaving);
     if (!route || route.kind === 'root') return;
     this.interceptors.delete(routeId);
-    this.rendered = this.rendered.map((candidate) => (candidate === route ? { ...candidate, leaving: true } : candidate));
+    this.rendered = this.rendered.map((candidate) =>
+      candidate === route ? { ...candidate, leaving: true } : candidate,
+    );
     this.emit();
     for (const resolve of this.closeWaiters.get(routeId) ?? []) resolve();
     this.closeWaiters.delete(routeId);

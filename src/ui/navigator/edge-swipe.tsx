@@ -1,4 +1,9 @@
-import { useRef, type MouseEvent as ReactMouseEvent, type PointerEvent as ReactPointerEvent, type RefObject } from 'react';
+import {
+  useRef,
+  type MouseEvent as ReactMouseEvent,
+  type PointerEvent as ReactPointerEvent,
+  type RefObject,
+} from 'react';
 import { appNavigator } from './app-navigator';
 import { animateBack } from './transitions';
 
@@ -30,12 +35,19 @@ interface Touch {
  * through the navigator's back path. The handlers listen on the page in the capture phase, so the
  * touch still belongs to what lies under the finger: a tap reaches it and a vertical move scrolls it.
  */
-export function useEdgeSwipe(pageRef: RefObject<HTMLElement | null>, { enabled, onRelease, onDragChange }: {
-  enabled: boolean;
-  onRelease: (offset: number) => void;
-  /** Told when a drag starts and when it has ended, so the screen below can show meanwhile. */
-  onDragChange: (dragging: boolean) => void;
-}) {
+export function useEdgeSwipe(
+  pageRef: RefObject<HTMLElement | null>,
+  {
+    enabled,
+    onRelease,
+    onDragChange,
+  }: {
+    enabled: boolean;
+    onRelease: (offset: number) => void;
+    /** Told when a drag starts and when it has ended, so the screen below can show meanwhile. */
+    onDragChange: (dragging: boolean) => void;
+  },
+) {
   const touch = useRef<Touch | null>(null);
   const swallowClick = useRef(false);
 

@@ -47,7 +47,13 @@ export function NavHost() {
   );
 }
 
-function RouteView({ route, isTop, hidden, onSettled, onDragChange }: {
+function RouteView({
+  route,
+  isTop,
+  hidden,
+  onSettled,
+  onDragChange,
+}: {
   route: Route;
   isTop: boolean;
   hidden: boolean;

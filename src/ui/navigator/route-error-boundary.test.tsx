@@ -50,7 +50,9 @@ describe('a screen whose code cannot load', () => {
   const Page = () => <p>白噪声</p>;
 
   it('shows the way back, reports the failure once, and loads again when opened again', async () => {
-    const load = vi.fn<() => Promise<typeof Page>>().mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module'));
+    const load = vi
+      .fn<() => Promise<typeof Page>>()
+      .mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module'));
     load.mockResolvedValue(Page);
     const Screen = lazyScreen('SMNoisesPage', load);
     render(<NavHost />);
@@ -58,7 +60,9 @@ describe('a screen whose code cannot load', () => {
     act(() => void appNavigator.push(<Screen />, { transition: 'slide' }));
     expect(await screen.findByRole('button', { name: '出错了，返回' })).toBeTruthy();
     expect(load).toHaveBeenCalledTimes(1);
-    const reports = vi.mocked(console.error).mock.calls.filter((args) => args.some((arg) => String(arg).includes('SMNoisesPage')));
+    const reports = vi
+      .mocked(console.error)
+      .mock.calls.filter((args) => args.some((arg) => String(arg).includes('SMNoisesPage')));
     expect(reports).toHaveLength(1);
 
     fireEvent.click(errorMessage()!);

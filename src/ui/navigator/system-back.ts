@@ -20,7 +20,10 @@ const isEntryState = (state: unknown): state is EntryState =>
  * route owns too, so that closing the route gives every one of its steps back. On Android the back
  * button closes the top route, and at the root moves the app to the background.
  */
-export function installSystemBack(navigator: AppNavigator = appNavigator, history: History = window.history): () => void {
+export function installSystemBack(
+  navigator: AppNavigator = appNavigator,
+  history: History = window.history,
+): () => void {
   const run = Math.random().toString(36).slice(2);
   let owned = 0; // steps above the root entry that the app stands on
   let index = history.length - 1; // the current step among all the session's steps, as far as known
@@ -80,10 +83,13 @@ export function installSystemBack(navigator: AppNavigator = appNavigator, histor
     owned -= 1;
     index -= 1;
     handlingBack = true;
-    void navigator.maybePop().catch(() => false).finally(() => {
-      handlingBack = false;
-      sync();
-    });
+    void navigator
+      .maybePop()
+      .catch(() => false)
+      .finally(() => {
+        handlingBack = false;
+        sync();
+      });
   };
 
   const onEmbeddedNavigation = (routeId: number) => {

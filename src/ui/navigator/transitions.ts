@@ -62,5 +62,10 @@ export function animateOut(route: Route, element: HTMLElement, fromOffset = 0): 
 }
 
 export function animateBack(element: HTMLElement, fromOffset: number): Promise<void> {
-  return run(element, [{ transform: `translateX(${fromOffset}px)` }, { transform: 'translateX(0)' }], 200, SLIDE_EASING);
+  return run(
+    element,
+    [{ transform: `translateX(${fromOffset}px)` }, { transform: 'translateX(0)' }],
+    200,
+    SLIDE_EASING,
+  );
 }

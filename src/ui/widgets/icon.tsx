@@ -1,7 +1,13 @@
 import type { CSSProperties } from 'react';
 
 /** A Material icon from its SVG markup (imported with `?raw`), drawn in the current text colour. */
-export function Icon({ svg, size = 24, color, className, style }: {
+export function Icon({
+  svg,
+  size = 24,
+  color,
+  className,
+  style,
+}: {
   svg: string;
   size?: number;
   color?: string;

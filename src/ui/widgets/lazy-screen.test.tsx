@@ -30,7 +30,10 @@ describe('lazyScreen', () => {
 
   it('reports a failed preload once and tries again at the next', async () => {
     const report = vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    const load = vi.fn<() => Promise<typeof Hello>>().mockRejectedValueOnce(new Error('offline')).mockResolvedValue(Hello);
+    const load = vi
+      .fn<() => Promise<typeof Hello>>()
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockResolvedValue(Hello);
     const Screen = lazyScreen('Hello', load);
     await expect(Screen.preload()).rejects.toThrow('offline');
     expect(report).toHaveBeenCalledTimes(1);

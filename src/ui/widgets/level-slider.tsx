@@ -2,7 +2,12 @@ import type { CSSProperties } from 'react';
 import './level-slider.css';
 
 /** A level from 0 to 100 on a horizontal track, filled up to the level. */
-export function LevelSlider({ value, label, onChange, testId }: {
+export function LevelSlider({
+  value,
+  label,
+  onChange,
+  testId,
+}: {
   value: number;
   label: string;
   onChange: (value: number) => void;

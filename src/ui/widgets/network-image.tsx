@@ -6,7 +6,14 @@ export const PLACEHOLDER_IMAGE = 'assets/images/placeholder.jpg';
  * A network picture over the placeholder: the placeholder shows while it loads and when it fails,
  * and the picture fades in once it has arrived. Both are cover-fitted.
  */
-export function NetworkImage({ src, fadeMs = 250, placeholder = 'while-loading', className, style, alt = '' }: {
+export function NetworkImage({
+  src,
+  fadeMs = 250,
+  placeholder = 'while-loading',
+  className,
+  style,
+  alt = '',
+}: {
   src: string | undefined;
   fadeMs?: number;
   /** `on-failure`: nothing shows (the ground colour) until the picture arrives or fails. */

@@ -8,7 +8,14 @@ import { Icon } from './icon';
  * The theme's title bar: 56 high under the status bar, page-coloured, no shadow. The leading control
  * closes the screen through the navigator's back path unless `onLeading` is given.
  */
-export function TitleBar({ title, leading = 'back', onLeading, actions, transparent = false, className }: {
+export function TitleBar({
+  title,
+  leading = 'back',
+  onLeading,
+  actions,
+  transparent = false,
+  className,
+}: {
   title?: ReactNode;
   leading?: 'back' | 'close' | 'none';
   onLeading?: () => void;

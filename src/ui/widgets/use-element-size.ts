@@ -8,7 +8,9 @@ export interface Size {
 /** The border box of an observed element, as the observer reports it after a layout. */
 function borderBox(entry: ResizeObserverEntry): Size {
   const box = entry.borderBoxSize?.[0];
-  return box ? { width: box.inlineSize, height: box.blockSize } : { width: entry.contentRect.width, height: entry.contentRect.height };
+  return box
+    ? { width: box.inlineSize, height: box.blockSize }
+    : { width: entry.contentRect.width, height: entry.contentRect.height };
 }
 
 /**

@@ -46,8 +46,22 @@ describe('SplashAdView', () => {
 
   it.each([
     ['the first network times out', new FakeAdNetwork(1, 'timeout'), new FakeAdNetwork(2), 1, '广告超时', 0],
-    ['both networks fail', new FakeAdNetwork(1, 'fail'), new FakeAdNetwork(2, 'fail'), 2, 'network 2 has no advertisement', 1],
-    ['the second network times out after the first failed', new FakeAdNetwork(1, 'fail'), new FakeAdNetwork(2, 'timeout'), 2, '广告超时', 1],
+    [
+      'both networks fail',
+      new FakeAdNetwork(1, 'fail'),
+      new FakeAdNetwork(2, 'fail'),
+      2,
+      'network 2 has no advertisement',
+      1,
+    ],
+    [
+      'the second network times out after the first failed',
+      new FakeAdNetwork(1, 'fail'),
+      new FakeAdNetwork(2, 'timeout'),
+      2,
+      '广告超时',
+      1,
+    ],
   ])('reports failed once when %s', async (_case, first, second, network, message, secondAsked) => {
     const spies = await showWith(first, second);
     expect(spies.onFailed).toHaveBeenCalledTimes(1);

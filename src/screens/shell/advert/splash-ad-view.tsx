@@ -2,7 +2,12 @@ import { useEffect, useRef, useState } from 'react';
 import { adNetworks } from '../../../platform/advert/networks';
 import { SplashCreativeView } from './splash-creative-view';
 import { columnWidth } from '../../../ui/widgets/column';
-import { AdTimeoutError, type AdNetworkNumber, type SplashAdCallbacks, type SplashCreative } from '../../../platform/advert/types';
+import {
+  AdTimeoutError,
+  type AdNetworkNumber,
+  type SplashAdCallbacks,
+  type SplashCreative,
+} from '../../../platform/advert/types';
 import './advert-views.css';
 
 const TIMEOUT_MESSAGE = '广告超时';

@@ -9,7 +9,11 @@ function secondsLeft(deadline: number): number {
 }
 
 /** One creative, full screen, with its countdown; `onEnded` comes once, at the end or on skip. */
-export function SplashCreativeView({ creative, onClicked, onEnded }: {
+export function SplashCreativeView({
+  creative,
+  onClicked,
+  onEnded,
+}: {
   creative: SplashCreative;
   onClicked: () => void;
   onEnded: () => void;

@@ -22,6 +22,21 @@ describe('the layers that lint keeps apart', { timeout: 120_000 }, () => {
     ['worker → a platform adapter', 'src/sw/planted.ts', "import { clock } from '../platform/clock';"],
     ['core → worker', 'src/core/planted.ts', "import { markStoredCopyPlugin } from '../sw/catalogue-copy';"],
     [
+      'a screen → an inner file of the audio engine',
+      'src/screens/noise/planted.ts',
+      "import { LoopVoice } from '../../platform/audio/loop-voice';",
+    ],
+    [
+      'the core → an inner file of the audio engine',
+      'src/core/planted.ts',
+      "import { WebNoiseEngine } from '../platform/audio/web-noise-engine';",
+    ],
+    [
+      'another adapter → an inner file of the audio engine',
+      'src/platform/planted.ts',
+      "import { HtmlPlatformAudio } from './audio/html-audio';",
+    ],
+    [
       'app code → test fakes',
       'src/screens/noise/planted.ts',
       "import { installFakeAudio } from '../../test-support/fake-audio';",
@@ -55,7 +70,8 @@ describe('the layers that lint keeps apart', { timeout: 120_000 }, () => {
       "import { SMSoundManager } from '../../core/sound/sound-manager';",
       "import { appNavigator } from '../../ui/navigator';",
       "import { clock } from '../../platform/clock';",
-      'export const planted = [SMSoundManager, appNavigator, clock];',
+      "import { noiseEngine } from '../../platform/audio';",
+      'export const planted = [SMSoundManager, appNavigator, clock, noiseEngine];',
     ].join('\n');
     expect(await firedRules('src/screens/noise/planted.ts', `${code}\n`)).toEqual([]);
   });

@@ -2,7 +2,7 @@ import { randomInt } from '../../platform/clock';
 import { levelVolume } from '../mix/noise-level';
 import { noiseIdentity } from '../mix/noise-identity';
 import { NoiseLevels } from '../mix/noise-levels';
-import { noiseEngine } from '../../platform/noise-engine';
+import { noiseEngine } from '../../platform/audio';
 import type { CountdownSnapshot } from '../tools/countdown';
 import { FADE_SECONDS } from '../stop-timer/noise-fade';
 import { SMNoisePlayCountManager } from '../stop-timer/noise-play-countdown';

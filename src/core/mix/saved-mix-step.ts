@@ -1,5 +1,5 @@
 import type { MixEntry } from './noise-level';
-import type { SavedMix } from './saved-mix-format';
+import type { SavedMix } from '../preferences/saved-mix-format';
 
 const sameEntries = (a: readonly MixEntry[], b: readonly MixEntry[]) =>
   a.length === b.length && a.every((entry, i) => entry.noise === b[i].noise && entry.level === b[i].level);

@@ -1,0 +1,43 @@
+import { claimMediaSession, type MediaSessionClaim, type MediaSessionInfo } from '../../platform/media-session';
+import type { MixState } from './mix-state';
+import { MIX_TITLE, mixNamesLine } from './mix-state';
+import type { SMSoundModel } from '../catalogue/sound-model';
+
+export interface MixControls {
+  play(): void;
+  pause(): void;
+}
+
+/**
+ * The lock screen while a mix exists, whether or not its player is open: its names, its first
+ * cover, and play, pause and stop acting on the whole mix (stop pauses it; the mix stays, as at the
+ * stop timer's end). A track player that claims the session meanwhile shows above it until it closes.
+ */
+export class MixSession {
+  private claim: MediaSessionClaim | null = null;
+  private shown = '';
+
+  constructor(private readonly controls: MixControls) {}
+
+  show(mix: readonly SMSoundModel[], state: MixState): void {
+    if (mix.length === 0) {
+      this.claim?.();
+      this.claim = null;
+      this.shown = '';
+      return;
+    }
+    const info: MediaSessionInfo = {
+      title: MIX_TITLE,
+      artist: mixNamesLine(mix),
+      artworkUrl: mix[0].cover,
+      onPlay: () => this.controls.play(),
+      onPause: () => this.controls.pause(),
+      onStop: () => this.controls.pause(),
+    };
+    const key = `${info.artist}\n${info.artworkUrl ?? ''}`;
+    if (!this.claim) this.claim = claimMediaSession(info);
+    else if (key !== this.shown) this.claim.update(info);
+    this.shown = key;
+    this.claim.setPlaying(state === 'sounding');
+  }
+}

@@ -1,0 +1,155 @@
+import { describe, expect, it, vi } from 'vitest';
+import { fillNoises, platformOf, settle } from '../../test-support/noise-test-fixture';
+import { mixerWorldPerTest } from '../../test-support/mixer-test-fixture';
+import { SMSoundManager } from './sound-manager';
+import { KXNotificationCenter, NoiseNotification } from '../tools/notification';
+import { SMNoisePlayCountManager } from '../stop-timer/noise-play-countdown';
+import { cueMix, currentMixNoises, playMix, removeFromMix, setNoiseLevel } from './mixer';
+import { NoiseTimerLength } from '../stop-timer/noise-timer-length';
+
+const world = mixerWorldPerTest();
+
+const mixNames = () => SMSoundManager.share.selectedNoises.map((model) => model.name).join('');
+const volumes = (names: string) => [...names].map((name) => platformOf(name)?.volume);
+
+describe('levels', () => {
+  it('a level sounds at once, as its square, and a later pick of the noise starts at it', async () => {
+    const [a, b] = fillNoises('AB');
+    SMSoundManager.share.selected(a);
+    SMSoundManager.share.selected(b);
+    await settle();
+    setNoiseLevel(b, 50);
+    expect(volumes('AB')).toEqual([1, 0.25]);
+
+    SMSoundManager.share.selected(b);
+    SMSoundManager.share.selected(b);
+    await settle();
+    expect(platformOf('B')?.volume).toBe(0.25);
+    expect(currentMixNoises()).toEqual([
+      { noise: 'A', name: 'A', level: 100 },
+      { noise: 'B', name: 'B', level: 50 },
+    ]);
+  });
+});
+
+describe('playMix', () => {
+  it('makes the entries the mix in their order, at their levels, leaving out noises the catalogue lost', async () => {
+    const [a] = fillNoises('ABCD');
+    SMSoundManager.share.selected(a);
+    await settle();
+    const played = playMix([
+      { noise: 'C', level: 20 },
+      { noise: 'gone', level: 90 },
+      { noise: 'B', level: 100 },
+    ]);
+    await settle();
+    expect(played.map((model) => model.name)).toEqual(['C', 'B']);
+    expect(mixNames()).toBe('CB');
+    expect(platformOf('A')).toBeUndefined();
+    expect(platformOf('C')?.volume).toBeCloseTo(0.04);
+    expect(platformOf('B')?.volume).toBe(1);
+    expect(world.audio.players[0].phase).toBe('released');
+  });
+
+  it('keeps to the three-noise rule as picks in that order would', () => {
+    fillNoises('ABCD');
+    playMix([...'ABCD'].map((noise) => ({ noise, level: 100 })));
+    expect(mixNames()).toBe('BCD');
+  });
+
+  it('changes nothing when none of the noises is left', () => {
+    const [a] = fillNoises('AB');
+    SMSoundManager.share.selected(a);
+    expect(playMix([{ noise: 'gone', level: 10 }])).toEqual([]);
+    expect(mixNames()).toBe('A');
+  });
+
+  it('tells the screens that follow the mix', () => {
+    fillNoises('AB');
+    let posts = 0;
+    KXNotificationCenter.center.addObserver(NoiseNotification.playing, () => (posts += 1), 'test');
+    playMix([{ noise: 'A', level: 100 }]);
+    expect(posts).toBe(1);
+  });
+});
+
+describe('removeFromMix', () => {
+  it('takes one noise out as its tile would and leaves the others sounding', async () => {
+    const [a, b] = fillNoises('AB');
+    SMSoundManager.share.selected(a);
+    SMSoundManager.share.selected(b);
+    await settle();
+    removeFromMix(a);
+    await settle();
+    expect(mixNames()).toBe('B');
+    expect(a.isSelected).toBe(false);
+    expect(platformOf('B')?.phase).toBe('playing');
+    removeFromMix(a);
+    expect(mixNames()).toBe('B');
+  });
+});
+
+describe('cueMix', () => {
+  it('makes the mix wait, silent, until the first resume starts it at its levels', async () => {
+    const [a] = fillNoises('ABC');
+    SMSoundManager.share.selected(a);
+    await settle();
+    cueMix([
+      { noise: 'B', level: 50 },
+      { noise: 'C', level: 100 },
+    ]);
+    await settle();
+    const manager = SMSoundManager.share;
+    expect(mixNames()).toBe('BC');
+    expect([manager.hasMix, manager.isSounding, manager.players.size]).toEqual([true, false, 0]);
+    expect(world.audio.players[0].phase).toBe('released');
+
+    await manager.pause({ isPause: true });
+    expect(manager.players.size).toBe(0);
+    await manager.pause({ isPause: false });
+    await settle();
+    expect(platformOf('B')?.phase).toBe('playing');
+    expect(platformOf('B')?.volume).toBeCloseTo(0.25);
+    expect(manager.getSnapshot().mix.isSounding).toBe(true);
+  });
+});
+
+describe('levels under the stop timer', () => {
+  it('stay each at its own level while the fade lowers the whole mix above them', async () => {
+    vi.useFakeTimers();
+    try {
+      const [a, b] = fillNoises('AB');
+      SMSoundManager.share.selected(a);
+      SMSoundManager.share.selected(b);
+      await settle();
+      setNoiseLevel(a, 50);
+      const countdown = SMNoisePlayCountManager.shared;
+      countdown.count = 5;
+      countdown.start();
+      vi.advanceTimersByTime(1000);
+      const levelCalls = () =>
+        world.audio.engine.calls.filter((call) => call.op === 'fadeOut' || call.op === 'restoreLevel');
+      expect(levelCalls()).toEqual([{ op: 'fadeOut', seconds: 5 }]);
+      expect(volumes('AB')).toEqual([0.25, 1]);
+      vi.advanceTimersByTime(4000);
+      expect(levelCalls()).toEqual([{ op: 'fadeOut', seconds: 5 }, { op: 'restoreLevel' }]);
+      expect(volumes('AB')).toEqual([0.25, 1]);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});
+
+describe('NoiseTimerLength.startTimer', () => {
+  it('runs the stop timer for the length chosen and remembers what it started with', () => {
+    vi.useFakeTimers();
+    try {
+      NoiseTimerLength.shared.choose(90);
+      expect(NoiseTimerLength.shared.startTimer()).toBe(90);
+      expect(SMNoisePlayCountManager.shared.getSnapshot()).toEqual({ secondsLeft: 5400, running: true });
+      expect(NoiseTimerLength.shared.startedSeconds).toBe(5400);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});

@@ -1,0 +1,83 @@
+import { SMSoundManager } from './sound-manager';
+import type { SMSoundModel } from '../catalogue/sound-model';
+import { KXNotificationCenter, NoiseNotification } from '../tools/notification';
+import type { MixEntry } from '../mix/noise-level';
+import { findNoise, noiseIdentity } from '../mix/noise-identity';
+import { NoiseLevels } from '../mix/noise-levels';
+import { NoiseTimerLength } from '../stop-timer/noise-timer-length';
+import type { SavedMixNoise } from '../preferences/saved-mix-format';
+import { SavedMixes } from '../mix/saved-mixes';
+
+/** Sets a noise's level, kept for next time, and lets it sound at once. */
+export function setNoiseLevel(model: SMSoundModel, level: number): void {
+  NoiseLevels.shared.setLevel(noiseIdentity(model), level);
+  SMSoundManager.share.applyLevels();
+}
+
+export function levelOf(model: SMSoundModel): number {
+  return NoiseLevels.shared.levelOf(noiseIdentity(model));
+}
+
+/** The mix as it is now, oldest pick first, in the form links and saved mixes keep. */
+export function currentMixNoises(): SavedMixNoise[] {
+  return SMSoundManager.share.selectedNoises.map((model) => ({
+    noise: noiseIdentity(model),
+    name: model.name ?? '',
+    level: levelOf(model),
+  }));
+}
+
+/** Takes a noise out of the mix, as a tap on its picked tile in the grid does. */
+export function removeFromMix(model: SMSoundModel): void {
+  const manager = SMSoundManager.share;
+  if (!manager.selectedNoises.includes(model)) return;
+  manager.selected(model);
+  KXNotificationCenter.center.post(NoiseNotification.playing);
+}
+
+/** The noises of `entries` the catalogue has, in order; the others are left out. */
+function presentNoises(entries: readonly MixEntry[]): Array<{ model: SMSoundModel; level: number }> {
+  const noises = SMSoundManager.share.allNoises;
+  return entries.flatMap((entry) => {
+    const model = findNoise(noises, entry.noise);
+    return model ? [{ model, level: entry.level }] : [];
+  });
+}
+
+function replaceMix(entries: readonly MixEntry[], start: boolean): readonly SMSoundModel[] {
+  const present = presentNoises(entries);
+  if (present.length === 0) return [];
+  NoiseLevels.shared.setLevels(present.map(({ model, level }) => [noiseIdentity(model), level]));
+  const manager = SMSoundManager.share;
+  manager.replaceMix(
+    present.map(({ model }) => model),
+    { start },
+  );
+  KXNotificationCenter.center.post(NoiseNotification.playing);
+  return manager.selectedNoises;
+}
+
+/**
+ * Makes `entries` the mix, as picking their noises in order in the grid would (so the three-noise
+ * rule holds), each at its level. Noises the catalogue no longer has are left out. Answers the
+ * records now in the mix; with none of them left, the mix stays as it was.
+ */
+export function playMix(entries: readonly MixEntry[]): readonly SMSoundModel[] {
+  return replaceMix(entries, true);
+}
+
+/** As `playMix`, but the mix waits, paused, for a tap on play: a link opens the app without one. */
+export function cueMix(entries: readonly MixEntry[]): readonly SMSoundModel[] {
+  return replaceMix(entries, false);
+}
+
+/**
+ * Reads the stored levels, saved mixes and timer length at start. A noise picked before its
+ * level has arrived takes it once it does.
+ */
+export function installMixer(): void {
+  NoiseLevels.shared.subscribe(() => SMSoundManager.share.applyLevels());
+  for (const value of [NoiseLevels.shared, SavedMixes.shared, NoiseTimerLength.shared]) {
+    value.load().catch((error: unknown) => console.warn('mixer: stored values unavailable:', error));
+  }
+}

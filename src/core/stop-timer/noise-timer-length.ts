@@ -1,0 +1,42 @@
+import { SMNoisePlayCountManager } from './noise-play-countdown';
+import { SMStoreage } from '../preferences/storage';
+import { PersistedValue } from '../tools/persisted-value';
+import { DEFAULT_TIMER_MINUTES, isTimerMinutes } from './timer-length';
+
+/** The stop timer's length the user last chose, in minutes, kept across runs. */
+export class NoiseTimerLength extends PersistedValue<number> {
+  private static instance: NoiseTimerLength | null = null;
+
+  static get shared(): NoiseTimerLength {
+    return (NoiseTimerLength.instance ??= new NoiseTimerLength());
+  }
+
+  static resetForTests(): void {
+    NoiseTimerLength.instance = null;
+  }
+
+  private constructor() {
+    super(
+      DEFAULT_TIMER_MINUTES,
+      () => SMStoreage.shared.timerMinutes(),
+      (minutes) => SMStoreage.shared.setTimerMinutes(minutes),
+    );
+  }
+
+  /** The seconds the stop timer was last started with. */
+  startedSeconds = 0;
+
+  choose(minutes: number): void {
+    if (isTimerMinutes(minutes)) this.set(minutes);
+  }
+
+  /** Starts (or starts again) the stop timer with the length chosen; answers that length in minutes. */
+  startTimer(): number {
+    const minutes = this.getSnapshot();
+    const countdown = SMNoisePlayCountManager.shared;
+    this.startedSeconds = minutes * 60;
+    countdown.count = this.startedSeconds;
+    countdown.start();
+    return minutes;
+  }
+}

@@ -1,14 +1,14 @@
 // npm run samples:loops: renders every noise loop and encodes it once to AAC (.m4a) with FFmpeg's own
 // encoder, into server/samples/loops/, which is committed. A catalogue serves compressed loops, so the
 // local one does too; installing the app needs no encoder. Run it again after changing a synthesizer:
-// the sample tests compare the recorded source hash with the synthesizers' sources.
+// the sample tests compare each loop's recorded source hash with what the synthesizer renders now.
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { NOISE_SAMPLES, NOISE_SAMPLE_RATE, renderNoise } from './noises/index';
-import { LOOPS_DIR, SAMPLES_SOURCE_DIR, loopFile } from './outputs';
+import { LOOPS_DIR, loopFile } from './outputs';
 import { encodeWav } from './wav';
 
 export const LOOPS_MANIFEST = path.join(LOOPS_DIR, 'loops.json');
@@ -17,26 +17,16 @@ const BITRATE = '96k';
 /** The loop's own end fed to the encoder before its head, then cut off again (see encode). */
 const PRE_ROLL = 2048;
 
-/** The files a noise loop's samples come from: its synthesizers and the helpers they use. */
-const SOURCES = ['noises/index.ts', 'noises/air.ts', 'noises/life.ts', 'noises/things.ts', 'noises/water.ts']
-  .concat(['loop.ts', 'dsp.ts', 'prng.ts', 'wav.ts'])
-  .map((file) => path.join(SAMPLES_SOURCE_DIR, file));
-
 export interface LoopsManifest {
-  /** Hash of the synthesizer sources the committed loops were rendered from. */
-  readonly source: string;
+  /** Per loop, the hash of the 16-bit samples it was encoded from. */
+  readonly sources: Record<string, string>;
   readonly encoder: string;
   readonly bitrate: string;
 }
 
-export function loopSourceHash(): string {
-  const hash = createHash('sha256');
-  for (const file of SOURCES) {
-    hash.update(path.relative(SAMPLES_SOURCE_DIR, file));
-    // Line ends as committed, whatever a checkout made of them.
-    hash.update(readFileSync(file, 'utf8').replace(/\r\n/g, '\n'));
-  }
-  return hash.digest('hex').slice(0, 16);
+/** What the encoder was given for one loop, as the hash that the manifest keeps. */
+export function loopSourceHash(wav: Buffer): string {
+  return createHash('sha256').update(wav).digest('hex').slice(0, 16);
 }
 
 /**
@@ -67,12 +57,15 @@ function encoderVersion(): string {
 
 export function encodeLoops(log: (line: string) => void = console.log): void {
   mkdirSync(LOOPS_DIR, { recursive: true });
+  const sources: Record<string, string> = {};
   for (const sample of NOISE_SAMPLES) {
     const samples = renderNoise(sample);
-    encode(sample.id, encodeWav(samples, NOISE_SAMPLE_RATE), samples.length);
+    const wav = encodeWav(samples, NOISE_SAMPLE_RATE);
+    encode(sample.id, wav, samples.length);
+    sources[sample.id] = loopSourceHash(wav);
     log(`${sample.id}.m4a`);
   }
-  const manifest: LoopsManifest = { source: loopSourceHash(), encoder: encoderVersion(), bitrate: BITRATE };
+  const manifest: LoopsManifest = { sources, encoder: encoderVersion(), bitrate: BITRATE };
   writeFileSync(LOOPS_MANIFEST, `${JSON.stringify(manifest, null, 2)}\n`);
 }
 

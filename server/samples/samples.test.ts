@@ -28,9 +28,17 @@ function windowMean(x: Float32Array, from: number, count: number): number {
   return sum / count;
 }
 
+const manifest = JSON.parse(readFileSync(LOOPS_MANIFEST, 'utf8')) as LoopsManifest;
+
 describe.each(NOISE_SAMPLES.map((sample) => [sample.id, sample] as const))('noise loop %s', (_, sample) => {
-  // Rendered once and quantised as it is written, so the checks see what the browser plays.
-  const { sampleRate, samples: x } = decodeWav(encodeWav(renderNoise(sample), NOISE_SAMPLE_RATE));
+  // Rendered once and quantised as it is written, so the checks see what the encoder was given.
+  const wav = encodeWav(renderNoise(sample), NOISE_SAMPLE_RATE);
+  const { sampleRate, samples: x } = decodeWav(wav);
+
+  it('is committed as encoded from what its synthesizer renders now (else run npm run samples:loops)', () => {
+    expect(existsSync(loopFile(sample.id))).toBe(true);
+    expect(manifest.sources[sample.id]).toBe(loopSourceHash(wav));
+  });
   const n = x.length;
   const around = Math.round(0.02 * sampleRate);
 
@@ -55,14 +63,6 @@ describe.each(NOISE_SAMPLES.map((sample) => [sample.id, sample] as const))('nois
       largest = Math.max(largest, Math.abs(windowMean(x, at, around) - windowMean(x, at - around, around)));
     }
     expect(jump).toBeLessThanOrEqual(largest);
-  });
-});
-
-describe('committed noise loops', () => {
-  it('were encoded from these very synthesizers (else run npm run samples:loops)', () => {
-    const manifest = JSON.parse(readFileSync(LOOPS_MANIFEST, 'utf8')) as LoopsManifest;
-    expect(manifest.source).toBe(loopSourceHash());
-    for (const sample of NOISE_SAMPLES) expect(existsSync(loopFile(sample.id)), sample.id).toBe(true);
   });
 });
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { SavedMix } from './saved-mix-format';
+import type { SavedMix } from '../preferences/saved-mix-format';
 import { stepSavedMix } from './saved-mix-step';
 
 const mix = (id: string, noise: string, level = 100): SavedMix => ({

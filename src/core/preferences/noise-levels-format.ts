@@ -1,4 +1,9 @@
-import { isNoiseLevel } from '../mix/noise-level';
+/** A noise's level in the mix, in whole percent, as the store, links and saved mixes keep it. */
+export const FULL_LEVEL = 100;
+
+export function isNoiseLevel(value: unknown): value is number {
+  return Number.isInteger(value) && (value as number) >= 0 && (value as number) <= FULL_LEVEL;
+}
 
 /** The version of the stored JSON written now; other versions are not read. */
 export const NOISE_LEVELS_VERSION = 1;

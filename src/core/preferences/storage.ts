@@ -2,7 +2,7 @@ import { clock, randomInt } from '../../platform/clock';
 import { obtainPreferences, type PreferencesBackend } from '../../platform/preferences';
 import { readNoiseLevels, writeNoiseLevels } from './noise-levels-format';
 import { readSavedMixes, writeSavedMixes, type SavedMix } from './saved-mix-format';
-import { DEFAULT_TIMER_MINUTES, isTimerMinutes } from '../stop-timer/timer-length';
+import { DEFAULT_TIMER_MINUTES, isTimerMinutes } from './timer-minutes-format';
 
 export const StorageKeys = {
   featureSoundIndex: 'sm.app.feature.sound.index',

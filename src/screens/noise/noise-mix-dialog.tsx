@@ -3,6 +3,7 @@ import { currentMixNoises, levelOf, removeFromMix, setNoiseLevel } from '../../c
 import { mixLink } from '../../core/mix/mix-link';
 import { NoiseLevels } from '../../core/mix/noise-levels';
 import { SavedMixes } from '../../core/mix/saved-mixes';
+import { MixVariation } from '../../core/mix/mix-variation';
 import { SMSoundManager } from '../../core/sound/sound-manager';
 import type { SMSoundModel } from '../../core/catalogue/sound-model';
 import { shareText } from '../../platform/share';
@@ -15,11 +16,12 @@ export function mixTitle(mix: readonly SMSoundModel[]): string {
   return mix.map((model) => model.name ?? '').join(',');
 }
 
-/** What "分享混音" hands to the share sheet: the mix's names and the link that opens it. */
+/** What "分享混音" hands to the share sheet: the mix's names and the link that opens it, variation with it. */
 export function mixShareText(mix: readonly SMSoundModel[]): string {
   const link = mixLink(
     config.appUrl,
     currentMixNoises().map(({ noise, level }) => ({ noise, level })),
+    MixVariation.shared.getSnapshot(),
   );
   return `Dormivo 混音：${mixTitle(mix)}\n${link}`;
 }
@@ -31,6 +33,7 @@ export function SMNoiseMixDialog() {
   // Levels and saved mixes change what the rows and the save button show.
   useStore(NoiseLevels.shared);
   useStore(SavedMixes.shared);
+  const variation = useStore(MixVariation.shared);
 
   const onTapRemove = (model: SMSoundModel) => {
     removeFromMix(model);
@@ -46,10 +49,12 @@ export function SMNoiseMixDialog() {
   return (
     <SMNoiseMixSheet
       rows={rows}
-      saved={SavedMixes.shared.isNewest(currentMixNoises())}
+      saved={SavedMixes.shared.isNewest(currentMixNoises(), variation)}
+      variation={variation}
+      onVariation={(on) => MixVariation.shared.choose(on)}
       onLevel={setNoiseLevel}
       onRemove={onTapRemove}
-      onSave={() => SavedMixes.shared.save(currentMixNoises(), mixTitle(mix))}
+      onSave={() => SavedMixes.shared.save(currentMixNoises(), mixTitle(mix), variation)}
       onShare={() => void shareText(mixShareText(mix)).catch(() => undefined)}
     />
   );

@@ -66,10 +66,10 @@ const featureZones = CORE_FEATURES.flatMap((feature, rank) =>
 
 /**
  * The only globals of the host the core uses, beside the language's own: diagnostic lines, the
- * one-shot timers of its countdowns and retries, and URL and text encoding for mix links. The
- * network, storage, audio and every other device service come through src/platform adapters.
+ * one-shot timers of its countdowns and retries, and address parsing and text encoding for mix
+ * links. The network, storage, audio and every other device service come through src/platform.
  */
-export const CORE_GLOBALS = ['console', 'setTimeout', 'clearTimeout', 'URL', 'TextEncoder'];
+export const CORE_GLOBALS = ['console', 'setTimeout', 'clearTimeout', 'URL', 'URLSearchParams', 'TextEncoder'];
 
 const hostGlobals = [...new Set([...Object.keys(globals.browser), ...Object.keys(globals.node)])].filter(
   (name) => !(name in globals.builtin) && !CORE_GLOBALS.includes(name),

@@ -11,10 +11,3 @@ export function levelVolume(level: number): number {
   const share = toNoiseLevel(level) / FULL_LEVEL;
   return share * share;
 }
-
-/** One noise of a mix with its level, as links and saved mixes carry it. */
-export interface MixEntry {
-  /** The noise's identity (`noiseIdentity`). */
-  readonly noise: string;
-  readonly level: number;
-}

@@ -1,7 +1,7 @@
 import { clock, randomInt } from '../../platform/clock';
 import { obtainPreferences, type PreferencesBackend } from '../../platform/preferences';
 import { readNoiseLevels, writeNoiseLevels } from './noise-levels-format';
-import type { FadeLength } from '../stop-timer/fade-length';
+import type { FadeLength } from './stop-timer-format';
 import { readLastMix, writeLastMix, type LastMixValue } from './last-mix-format';
 import { readFadeLength, readStopAt, writeStopAt, type StopAtChoice } from './stop-timer-format';
 import { readSavedMixes, writeSavedMixes, type SavedMix } from './saved-mix-format';

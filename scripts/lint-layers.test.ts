@@ -15,7 +15,7 @@ describe('the layers that lint keeps apart', { timeout: 120_000 }, () => {
   it.each([
     ['core → screens', 'src/core/sound/planted.ts', "import { SMHomePage } from '../../screens/home/home';"],
     ['core → ui', 'src/core/sound/planted.ts', "import { appNavigator } from '../../ui/navigator';"],
-    ['platform → core', 'src/platform/planted.ts', "import { SMService } from '../core/service';"],
+    ['platform → core', 'src/platform/planted.ts', "import { SMService } from '../core/catalogue/service';"],
     ['platform → ui', 'src/platform/planted.ts', "import { Icon } from '../ui/widgets/icon';"],
     ['ui → screens', 'src/ui/widgets/planted.tsx', "import { SMMinePage } from '../../screens/mine/mine';"],
     ['worker → ui', 'src/sw/planted.ts', "import { noiseIconUrl } from '../ui/widgets/asset-urls';"],
@@ -55,8 +55,8 @@ describe('the layers that lint keeps apart', { timeout: 120_000 }, () => {
 
   it('refuses an import circle', async () => {
     // The manager imports the preferences store; the store importing the manager back closes a circle.
-    const code = "import { SMSoundManager } from './sound/sound-manager';\nexport const planted = SMSoundManager;\n";
-    expect(await firedRules('src/core/storage.ts', code)).toContain('import-x/no-cycle');
+    const code = "import { SMSoundManager } from '../sound/sound-manager';\nexport const planted = SMSoundManager;\n";
+    expect(await firedRules('src/core/preferences/storage.ts', code)).toContain('import-x/no-cycle');
   });
 
   it('lets the worker take its protocol from the platform layer', async () => {

@@ -6,6 +6,7 @@ import {
   type AudioResult,
   type AudioState,
   type AudioStateListener,
+  type LevelPoint,
   type LevelRamp,
   type NoiseVoice,
 } from '../platform/audio';
@@ -14,10 +15,11 @@ export type FakeAudioOp = 'play' | 'setReleaseModeLoop' | 'pause' | 'resume' | '
 type CodedOp = 'play' | 'pause' | 'resume' | 'stop';
 
 export interface FakeAudioCall {
-  op: FakeAudioOp | 'setVolume' | 'scheduleLevel';
+  op: FakeAudioOp | 'setVolume' | 'scheduleLevel' | 'scheduleLevelPoints';
   url?: string;
   volume?: number;
   ramp?: LevelRamp | null;
+  points?: readonly LevelPoint[];
 }
 
 interface PendingAnswer {
@@ -130,6 +132,10 @@ export class FakePlatformAudio implements NoiseVoice {
 
   scheduleLevel(ramp: LevelRamp | null): void {
     this.calls.push({ op: 'scheduleLevel', ramp });
+  }
+
+  scheduleLevelPoints(points: readonly LevelPoint[]): void {
+    this.calls.push({ op: 'scheduleLevelPoints', points });
   }
 
   private transition(op: CodedOp, next: FakePlatformAudio['phase']): AudioResult {

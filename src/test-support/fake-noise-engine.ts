@@ -1,10 +1,7 @@
 import type { LevelRamp, NoiseEngine, NoiseEngineReport, NoiseEngineTap, NoiseVoice } from '../platform/audio';
 
 export type FakeEngineCall =
-  | { op: 'prepare' }
-  | { op: 'prefetch'; url: string }
-  | { op: 'scheduleFade'; ramp: LevelRamp | null }
-  | { op: 'rest' };
+  { op: 'prepare' } | { op: 'prefetch'; url: string } | { op: 'scheduleFade'; ramp: LevelRamp | null } | { op: 'rest' };
 
 /** A noise engine for unit tests: its voices come from `createVoice` (fake players), its calls are recorded. */
 export class FakeNoiseEngine implements NoiseEngine {

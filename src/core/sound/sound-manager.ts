@@ -1,10 +1,9 @@
-import { randomInt } from '../../platform/clock';
+import { clock, randomInt } from '../../platform/clock';
 import { levelVolume } from '../mix/noise-level';
 import { noiseIdentity } from '../mix/noise-identity';
 import { NoiseLevels } from '../mix/noise-levels';
 import { noiseEngine } from '../../platform/audio';
-import type { CountdownSnapshot } from '../tools/countdown';
-import { FADE_SECONDS } from '../stop-timer/noise-fade';
+import { stopFade } from '../stop-timer/noise-fade';
 import { SMNoisePlayCountManager } from '../stop-timer/noise-play-countdown';
 import { SMService, isFailedTable } from '../catalogue/service';
 import { SMStoreage } from '../preferences/storage';
@@ -89,7 +88,8 @@ export class SMSoundManager implements Observable<SoundManagerSnapshot> {
   readonly players = new Map<number, SMSoundPlayer>();
 
   private loading: Promise<void> | null = null;
-  private fading = false;
+  /** The timer's end that the engine's fade is planned for (null: none). */
+  private plannedEnd: number | null = null;
   private readonly stopFollowingTimer: () => void;
   private readonly session = new MixSession({
     play: () => void this.pause({ isPause: false }),
@@ -97,9 +97,17 @@ export class SMSoundManager implements Observable<SoundManagerSnapshot> {
   });
 
   private constructor() {
-    KXNotificationCenter.center.addObserver(NoiseNotification.countFinished, () => void this.pause(), this.toString());
+    KXNotificationCenter.center.addObserver(
+      NoiseNotification.countFinished,
+      () => {
+        void this.pause();
+        // The night is over: the audio output rests now rather than after a pause's grace.
+        noiseEngine().rest();
+      },
+      this.toString(),
+    );
     const timer = SMNoisePlayCountManager.shared;
-    this.stopFollowingTimer = timer.subscribe(() => this.followStopTimer(timer.getSnapshot()));
+    this.stopFollowingTimer = timer.subscribe(() => this.followStopTimer(timer.deadline));
   }
 
   toString(): string {
@@ -374,16 +382,15 @@ export class SMSoundManager implements Observable<SoundManagerSnapshot> {
   }
 
   /**
-   * The mix grows quieter over the stop timer's last seconds: the first tick inside them schedules
-   * the whole fade on the mix level, ending with the countdown (ramps on the audio clock, which also
-   * carry a noise added meanwhile). Whenever the timer is off, or set further out, the level is full.
+   * The mix falls silent at the stop timer's end: when the timer starts or its end moves, the whole
+   * fade and the silence after it are planned on the engine's mix level, on the audio clock, so they
+   * keep time while the page's timers are throttled or frozen; the pause follows when the page runs.
+   * A noise added meanwhile sounds under the same level. Whenever the timer is off the level is full.
    */
-  private followStopTimer({ running, secondsLeft }: CountdownSnapshot): void {
-    const fade = running && secondsLeft <= FADE_SECONDS;
-    if (fade === this.fading) return;
-    this.fading = fade;
-    if (fade) noiseEngine().fadeOut(secondsLeft);
-    else noiseEngine().restoreLevel();
+  private followStopTimer(deadline: number | null): void {
+    if (deadline === this.plannedEnd) return;
+    this.plannedEnd = deadline;
+    noiseEngine().scheduleFade(deadline === null ? null : stopFade(deadline, clock.monotonic()));
   }
 
   private volumeOf(model: SMSoundModel): number {

@@ -22,6 +22,7 @@ export {
   noiseEngine,
   setNoiseEngine,
   type LevelCurve,
+  type LevelPoint,
   type LevelRamp,
   type NoiseEngine,
   type NoiseEngineReport,

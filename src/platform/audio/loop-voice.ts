@@ -1,6 +1,6 @@
 import { AudioStateCell, type AudioResult, type AudioStateListener, type PlatformAudio } from './audio-state';
-import { EDGE_S, planRamp } from './level-schedule';
-import { rampLevelAt, type LevelRamp, type NoiseVoice, type NoiseVoiceReport } from './noise-engine-types';
+import { EDGE_S, pathLevelAt, pathMovesAfter, planPath, pointsPath, rampPath, type LevelPath } from './level-schedule';
+import type { LevelPoint, LevelRamp, NoiseVoice, NoiseVoiceReport } from './noise-engine-types';
 import { clock } from '../clock';
 
 export { EDGE_S } from './level-schedule';
@@ -44,7 +44,7 @@ export class LoopVoice implements NoiseVoice {
   private wanted = false;
   private stopped = false;
   private level = 1;
-  private ramp: Required<LevelRamp> | null = null;
+  private path: LevelPath | null = null;
   private output: VoiceOutput | null = null;
   private buffer: AudioBuffer | null = null;
   private gain: GainNode | null = null;
@@ -138,30 +138,37 @@ export class LoopVoice implements NoiseVoice {
 
   setVolume(volume: number): void {
     this.level = clampLevel(volume);
-    this.ramp = null;
-    if (this.fallback) this.fallback.setVolume(this.level * this.host.mixLevelNow());
-    else if (this.gain && this.source && this.output)
-      this.gain.gain.setTargetAtTime(this.level, this.output.context.currentTime, LEVEL_TC_S);
+    const planned = this.path !== null;
+    this.path = null;
+    if (this.fallback) {
+      this.fallback.setVolume(this.level * this.host.mixLevelNow());
+      return;
+    }
+    if (!this.gain || !this.source || !this.output) return;
+    const param = this.gain.gain;
+    const now = this.output.context.currentTime;
+    if (planned) {
+      param.cancelScheduledValues(now);
+      param.setValueAtTime(param.value, now);
+    }
+    param.setTargetAtTime(this.level, now, LEVEL_TC_S);
   }
 
   scheduleLevel(ramp: LevelRamp | null): void {
-    if (!ramp) {
-      this.level = this.levelNow();
-      this.ramp = null;
-      this.setVolume(this.level);
-      return;
-    }
-    this.ramp = { ...ramp, from: clampLevel(ramp.from ?? this.levelNow()), to: clampLevel(ramp.to) };
-    if (this.fallback) this.host.followFallbacks();
-    else this.planLevel();
+    if (!ramp) this.followPath(null);
+    else this.followPath(rampPath({ ...ramp, to: clampLevel(ramp.to) }, clampLevel(ramp.from ?? this.levelNow())));
+  }
+
+  scheduleLevelPoints(points: readonly LevelPoint[]): void {
+    const path = pointsPath(points.map((point) => ({ at: point.at, value: clampLevel(point.value) })));
+    this.followPath(path.length > 0 ? path : null);
   }
 
   /** Sets a fallback element to its own level times the mix level; answers whether its own ramp still runs. */
   followFallbackLevel(mixLevel: number): boolean {
     if (!this.fallback) return false;
     this.fallback.setVolume(this.levelNow() * mixLevel);
-    const ramp = this.ramp;
-    return !!ramp && clock.monotonic() < ramp.startsAt + ramp.seconds * 1000;
+    return !!this.path && pathMovesAfter(this.path, clock.monotonic());
   }
 
   /** The system took the output away (a call, another app's audio, the session element paused from outside). */
@@ -207,7 +214,7 @@ export class LoopVoice implements NoiseVoice {
 
   /** Its own level now: the level set, or where its ramp has reached. */
   private levelNow(): number {
-    return this.ramp ? rampLevelAt(this.ramp, this.ramp.from, clock.monotonic()) : this.level;
+    return this.path ? pathLevelAt(this.path, clock.monotonic()) : this.level;
   }
 
   private async fallBack(url: string): Promise<AudioResult> {
@@ -216,16 +223,21 @@ export class LoopVoice implements NoiseVoice {
     element.onStateChange((state) => this.cell.set(state));
     element.setVolume(this.levelNow() * this.host.mixLevelNow());
     this.host.changed(this);
-    if (this.ramp) this.host.followFallbacks();
+    if (this.path) this.host.followFallbacks();
     const code = await element.play(url);
     if (!this.wanted && code === 1) await element.pause();
     return code;
   }
 
-  private planLevel(): void {
-    const ramp = this.ramp;
-    if (!ramp || !this.gain || !this.source || !this.output) return;
-    planRamp(this.gain.gain, ramp, ramp.from, this.output.context.currentTime, clock.monotonic());
+  private followPath(path: LevelPath | null): void {
+    if (!path) {
+      this.setVolume(this.levelNow());
+      return;
+    }
+    this.path = path;
+    if (this.fallback) this.host.followFallbacks();
+    else if (this.gain && this.source && this.output)
+      planPath(this.gain.gain, path, this.output.context.currentTime, clock.monotonic());
   }
 
   private startSource(offset: number): void {
@@ -243,8 +255,8 @@ export class LoopVoice implements NoiseVoice {
     source.connect(this.gain);
     const now = context.currentTime;
     const param = this.gain.gain;
-    if (this.ramp) {
-      planRamp(param, this.ramp, this.ramp.from, now, clock.monotonic(), 0);
+    if (this.path) {
+      planPath(param, this.path, now, clock.monotonic(), 0);
     } else {
       param.cancelScheduledValues(now);
       param.setValueAtTime(0, now);

@@ -59,10 +59,22 @@ export interface LevelRamp {
   readonly curve: LevelCurve;
 }
 
+/** A level to reach at a time: `at` in seconds of the steady clock (`clock.monotonic() / 1000`). */
+export interface LevelPoint {
+  readonly at: number;
+  readonly value: number;
+}
+
 /** One looping noise. `setVolume` sets its own level at once (a short ramp); `scheduleLevel` plans a slow way. */
 export interface NoiseVoice extends PlatformAudio {
   /** Moves this noise's own level along `ramp` (null: stays at the level it has). A later `setVolume` cancels it. */
   scheduleLevel(ramp: LevelRamp | null): void;
+  /**
+   * Moves this noise's own level through `points`, joined by straight pieces (a slow drift planned an
+   * hour ahead, a fade drawn by the caller); before the first point the level goes there by a short
+   * edge. An empty list, like a later `setVolume`, ends it.
+   */
+  scheduleLevelPoints(points: readonly LevelPoint[]): void;
 }
 
 /**

@@ -6,6 +6,7 @@ export {
   fadeShape,
   rampLevelAt,
   type LevelCurve,
+  type LevelPoint,
   type LevelRamp,
   type NoiseEngine,
   type NoiseEngineReport,

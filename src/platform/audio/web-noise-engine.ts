@@ -2,10 +2,9 @@ import type { PlatformAudio } from './audio-state';
 import { createPlatformAudio } from './platform-audio';
 import { clock } from '../clock';
 import { LoopBuffers } from './loop-buffers';
-import { EDGE_S, planRamp } from './level-schedule';
+import { EDGE_S, pathLevelAt, pathMovesAfter, planPath, rampPath, type LevelPath } from './level-schedule';
 import { LoopVoice, type VoiceHost, type VoiceOutput } from './loop-voice';
 import {
-  rampLevelAt,
   type LevelRamp,
   type NoiseEngine,
   type NoiseEngineReport,
@@ -112,7 +111,7 @@ export class WebNoiseEngine implements NoiseEngine, VoiceHost {
   private restTimer: ReturnType<typeof setTimeout> | undefined;
   private elementTimer: ReturnType<typeof setTimeout> | undefined;
   private graceTimer: ReturnType<typeof setTimeout> | undefined;
-  private fade: Required<LevelRamp> | null = null;
+  private fade: LevelPath | null = null;
   private fallbackTimer: ReturnType<typeof setInterval> | undefined;
 
   constructor(deps: Partial<WebNoiseEngineDeps> = {}) {
@@ -149,7 +148,7 @@ export class WebNoiseEngine implements NoiseEngine, VoiceHost {
       this.followFallbacks();
       return;
     }
-    this.fade = { ...ramp, from: ramp.from ?? this.mixLevel() };
+    this.fade = rampPath(ramp, ramp.from ?? this.mixLevel());
     this.planFade();
     this.followFallbacks();
   }
@@ -230,8 +229,7 @@ export class WebNoiseEngine implements NoiseEngine, VoiceHost {
   }
 
   mixLevelNow(): number {
-    const fade = this.fade;
-    return fade ? rampLevelAt(fade, fade.from, clock.monotonic()) : 1;
+    return this.fade ? pathLevelAt(this.fade, clock.monotonic()) : 1;
   }
 
   // The output
@@ -254,10 +252,10 @@ export class WebNoiseEngine implements NoiseEngine, VoiceHost {
   }
 
   private wakeContext(context: AudioContext): void {
-    if (context.state !== 'running') {
-      context.resume().catch(() => undefined);
-      if (context.state !== 'running') this.giveUpUnlessRunning();
-    }
+    if (context.state === 'running') return;
+    context.resume().catch(() => undefined);
+    // A resume that takes effect at once (a fake, some browsers) leaves nothing to wait for.
+    if ((context.state as AudioContextState) !== 'running') this.giveUpUnlessRunning();
   }
 
   private wakeElement(element: HTMLAudioElement): void {
@@ -434,9 +432,8 @@ export class WebNoiseEngine implements NoiseEngine, VoiceHost {
 
   private planFade(): void {
     const output = this.output;
-    const fade = this.fade;
-    if (!output || !fade) return;
-    planRamp(output.mix.gain, fade, fade.from, output.context.currentTime, clock.monotonic());
+    if (!output || !this.fade) return;
+    planPath(output.mix.gain, this.fade, output.context.currentTime, clock.monotonic());
   }
 
   private restoreLevel(): void {
@@ -457,8 +454,7 @@ export class WebNoiseEngine implements NoiseEngine, VoiceHost {
       const mixLevel = this.mixLevelNow();
       let moving = false;
       for (const voice of this.voices) moving = voice.followFallbackLevel(mixLevel) || moving;
-      const fade = this.fade;
-      return moving || (!!fade && clock.monotonic() < fade.startsAt + fade.seconds * 1000);
+      return moving || (!!this.fade && pathMovesAfter(this.fade, clock.monotonic()));
     };
     const stop = () => {
       clearInterval(this.fallbackTimer);

@@ -2,7 +2,7 @@ import { clock, randomInt } from '../../platform/clock';
 import { levelVolume } from '../mix/noise-level';
 import { noiseIdentity } from '../mix/noise-identity';
 import { NoiseLevels } from '../mix/noise-levels';
-import { noiseEngine } from '../../platform/audio';
+import { noiseEngine, type LevelRamp } from '../../platform/audio';
 import { stopFade } from '../stop-timer/noise-fade';
 import { SMNoisePlayCountManager } from '../stop-timer/noise-play-countdown';
 import { SMService, isFailedTable } from '../catalogue/service';
@@ -90,6 +90,7 @@ export class SMSoundManager implements Observable<SoundManagerSnapshot> {
   private loading: Promise<void> | null = null;
   /** The timer's end that the engine's fade is planned for (null: none). */
   private plannedEnd: number | null = null;
+  private plannedFade: LevelRamp | null = null;
   private readonly stopFollowingTimer: () => void;
   private readonly session = new MixSession({
     play: () => void this.pause({ isPause: false }),
@@ -388,9 +389,12 @@ export class SMSoundManager implements Observable<SoundManagerSnapshot> {
    * A noise added meanwhile sounds under the same level. Whenever the timer is off the level is full.
    */
   private followStopTimer(deadline: number | null): void {
-    if (deadline === this.plannedEnd) return;
+    if (deadline === null && this.plannedEnd === null) return;
+    // Asked again at every tick: the engine keeps its plan unless its clock has gone apart from ours.
+    if (deadline !== this.plannedEnd)
+      this.plannedFade = deadline === null ? null : stopFade(deadline, clock.monotonic());
     this.plannedEnd = deadline;
-    noiseEngine().scheduleFade(deadline === null ? null : stopFade(deadline, clock.monotonic()));
+    noiseEngine().scheduleFade(this.plannedFade);
   }
 
   private volumeOf(model: SMSoundModel): number {

@@ -90,7 +90,8 @@ export interface NoiseEngine {
   /**
    * Moves the mix level (above every noise's own level) along `ramp`, planned on the audio clock
    * now and again after every resume of the output; a fade to 0 holds silence after its end. Null
-   * brings the level back to full, after the voices paused with it have fallen silent.
+   * brings the level back to full, after the voices paused with it have fallen silent. The same ramp
+   * asked again is kept as planned, unless the audio clock has gone apart from the steady clock.
    */
   scheduleFade(ramp: LevelRamp | null): void;
   /** Nothing will sound for a while (the stop timer has ended): the output rests now, not after the pause's grace. */

@@ -388,6 +388,23 @@ describe('WebNoiseEngine fade', () => {
     expect(vi.getTimerCount()).toBe(0);
   });
 
+  it('keeps its plan when the same fade is asked again, and plans anew once the clocks have gone apart', async () => {
+    await playing();
+    const fade = stopFadeAt(now + 60_000);
+    world.engine.scheduleFade(fade);
+    const mix = world.context.mix.gain;
+    const planned = [...mix.events];
+    now += 1000;
+    world.context.currentTime += 1;
+    world.engine.scheduleFade({ ...fade });
+    expect(mix.events).toEqual(planned);
+    // The page's clock jumped 40 s ahead of the audio clock (a frozen page, a test's clock).
+    now += 40_000;
+    world.engine.scheduleFade({ ...fade });
+    expect(mix.valueAt(1 + 9)).toBe(1);
+    expect(mix.valueAt(1 + 19)).toBe(0);
+  });
+
   it('gives the level back after the paused voices have fallen silent', async () => {
     await playing();
     world.engine.scheduleFade(stopFadeAt(now + 10_000));

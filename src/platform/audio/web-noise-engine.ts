@@ -31,6 +31,8 @@ export const REST_AFTER_MS = 30_000;
  * they let media elements play) is given up after this long: its noises stream through elements.
  */
 const CONTEXT_GRACE_MS = 2000;
+/** How far the audio clock may run from the steady clock before a planned fade is planned again. */
+const DRIFT_TOLERANCE_S = 0.25;
 /** A paused mix pauses its element once its voices' edges have played out. */
 const ELEMENT_PAUSE_DELAY_MS = Math.ceil(EDGE_S * 1000) + 70;
 
@@ -112,6 +114,9 @@ export class WebNoiseEngine implements NoiseEngine, VoiceHost {
   private elementTimer: ReturnType<typeof setTimeout> | undefined;
   private graceTimer: ReturnType<typeof setTimeout> | undefined;
   private fade: LevelPath | null = null;
+  private fadeRamp: LevelRamp | null = null;
+  /** Both clocks when the fade was last planned, to tell when they have gone apart. */
+  private plannedAt: { readonly audio: number; readonly steadyMs: number } | null = null;
   private fallbackTimer: ReturnType<typeof setInterval> | undefined;
 
   constructor(deps: Partial<WebNoiseEngineDeps> = {}) {
@@ -144,11 +149,14 @@ export class WebNoiseEngine implements NoiseEngine, VoiceHost {
   scheduleFade(ramp: LevelRamp | null): void {
     if (!ramp) {
       this.fade = null;
+      this.fadeRamp = null;
       this.restoreLevel();
       this.followFallbacks();
       return;
     }
-    this.fade = rampPath(ramp, ramp.from ?? this.mixLevel());
+    if (this.fadeRamp && sameRamp(this.fadeRamp, ramp) && !this.clocksDrifted()) return;
+    if (!this.fadeRamp || !sameRamp(this.fadeRamp, ramp)) this.fade = rampPath(ramp, ramp.from ?? this.mixLevel());
+    this.fadeRamp = ramp;
     this.planFade();
     this.followFallbacks();
   }
@@ -433,7 +441,21 @@ export class WebNoiseEngine implements NoiseEngine, VoiceHost {
   private planFade(): void {
     const output = this.output;
     if (!output || !this.fade) return;
-    planPath(output.mix.gain, this.fade, output.context.currentTime, clock.monotonic());
+    this.plannedAt = { audio: output.context.currentTime, steadyMs: clock.monotonic() };
+    planPath(output.mix.gain, this.fade, this.plannedAt.audio, this.plannedAt.steadyMs);
+  }
+
+  /**
+   * Whether the audio clock and the steady clock have gone apart since the plan (a context that
+   * stood still, a page whose clock was moved for a test): the plan is then made again.
+   */
+  private clocksDrifted(): boolean {
+    const output = this.output;
+    const planned = this.plannedAt;
+    if (!output || !planned) return true;
+    const audioS = output.context.currentTime - planned.audio;
+    const steadyS = (clock.monotonic() - planned.steadyMs) / 1000;
+    return Math.abs(audioS - steadyS) > DRIFT_TOLERANCE_S;
   }
 
   private restoreLevel(): void {
@@ -468,4 +490,10 @@ export class WebNoiseEngine implements NoiseEngine, VoiceHost {
       if (!step()) stop();
     }, FALLBACK_STEP_MS);
   }
+}
+
+function sameRamp(a: LevelRamp, b: LevelRamp): boolean {
+  return (
+    a.startsAt === b.startsAt && a.seconds === b.seconds && a.from === b.from && a.to === b.to && a.curve === b.curve
+  );
 }

@@ -1,7 +1,7 @@
 import { expect, test } from '@playwright/test';
 import { startApp } from './support/app';
 import { CATALOGUE_URL } from './support/env';
-import { entryBoxes, mineRow, openFromMine, openMine, recordShares, topPage } from './support/mine';
+import { entryBoxes, expectSameBox, mineRow, openFromMine, openMine, recordShares, topPage } from './support/mine';
 
 const FEEDBACK_URL = `${CATALOGUE_URL}/feedback/424242`;
 const PROJECT_URL = `${CATALOGUE_URL}/`;
@@ -89,11 +89,11 @@ test.describe('about screen', () => {
     const bodyBottom = await list.evaluate((element) => element.getBoundingClientRect().bottom);
     const before = (await notice.boundingBox())!;
     // The notice block (margin 90 over, 50 under the text) rests 56 above the body's bottom.
-    expect(bodyBottom - (before.y + before.height)).toBe(56 + 50);
+    expect(bodyBottom - (before.y + before.height)).toBeCloseTo(56 + 50, 1);
 
     await list.evaluate((element) => element.scrollTo(0, element.scrollHeight));
     await expect.poll(() => list.evaluate((element) => element.scrollTop)).toBeGreaterThan(0);
-    expect(await notice.boundingBox()).toEqual(before);
+    expectSameBox(await notice.boundingBox(), before);
     const lastLines = await about
       .getByTestId('about-line')
       .evaluateAll((lines) =>

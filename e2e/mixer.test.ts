@@ -220,6 +220,25 @@ test.describe('mix link', () => {
     await other.close();
   });
 
+  test('a link opened on a first start: consent, then the mix; closing the player shows the portal', async ({
+    browser,
+  }) => {
+    // A new browser whose very first page is the link: there is no page of the app before it.
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true });
+    const page = await context.newPage();
+    await serveNoiseCatalogue(page);
+    await startApp(page, { at: `/?mix=1_${FIXTURE_NOISES[1].id}-100`, consent: false, advertShownAgoMs: null });
+    await page.clock.runFor(1000);
+    await page.getByTestId('consent-agree').click();
+    await page.clock.runFor(1000);
+    await expect(namesLine(page)).toHaveText(`正在播放：${names([1]).join(',')}`);
+    await topPage(page).getByRole('button', { name: '关闭' }).click();
+    await expect(page.getByTestId('portal')).toBeInViewport();
+    await expect(page.locator('[data-route-kind=page]')).toHaveCount(0);
+    expect(new URL(page.url()).origin).toBe(new URL(test.info().project.use.baseURL!).origin);
+    await context.close();
+  });
+
   for (const [kind, search] of [
     ['naming no noise of the catalogue', '?mix=1_66e2e0ffffffffffffffffff-50'],
     ['malformed', '?mix=1_oops'],

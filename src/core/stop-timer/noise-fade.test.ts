@@ -39,7 +39,7 @@ const fades = () =>
   audio.engine.fades.filter((fade, i, all) => i === 0 || JSON.stringify(fade) !== JSON.stringify(all[i - 1]));
 const deadline = () => SMNoisePlayCountManager.shared.deadline ?? NaN;
 
-describe('the fade of the stop timer', () => {
+describe('the fade and the end of the stop timer', () => {
   it('plans the fade and the silence on the engine when the timer starts, pauses at the end and gives the level back', async () => {
     const heard: string[] = [];
     const center = KXNotificationCenter.center;
@@ -59,6 +59,8 @@ describe('the fade of the stop timer', () => {
     expect(audio.engine.calls).toContainEqual({ op: 'rest' });
     expect(heard).toEqual([...Array(14).fill('update'), 'finish']);
     expect(SMSoundManager.share.isPlaying).toBe(true);
+    await SMSoundManager.share.pause({ isPause: false });
+    expect(phases()).toEqual(['playing', 'playing']);
   });
 
   it('fades from now over what is left when the timer is shorter than the fade', () => {

@@ -9,12 +9,20 @@ import { appNavigator } from '../../ui/navigator';
 import { SMNoiseMixDialog } from './noise-mix-dialog';
 
 const shared = vi.hoisted(() => [] as string[]);
-vi.mock('../../platform/share', () => ({ shareText: async (text: string) => void shared.push(text) }));
+vi.mock('../../platform/share', () => ({
+  shareText: async (text: string) => {
+    shared.push(text);
+    return 'copied';
+  },
+}));
+const toasts = vi.hoisted(() => [] as string[]);
+vi.mock('../../platform/toast', () => ({ showToast: async (message: string) => void toasts.push(message) }));
 
 mixerWorldPerTest();
 
 beforeEach(() => {
   shared.length = 0;
+  toasts.length = 0;
 });
 
 afterEach(() => vi.restoreAllMocks());
@@ -59,12 +67,13 @@ describe('SMNoiseMixDialog', () => {
     expect(saveButton().textContent).toBe('保存混音');
   });
 
-  it('shares the names and a link that carries each noise with its level', async () => {
+  it('shares the names and a link that carries each noise with its level, and says when it was copied', async () => {
     await sheetOver('AB', 'BA');
     slide(0, 5);
     fireEvent.click(screen.getByTestId('mix-sheet-share'));
     await settle();
     expect(shared).toEqual(['Dormivo 混音：B,A\nhttp://localhost:5173/?mix=1_B-5_A-100']);
+    expect(toasts).toEqual(['已复制链接']);
   });
 
   it('takes a removed noise out of the mix and closes once the last is gone', async () => {

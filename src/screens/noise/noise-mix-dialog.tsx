@@ -5,8 +5,8 @@ import { NoiseLevels } from '../../core/mix/noise-levels';
 import { SavedMixes } from '../../core/mix/saved-mixes';
 import { SMSoundManager } from '../../core/sound/sound-manager';
 import type { SMSoundModel } from '../../core/catalogue/sound-model';
-import { shareText } from '../../platform/share';
 import { appNavigator } from '../../ui/navigator';
+import { shareOrCopy } from '../../ui/widgets/share-or-copy';
 import { useStore } from '../../ui/widgets/use-store';
 import { SMNoiseMixSheet } from './noise-mix-sheet';
 
@@ -50,7 +50,7 @@ export function SMNoiseMixDialog() {
       onLevel={setNoiseLevel}
       onRemove={onTapRemove}
       onSave={() => SavedMixes.shared.save(currentMixNoises(), mixTitle(mix))}
-      onShare={() => void shareText(mixShareText(mix)).catch(() => undefined)}
+      onShare={() => void shareOrCopy(mixShareText(mix))}
     />
   );
 }

@@ -1,4 +1,4 @@
-import { MIX_LIMIT } from '../sound/sound-manager';
+import { MIX_LIMIT } from './mix';
 import { isNoiseLevel, type MixEntry } from './noise-level';
 
 /** The query parameter that carries a mix: `?mix=1_<noise>-<level>_<noise>-<level>`. */

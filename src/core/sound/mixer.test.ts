@@ -101,7 +101,7 @@ describe('cueMix', () => {
     await settle();
     const manager = SMSoundManager.share;
     expect(mixNames()).toBe('BC');
-    expect([manager.hasMix, manager.isSounding, manager.players.size]).toEqual([true, false, 0]);
+    expect([manager.mix.hasMix, manager.getSnapshot().mix.isSounding, manager.players.size]).toEqual([true, false, 0]);
     expect(world.audio.players[0].phase).toBe('released');
 
     await manager.pause({ isPause: true });
@@ -146,7 +146,11 @@ describe('NoiseTimerLength.startTimer', () => {
     try {
       NoiseTimerLength.shared.choose(90);
       expect(NoiseTimerLength.shared.startTimer()).toBe(90);
-      expect(SMNoisePlayCountManager.shared.getSnapshot()).toEqual({ secondsLeft: 5400, running: true });
+      expect(SMNoisePlayCountManager.shared.getSnapshot()).toEqual({
+        secondsLeft: 5400,
+        running: true,
+        finished: false,
+      });
       expect(NoiseTimerLength.shared.startedSeconds).toBe(5400);
     } finally {
       vi.useRealTimers();

@@ -1,13 +1,13 @@
 import { config } from '../../config';
 import { currentMixNoises, levelOf, removeFromMix, setNoiseLevel } from '../../core/sound/mixer';
 import { mixLink } from '../../core/mix/mix-link';
-import { NoiseLevels } from '../../core/mix/noise-levels';
 import { SavedMixes } from '../../core/mix/saved-mixes';
 import { SMSoundManager } from '../../core/sound/sound-manager';
 import type { SMSoundModel } from '../../core/catalogue/sound-model';
 import { appNavigator } from '../../ui/navigator';
 import { shareOrCopy } from '../../ui/widgets/share-or-copy';
-import { useStore } from '../../ui/widgets/use-store';
+import { useCatalogue } from '../../ui/hooks/use-catalogue';
+import { useMix, useNoiseLevels, useSavedMixes } from '../../ui/hooks/use-mix';
 import { SMNoiseMixSheet } from './noise-mix-sheet';
 
 /** A saved mix's first title, and the share text's: the names of the mix, oldest pick first. */
@@ -26,15 +26,16 @@ export function mixShareText(mix: readonly SMSoundModel[]): string {
 
 /** The "混音" sheet over the noise player, following the mix as it changes. */
 export function SMNoiseMixDialog() {
-  const { allNoises, mix: current } = useStore(SMSoundManager.share);
+  const { allNoises } = useCatalogue();
+  const current = useMix();
   const mix = current.noises;
   // Levels and saved mixes change what the rows and the save button show.
-  useStore(NoiseLevels.shared);
-  useStore(SavedMixes.shared);
+  useNoiseLevels();
+  useSavedMixes();
 
   const onTapRemove = (model: SMSoundModel) => {
     removeFromMix(model);
-    if (!SMSoundManager.share.isPlaying) appNavigator.pop();
+    if (!SMSoundManager.share.mix.hasMix) appNavigator.pop();
   };
 
   const rows = mix.map((model) => ({

@@ -2,9 +2,9 @@ import { useEffect, useSyncExternalStore } from 'react';
 import { SMNoisePlayPage } from '../noise/noise-play.lazy';
 import { cueMix } from '../../core/sound/mixer';
 import { MixLinkInbox } from '../../core/mix/mix-link-inbox';
-import { SMSoundManager } from '../../core/sound/sound-manager';
 import { appNavigator } from '../../ui/navigator';
-import { useStore, useStorePart } from '../../ui/widgets/use-store';
+import { useCatalogue } from '../../ui/hooks/use-catalogue';
+import { useMixLinkInbox } from '../../ui/hooks/use-mix';
 
 const subscribeToRoutes = (listener: () => void) => appNavigator.subscribe(listener);
 const dialogOnTop = () => appNavigator.topRoute?.kind === 'dialog';
@@ -15,8 +15,8 @@ const dialogOnTop = () => appNavigator.topRoute?.kind === 'dialog';
  * dialog on top (the splash advertisement) is let go first, so the player does not hide it.
  */
 export function useMixLink(portalVisible: boolean): void {
-  const waiting = useStore(MixLinkInbox.shared);
-  const loadState = useStorePart(SMSoundManager.share, (state) => state.loadState);
+  const waiting = useMixLinkInbox();
+  const loadState = useCatalogue((catalogue) => catalogue.loadState);
   const catalogueArrived = loadState === 'loaded' || loadState === 'failed';
   const blocked = useSyncExternalStore(subscribeToRoutes, dialogOnTop);
 

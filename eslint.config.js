@@ -27,6 +27,20 @@ const layerZones = [
     except: ['./worker-protocol.ts', './offline-protocol.ts'],
     message: 'The worker shares only src/platform/worker-protocol.ts and offline-protocol.ts with the page.',
   },
+  // The audio engine is one adapter: everything outside its folder goes through its index.
+  {
+    target: [
+      './src/core',
+      './src/ui',
+      './src/screens',
+      './src/platform/*.ts',
+      './src/platform/advert',
+      './src/main.tsx',
+    ],
+    from: './src/platform/audio',
+    except: ['./index.ts'],
+    message: 'Outside the audio engine, import only src/platform/audio (its index), never its inner files.',
+  },
   ...['./src/core', './src/platform', './src/ui', './src/screens', './src/config.ts', './src/main.tsx'].map(
     (target) => ({
       target,

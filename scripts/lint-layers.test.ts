@@ -15,12 +15,27 @@ describe('the layers that lint keeps apart', { timeout: 120_000 }, () => {
   it.each([
     ['core → screens', 'src/core/sound/planted.ts', "import { SMHomePage } from '../../screens/home/home';"],
     ['core → ui', 'src/core/sound/planted.ts', "import { appNavigator } from '../../ui/navigator';"],
-    ['platform → core', 'src/platform/planted.ts', "import { SMService } from '../core/service';"],
+    ['platform → core', 'src/platform/planted.ts', "import { SMService } from '../core/catalogue/service';"],
     ['platform → ui', 'src/platform/planted.ts', "import { Icon } from '../ui/widgets/icon';"],
     ['ui → screens', 'src/ui/widgets/planted.tsx', "import { SMMinePage } from '../../screens/mine/mine';"],
     ['worker → ui', 'src/sw/planted.ts', "import { noiseIconUrl } from '../ui/widgets/asset-urls';"],
     ['worker → a platform adapter', 'src/sw/planted.ts', "import { clock } from '../platform/clock';"],
     ['core → worker', 'src/core/planted.ts', "import { markStoredCopyPlugin } from '../sw/catalogue-copy';"],
+    [
+      'a screen → an inner file of the audio engine',
+      'src/screens/noise/planted.ts',
+      "import { LoopVoice } from '../../platform/audio/loop-voice';",
+    ],
+    [
+      'the core → an inner file of the audio engine',
+      'src/core/planted.ts',
+      "import { WebNoiseEngine } from '../platform/audio/web-noise-engine';",
+    ],
+    [
+      'another adapter → an inner file of the audio engine',
+      'src/platform/planted.ts',
+      "import { HtmlPlatformAudio } from './audio/html-audio';",
+    ],
     [
       'app code → test fakes',
       'src/screens/noise/planted.ts',
@@ -40,8 +55,8 @@ describe('the layers that lint keeps apart', { timeout: 120_000 }, () => {
 
   it('refuses an import circle', async () => {
     // The manager imports the preferences store; the store importing the manager back closes a circle.
-    const code = "import { SMSoundManager } from './sound/sound-manager';\nexport const planted = SMSoundManager;\n";
-    expect(await firedRules('src/core/storage.ts', code)).toContain('import-x/no-cycle');
+    const code = "import { SMSoundManager } from '../sound/sound-manager';\nexport const planted = SMSoundManager;\n";
+    expect(await firedRules('src/core/preferences/storage.ts', code)).toContain('import-x/no-cycle');
   });
 
   it.each([
@@ -57,7 +72,8 @@ describe('the layers that lint keeps apart', { timeout: 120_000 }, () => {
       "import { SMSoundManager } from '../../core/sound/sound-manager';",
       "import { appNavigator } from '../../ui/navigator';",
       "import { clock } from '../../platform/clock';",
-      'export const planted = [SMSoundManager, appNavigator, clock];',
+      "import { noiseEngine } from '../../platform/audio';",
+      'export const planted = [SMSoundManager, appNavigator, clock, noiseEngine];',
     ].join('\n');
     expect(await firedRules('src/screens/noise/planted.ts', `${code}\n`)).toEqual([]);
   });

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import type { NoiseEngineReport } from '../../src/platform/noise-engine-types';
+import type { NoiseEngineReport } from '../../src/platform/audio';
 
 /**
  * What the noise engine says it does. The app exposes its engine on `window.__dormivoNoiseEngine`

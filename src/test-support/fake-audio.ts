@@ -1,4 +1,4 @@
-import { setNoiseEngine } from '../platform/noise-engine';
+import { setNoiseEngine } from '../platform/audio';
 import { FakeNoiseEngine } from './fake-noise-engine';
 import {
   AudioStateCell,

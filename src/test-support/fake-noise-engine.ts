@@ -1,5 +1,5 @@
 import type { PlatformAudio } from '../platform/audio';
-import type { NoiseEngine, NoiseEngineReport, NoiseEngineTap } from '../platform/noise-engine';
+import type { NoiseEngine, NoiseEngineReport, NoiseEngineTap } from '../platform/audio';
 
 export type FakeEngineCall =
   { op: 'prepare' } | { op: 'prefetch'; url: string } | { op: 'fadeOut'; seconds: number } | { op: 'restoreLevel' };

@@ -3,9 +3,9 @@ import type { FakeAudioInstall } from './fake-audio';
 import { installNoiseWorld, resetNoiseWorld } from './noise-test-fixture';
 import { createMemoryPreferences, setPreferencesFactory, type MemoryPreferences } from '../platform/preferences';
 import { NoiseLevels } from '../core/mix/noise-levels';
-import { NoiseTimerLength } from '../core/mix/noise-timer-length';
+import { NoiseTimerLength } from '../core/stop-timer/noise-timer-length';
 import { SavedMixes } from '../core/mix/saved-mixes';
-import { SMStoreage } from '../core/storage';
+import { SMStoreage } from '../core/preferences/storage';
 
 export interface MixerWorld {
   audio: FakeAudioInstall;

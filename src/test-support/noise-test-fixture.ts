@@ -1,9 +1,9 @@
 import { installFakeAudio, type FakeAudioInstall, type FakePlatformAudio } from './fake-audio';
 import { appNavigator } from '../ui/navigator';
 import { SMSoundManager } from '../core/sound/sound-manager';
-import { SMSoundModel } from '../core/sound/sound-model';
+import { SMSoundModel } from '../core/catalogue/sound-model';
 import { KXNotificationCenter } from '../core/tools/notification';
-import { SMNoisePlayCountManager } from '../core/noise/noise-play-countdown';
+import { SMNoisePlayCountManager } from '../core/stop-timer/noise-play-countdown';
 
 /** Noise records named by the letters of `names`, put straight into the manager's catalogue. */
 export function fillNoises(names: string): SMSoundModel[] {

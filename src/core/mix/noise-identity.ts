@@ -1,4 +1,4 @@
-import type { SMSoundModel } from '../sound/sound-model';
+import type { SMSoundModel } from '../catalogue/sound-model';
 
 /**
  * How links and saved mixes name a noise: the table service's record id, which is given when the

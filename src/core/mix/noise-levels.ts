@@ -1,4 +1,4 @@
-import { SMStoreage } from '../storage';
+import { SMStoreage } from '../preferences/storage';
 import { PersistedValue } from '../tools/persisted-value';
 import { FULL_LEVEL, toNoiseLevel } from './noise-level';
 

@@ -1,7 +1,7 @@
 import { clock } from '../../platform/clock';
-import { SMStoreage } from '../storage';
+import { SMStoreage } from '../preferences/storage';
 import { PersistedValue } from '../tools/persisted-value';
-import { SAVED_MIX_LIMIT, type SavedMix, type SavedMixNoise } from './saved-mix-format';
+import { SAVED_MIX_LIMIT, type SavedMix, type SavedMixNoise } from '../preferences/saved-mix-format';
 
 const sameNoises = (a: readonly SavedMixNoise[], b: readonly SavedMixNoise[]) =>
   a.length === b.length && a.every((noise, i) => noise.noise === b[i].noise && noise.level === b[i].level);

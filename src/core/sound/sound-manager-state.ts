@@ -1,5 +1,5 @@
-import type { MixState } from './mix-state';
-import type { SMSoundModel } from './sound-model';
+import type { MixState } from '../mix/mix-state';
+import type { SMSoundModel } from '../catalogue/sound-model';
 
 /** Where the catalogue load stands; `failed` means both tables came back empty because a request failed. */
 export type CatalogueLoadState = 'idle' | 'loading' | 'loaded' | 'failed';

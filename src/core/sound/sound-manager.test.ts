@@ -2,11 +2,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetClock, setClock } from '../../platform/clock';
 import { installFakeAudio, type FakeAudioInstall, type FakePlatformAudio } from '../../test-support/fake-audio';
 import { createMemoryPreferences, setPreferencesFactory, type MemoryPreferences } from '../../platform/preferences';
-import { SMStoreage, StorageKeys } from '../storage';
+import { SMStoreage, StorageKeys } from '../preferences/storage';
 import { KXNotificationCenter, NoiseNotification } from '../tools/notification';
 import { SMSoundManager } from './sound-manager';
 import type { SoundManagerSnapshot } from './sound-manager-state';
-import type { SMSoundModel } from './sound-model';
+import type { SMSoundModel } from '../catalogue/sound-model';
 
 type Table = unknown[] | Response;
 

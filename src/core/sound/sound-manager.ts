@@ -2,12 +2,12 @@ import { randomInt } from '../../platform/clock';
 import { levelVolume } from '../mix/noise-level';
 import { noiseIdentity } from '../mix/noise-identity';
 import { NoiseLevels } from '../mix/noise-levels';
-import { noiseEngine } from '../../platform/noise-engine';
-import type { CountdownSnapshot } from '../countdown';
-import { FADE_SECONDS } from '../noise/noise-fade';
-import { SMNoisePlayCountManager } from '../noise/noise-play-countdown';
-import { SMService, isFailedTable } from '../service';
-import { SMStoreage } from '../storage';
+import { noiseEngine } from '../../platform/audio';
+import type { CountdownSnapshot } from '../tools/countdown';
+import { FADE_SECONDS } from '../stop-timer/noise-fade';
+import { SMNoisePlayCountManager } from '../stop-timer/noise-play-countdown';
+import { SMService, isFailedTable } from '../catalogue/service';
+import { SMStoreage } from '../preferences/storage';
 import { KXNotificationCenter, NoiseNotification } from '../tools/notification';
 import { ownerText } from '../tools/owner-text';
 import { Store, type Observable } from '../tools/store';
@@ -18,9 +18,9 @@ import {
   type CatalogueLoadState,
   type SoundManagerSnapshot,
 } from './sound-manager-state';
-import { MixSession } from './mix-session';
-import { mixStateOf, type MixState } from './mix-state';
-import { SMSoundModel } from './sound-model';
+import { MixSession } from '../mix/mix-session';
+import { mixStateOf, type MixState } from '../mix/mix-state';
+import { SMSoundModel } from '../catalogue/sound-model';
 import { SMSoundPlayer } from './sound-player';
 
 /** Noises that can sound together; a further pick pushes out the oldest. */

@@ -1,4 +1,4 @@
-import { css, type Argb } from '../shell/context';
+import { css, type Argb } from '../../ui/theme/context';
 import { NetworkImage } from '../../ui/widgets/network-image';
 import './home-card-view.css';
 

@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, expect, it, vi } from 'vitest';
 import { SMSoundManager } from '../../core/sound/sound-manager';
-import { SMSoundModel } from '../../core/sound/sound-model';
+import { SMSoundModel } from '../../core/catalogue/sound-model';
 import { SMHomePage } from './home';
 
 // The carousel's code is fetched apart from the start bundle; here it never arrives.

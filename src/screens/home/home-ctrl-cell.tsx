@@ -1,4 +1,4 @@
-import { css, withOpacity, type Argb } from '../shell/context';
+import { css, withOpacity, type Argb } from '../../ui/theme/context';
 import { Icon } from '../../ui/widgets/icon';
 import './home-ctrl-cell.css';
 

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { appNavigator } from '../../ui/navigator';
 import { SMSoundManager } from '../../core/sound/sound-manager';
-import { SMSoundModel } from '../../core/sound/sound-model';
+import { SMSoundModel } from '../../core/catalogue/sound-model';
 import { KXNotificationCenter, NoiseNotification } from '../../core/tools/notification';
 import { SMHomeListView } from './home-line-view';
 import { easeInBounce } from './scroll-animation';

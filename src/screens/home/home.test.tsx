@@ -3,9 +3,9 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { appNavigator } from '../../ui/navigator';
 import { SMSoundManager } from '../../core/sound/sound-manager';
-import { SMSoundModel } from '../../core/sound/sound-model';
-import { SMService, SMServiceType } from '../../core/service';
-import { SMStoreage } from '../../core/storage';
+import { SMSoundModel } from '../../core/catalogue/sound-model';
+import { SMService, SMServiceType } from '../../core/catalogue/service';
+import { SMStoreage } from '../../core/preferences/storage';
 import { resetClock, setClock } from '../../platform/clock';
 import { createMemoryPreferences, setPreferencesFactory } from '../../platform/preferences';
 import { loadScreens } from '../preload';

@@ -1,5 +1,5 @@
-import { css, palette, withOpacity } from '../shell/context';
-import type { SMSoundModel } from '../../core/sound/sound-model';
+import { css, palette, withOpacity } from '../../ui/theme/context';
+import type { SMSoundModel } from '../../core/catalogue/sound-model';
 import { noiseIconUrl } from '../../ui/widgets/asset-urls';
 import { AssetIcon } from '../../ui/widgets/asset-icon';
 import './noise-cell.css';

@@ -4,7 +4,7 @@ import { EffectCards } from 'swiper/modules';
 import type { Swiper as SwiperInstance } from 'swiper';
 import 'swiper/css';
 import 'swiper/css/effect-cards';
-import type { SMSoundModel } from '../../core/sound/sound-model';
+import type { SMSoundModel } from '../../core/catalogue/sound-model';
 import { onPageVisibility } from '../../platform/lifecycle';
 import { NetworkImage } from '../../ui/widgets/network-image';
 import { usePrefersReducedMotion } from '../../ui/widgets/reduced-motion';

@@ -1,10 +1,10 @@
 import { config } from '../../config';
-import { currentMixNoises, levelOf, removeFromMix, setNoiseLevel } from '../../core/mix/mixer';
+import { currentMixNoises, levelOf, removeFromMix, setNoiseLevel } from '../../core/sound/mixer';
 import { mixLink } from '../../core/mix/mix-link';
 import { NoiseLevels } from '../../core/mix/noise-levels';
 import { SavedMixes } from '../../core/mix/saved-mixes';
 import { SMSoundManager } from '../../core/sound/sound-manager';
-import type { SMSoundModel } from '../../core/sound/sound-model';
+import type { SMSoundModel } from '../../core/catalogue/sound-model';
 import { shareText } from '../../platform/share';
 import { appNavigator } from '../../ui/navigator';
 import { useStore } from '../../ui/widgets/use-store';

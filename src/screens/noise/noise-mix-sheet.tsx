@@ -1,5 +1,5 @@
 import closeIcon from '@material-design-icons/svg/filled/close.svg?raw';
-import type { SMSoundModel } from '../../core/sound/sound-model';
+import type { SMSoundModel } from '../../core/catalogue/sound-model';
 import { BottomSheet } from '../../ui/widgets/bottom-sheet';
 import { Icon } from '../../ui/widgets/icon';
 import { LevelSlider } from '../../ui/widgets/level-slider';

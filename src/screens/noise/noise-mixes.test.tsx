@@ -3,7 +3,7 @@ import { isValidElement, type ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fillNoises, platformOf, settle } from '../../test-support/noise-test-fixture';
 import { mixerWorldPerTest } from '../../test-support/mixer-test-fixture';
-import type { SavedMixNoise } from '../../core/mix/saved-mix-format';
+import type { SavedMixNoise } from '../../core/preferences/saved-mix-format';
 import { SavedMixes } from '../../core/mix/saved-mixes';
 import { SMSoundManager } from '../../core/sound/sound-manager';
 import { appNavigator } from '../../ui/navigator';

@@ -1,10 +1,10 @@
 import { SMNoisePlayPage } from './noise-play.lazy';
-import { playMix } from '../../core/mix/mixer';
+import { playMix } from '../../core/sound/mixer';
 import { findNoise } from '../../core/mix/noise-identity';
-import type { SavedMix } from '../../core/mix/saved-mix-format';
+import type { SavedMix } from '../../core/preferences/saved-mix-format';
 import { SavedMixes } from '../../core/mix/saved-mixes';
 import { SMSoundManager } from '../../core/sound/sound-manager';
-import type { SMSoundModel } from '../../core/sound/sound-model';
+import type { SMSoundModel } from '../../core/catalogue/sound-model';
 import { appNavigator } from '../../ui/navigator';
 import { TitleBar } from '../../ui/widgets/title-bar';
 import { useStore } from '../../ui/widgets/use-store';

@@ -5,7 +5,7 @@ import type { FakeAudioInstall } from '../../test-support/fake-audio';
 import { SMSoundManager } from '../../core/sound/sound-manager';
 import { KXNotificationCenter } from '../../core/tools/notification';
 import { noiseNames, SMNoisePlayPage } from './noise-play';
-import { SMNoisePlayCountManager } from '../../core/noise/noise-play-countdown';
+import { SMNoisePlayCountManager } from '../../core/stop-timer/noise-play-countdown';
 import {
   fillNoises,
   installNoiseWorld,

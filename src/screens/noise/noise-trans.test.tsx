@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { css, palette } from '../shell/context';
+import { css, palette } from '../../ui/theme/context';
 import { appNavigator, NavHost } from '../../ui/navigator';
 import { MOVE_EASING, SMNoiseTransPage, type Offset } from './noise-trans';
 

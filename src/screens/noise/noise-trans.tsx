@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { css, palette, withOpacity } from '../shell/context';
+import { css, palette, withOpacity } from '../../ui/theme/context';
 import { appNavigator, useRoute } from '../../ui/navigator';
 import { prefersReducedMotion } from '../../ui/widgets/reduced-motion';
 import './noise-trans.css';

@@ -1,12 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { isValidElement, type ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { css, palette } from '../shell/context';
+import { css, palette } from '../../ui/theme/context';
 import type { FakeAudioInstall } from '../../test-support/fake-audio';
 import { appNavigator } from '../../ui/navigator';
 import { SMSoundManager } from '../../core/sound/sound-manager';
-import { SMService } from '../../core/service';
-import type { SMSoundModel } from '../../core/sound/sound-model';
+import { SMService } from '../../core/catalogue/service';
+import type { SMSoundModel } from '../../core/catalogue/sound-model';
 import { KXNotificationCenter, NoiseNotification } from '../../core/tools/notification';
 import { SMNoisePlayPage } from './noise-play.lazy';
 import { SMNoiseTransPage } from './noise-trans.lazy';

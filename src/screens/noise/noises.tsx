@@ -6,7 +6,7 @@ import queueMusicIcon from '@material-design-icons/svg/filled/queue_music.svg?ra
 import subscriptionsIcon from '@material-design-icons/svg/filled/subscriptions.svg?raw';
 import { appNavigator } from '../../ui/navigator';
 import { SMSoundManager } from '../../core/sound/sound-manager';
-import type { SMSoundModel } from '../../core/sound/sound-model';
+import type { SMSoundModel } from '../../core/catalogue/sound-model';
 import { KXNotificationCenter, NoiseNotification } from '../../core/tools/notification';
 import { Icon } from '../../ui/widgets/icon';
 import { TitleBar } from '../../ui/widgets/title-bar';

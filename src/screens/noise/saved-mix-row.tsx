@@ -1,8 +1,8 @@
 import { useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
 import deleteIcon from '@material-design-icons/svg/filled/delete_outline.svg?raw';
 import editIcon from '@material-design-icons/svg/filled/edit.svg?raw';
-import type { SavedMix } from '../../core/mix/saved-mix-format';
-import type { SMSoundModel } from '../../core/sound/sound-model';
+import type { SavedMix } from '../../core/preferences/saved-mix-format';
+import type { SMSoundModel } from '../../core/catalogue/sound-model';
 import { Icon } from '../../ui/widgets/icon';
 import { NoiseDisc } from './noise-disc';
 

@@ -9,7 +9,7 @@ import { createMemoryPreferences, setPreferencesFactory, type MemoryPreferences 
 import { SMPortalPage } from './portal';
 import { afterPortalBuilt, resetForTests as resetPortalBuilt } from './portal-built';
 import { SMSoundManager } from '../../core/sound/sound-manager';
-import { SMStoreage, StorageKeys } from '../../core/storage';
+import { SMStoreage, StorageKeys } from '../../core/preferences/storage';
 import { KXNotificationCenter } from '../../core/tools/notification';
 import { installFakeAudio, type FakeAudioInstall } from '../../test-support/fake-audio';
 import { fillNoises } from '../../test-support/noise-test-fixture';

@@ -1,6 +1,6 @@
 import { useEffect, useSyncExternalStore } from 'react';
 import { SMNoisePlayPage } from '../noise/noise-play.lazy';
-import { cueMix } from '../../core/mix/mixer';
+import { cueMix } from '../../core/sound/mixer';
 import { MixLinkInbox } from '../../core/mix/mix-link-inbox';
 import { SMSoundManager } from '../../core/sound/sound-manager';
 import { appNavigator } from '../../ui/navigator';

@@ -1,4 +1,4 @@
-import type { SMSoundModel } from '../../core/sound/sound-model';
+import type { SMSoundModel } from '../../core/catalogue/sound-model';
 import { formatMinutes } from '../../core/tools/format';
 import { smallCoverUrl } from '../../ui/widgets/asset-urls';
 import { NetworkImage } from '../../ui/widgets/network-image';

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakeAudio, type FakeAudioInstall } from '../../test-support/fake-audio';
 import { appNavigator, NavHost } from '../../ui/navigator';
 import { SMSoundDetailPage } from './sound-detail';
-import { SMSoundModel } from '../../core/sound/sound-model';
+import { SMSoundModel } from '../../core/catalogue/sound-model';
 import { SMSoundPlayPage } from './sound-play.lazy';
 
 const order = vi.hoisted(() => [] as string[]);

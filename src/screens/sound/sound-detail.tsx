@@ -6,7 +6,7 @@ import { hideSystemBars, setSystemBarStyle } from '../../platform/system-ui';
 import { Icon } from '../../ui/widgets/icon';
 import { NetworkImage } from '../../ui/widgets/network-image';
 import { TitleBar } from '../../ui/widgets/title-bar';
-import type { SMSoundModel } from '../../core/sound/sound-model';
+import type { SMSoundModel } from '../../core/catalogue/sound-model';
 import { collapsingHeader, TOOLBAR_HEIGHT } from './collapsing-header';
 import { useViewport } from './use-viewport';
 import './sound-detail.css';

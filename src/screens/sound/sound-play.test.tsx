@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakeAudio, type FakeAudioInstall } from '../../test-support/fake-audio';
 import { installFakeClocks, type FakeClocks } from '../../test-support/fake-clocks';
 import { appNavigator, NavHost } from '../../ui/navigator';
-import { SMSoundModel } from '../../core/sound/sound-model';
+import { SMSoundModel } from '../../core/catalogue/sound-model';
 import { SLEEP_HINT, SMSoundPlayPage } from './sound-play';
 
 const platform = vi.hoisted(() => ({

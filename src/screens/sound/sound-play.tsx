@@ -11,7 +11,7 @@ import { Icon } from '../../ui/widgets/icon';
 import { NetworkImage } from '../../ui/widgets/network-image';
 import { TitleBar } from '../../ui/widgets/title-bar';
 import { startCoverMotion } from './cover-motion';
-import type { SMSoundModel } from '../../core/sound/sound-model';
+import type { SMSoundModel } from '../../core/catalogue/sound-model';
 import { SMSoundPlayAlert } from './sound-play-alert';
 import { SMSoundPlayer } from '../../core/sound/sound-player';
 import { useSleepCountdown } from './use-sleep-countdown';

@@ -5,7 +5,7 @@ import { appNavigator, NavHost } from '../../ui/navigator';
 import { loadScreens } from '../preload';
 import { SMSoundDetailPage } from './sound-detail.lazy';
 import { SMSoundManager } from '../../core/sound/sound-manager';
-import { SMSoundModel } from '../../core/sound/sound-model';
+import { SMSoundModel } from '../../core/catalogue/sound-model';
 import { SMSoundsPage } from './sounds';
 
 // Screens opened here load apart from the start bundle.

@@ -3,7 +3,7 @@ import { appNavigator } from '../../ui/navigator';
 import { TitleBar } from '../../ui/widgets/title-bar';
 import { SMSoundCell } from './sound-cell';
 import { SMSoundManager } from '../../core/sound/sound-manager';
-import type { SMSoundModel } from '../../core/sound/sound-model';
+import type { SMSoundModel } from '../../core/catalogue/sound-model';
 import { useStorePart } from '../../ui/widgets/use-store';
 import './sounds.css';
 

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Countdown } from '../../core/countdown';
+import { Countdown } from '../../core/tools/countdown';
 import { useStore } from '../../ui/widgets/use-store';
 
 /** The sleep period of the track player: three hours. */

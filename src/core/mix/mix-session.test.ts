@@ -8,7 +8,7 @@ import {
   settle,
 } from '../../test-support/noise-test-fixture';
 import type { FakeAudioInstall } from '../../test-support/fake-audio';
-import { SMSoundManager } from './sound-manager';
+import { SMSoundManager } from '../sound/sound-manager';
 
 const lockScreen = vi.hoisted(() => ({
   claims: [] as { info: MediaSessionInfo; playing: boolean[]; released: boolean }[],

@@ -1,5 +1,5 @@
-import { clock } from '../platform/clock';
-import { Store, type Observable } from './tools/store';
+import { clock } from '../../platform/clock';
+import { Store, type Observable } from './store';
 
 const SECOND_MS = 1000;
 

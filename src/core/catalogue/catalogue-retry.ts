@@ -1,6 +1,6 @@
 import { onAppResume, onNetworkReturn } from '../../platform/lifecycle';
-import { SMService } from '../service';
-import type { SoundManagerSnapshot } from './sound-manager-state';
+import { SMService } from './service';
+import type { SoundManagerSnapshot } from '../sound/sound-manager-state';
 
 /** What the retry needs of the sound manager. */
 export interface ReloadableCatalogue {

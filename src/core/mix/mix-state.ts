@@ -1,4 +1,4 @@
-import type { SMSoundPlayer } from './sound-player';
+import type { SMSoundPlayer } from '../sound/sound-player';
 
 /**
  * What the mix does, from what its players report: `sounding` while any noise really sounds,

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { PlatformAudio } from './audio';
-import { resetClock, setClock } from './clock';
+import type { PlatformAudio } from './platform-audio';
+import { resetClock, setClock } from '../clock';
 import { EDGE_S } from './loop-voice';
 import { WebNoiseEngine } from './web-noise-engine';
-import { FakePlatformAudio } from '../test-support/fake-audio';
-import { FakeAudioContext, FakeOutputElement, loopBytes, SAMPLE_RATE } from '../test-support/fake-web-audio';
+import { FakePlatformAudio } from '../../test-support/fake-audio';
+import { FakeAudioContext, FakeOutputElement, loopBytes, SAMPLE_RATE } from '../../test-support/fake-web-audio';
 
 const RAIN = 'https://media.example/rain.wav';
 const WAVES = 'https://media.example/waves.wav';

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AUDIO_CONTAINER_ID, createPlatformAudio, HtmlPlatformAudio, setPlatformAudioFactory } from './audio';
+import { AUDIO_CONTAINER_ID, createPlatformAudio, HtmlPlatformAudio, setPlatformAudioFactory } from './platform-audio';
 import { STALL_MS } from './html-audio';
-import { FakePlatformAudio } from '../test-support/fake-audio';
+import { FakePlatformAudio } from '../../test-support/fake-audio';
 
 const URL_A = 'http://localhost:8787/noises/rain.wav';
 

@@ -1,7 +1,7 @@
 import { claimMediaSession, type MediaSessionClaim, type MediaSessionInfo } from '../../platform/media-session';
 import type { MixState } from './mix-state';
 import { MIX_TITLE, mixNamesLine } from './mix-state';
-import type { SMSoundModel } from './sound-model';
+import type { SMSoundModel } from '../catalogue/sound-model';
 
 export interface MixControls {
   play(): void;

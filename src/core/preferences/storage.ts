@@ -1,8 +1,8 @@
-import { clock, randomInt } from '../platform/clock';
-import { obtainPreferences, type PreferencesBackend } from '../platform/preferences';
-import { readNoiseLevels, writeNoiseLevels } from './mix/noise-levels-format';
-import { readSavedMixes, writeSavedMixes, type SavedMix } from './mix/saved-mix-format';
-import { DEFAULT_TIMER_MINUTES, isTimerMinutes } from './mix/timer-length';
+import { clock, randomInt } from '../../platform/clock';
+import { obtainPreferences, type PreferencesBackend } from '../../platform/preferences';
+import { readNoiseLevels, writeNoiseLevels } from './noise-levels-format';
+import { readSavedMixes, writeSavedMixes, type SavedMix } from './saved-mix-format';
+import { DEFAULT_TIMER_MINUTES, isTimerMinutes } from '../stop-timer/timer-length';
 
 export const StorageKeys = {
   featureSoundIndex: 'sm.app.feature.sound.index',

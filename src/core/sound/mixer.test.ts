@@ -1,11 +1,11 @@
 import { describe, expect, it, vi } from 'vitest';
 import { fillNoises, platformOf, settle } from '../../test-support/noise-test-fixture';
 import { mixerWorldPerTest } from '../../test-support/mixer-test-fixture';
-import { SMSoundManager } from '../sound/sound-manager';
+import { SMSoundManager } from './sound-manager';
 import { KXNotificationCenter, NoiseNotification } from '../tools/notification';
-import { SMNoisePlayCountManager } from '../noise/noise-play-countdown';
+import { SMNoisePlayCountManager } from '../stop-timer/noise-play-countdown';
 import { cueMix, currentMixNoises, playMix, removeFromMix, setNoiseLevel } from './mixer';
-import { NoiseTimerLength } from './noise-timer-length';
+import { NoiseTimerLength } from '../stop-timer/noise-timer-length';
 
 const world = mixerWorldPerTest();
 

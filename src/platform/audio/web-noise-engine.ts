@@ -1,6 +1,6 @@
 import type { PlatformAudio } from './audio-state';
-import { createPlatformAudio } from './audio';
-import { clock } from './clock';
+import { createPlatformAudio } from './platform-audio';
+import { clock } from '../clock';
 import { audioContainer } from './html-audio';
 import { LoopBuffers } from './loop-buffers';
 import { EDGE_S, LoopVoice, type VoiceHost } from './loop-voice';

@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { resetClock, setClock } from '../../platform/clock';
 import { createMemoryPreferences, setPreferencesFactory, type MemoryPreferences } from '../../platform/preferences';
-import { SMStoreage, StorageKeys } from '../storage';
-import { NoiseLevels } from './noise-levels';
-import { NoiseTimerLength } from './noise-timer-length';
-import { SAVED_MIX_LIMIT } from './saved-mix-format';
-import { SavedMixes } from './saved-mixes';
+import { SMStoreage, StorageKeys } from '../preferences/storage';
+import { NoiseLevels } from '../mix/noise-levels';
+import { NoiseTimerLength } from '../stop-timer/noise-timer-length';
+import { SAVED_MIX_LIMIT } from '../preferences/saved-mix-format';
+import { SavedMixes } from '../mix/saved-mixes';
 
 let memory: MemoryPreferences;
 let now: number;

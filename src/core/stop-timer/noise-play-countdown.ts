@@ -1,4 +1,4 @@
-import { Countdown, type CountdownSnapshot } from '../countdown';
+import { Countdown, type CountdownSnapshot } from '../tools/countdown';
 import { KXNotificationCenter, NoiseNotification } from '../tools/notification';
 import type { Observable } from '../tools/store';
 

@@ -1,4 +1,4 @@
-import { isNoiseLevel } from './noise-level';
+import { isNoiseLevel } from '../mix/noise-level';
 
 /** The version of the stored JSON written now; other versions are not read. */
 export const NOISE_LEVELS_VERSION = 1;

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { config } from '../config';
+import { config } from '../../config';
 import { SMService, SMServiceType, isFailedTable } from './service';
 
 type Answer = Response | Error;

@@ -1,12 +1,12 @@
-import { SMSoundManager } from '../sound/sound-manager';
-import type { SMSoundModel } from '../sound/sound-model';
+import { SMSoundManager } from './sound-manager';
+import type { SMSoundModel } from '../catalogue/sound-model';
 import { KXNotificationCenter, NoiseNotification } from '../tools/notification';
-import type { MixEntry } from './noise-level';
-import { findNoise, noiseIdentity } from './noise-identity';
-import { NoiseLevels } from './noise-levels';
-import { NoiseTimerLength } from './noise-timer-length';
-import type { SavedMixNoise } from './saved-mix-format';
-import { SavedMixes } from './saved-mixes';
+import type { MixEntry } from '../mix/noise-level';
+import { findNoise, noiseIdentity } from '../mix/noise-identity';
+import { NoiseLevels } from '../mix/noise-levels';
+import { NoiseTimerLength } from '../stop-timer/noise-timer-length';
+import type { SavedMixNoise } from '../preferences/saved-mix-format';
+import { SavedMixes } from '../mix/saved-mixes';
 
 /** Sets a noise's level, kept for next time, and lets it sound at once. */
 export function setNoiseLevel(model: SMSoundModel, level: number): void {

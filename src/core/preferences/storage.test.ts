@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { resetClock, setClock } from '../platform/clock';
+import { resetClock, setClock } from '../../platform/clock';
 import {
   createMemoryPreferences,
   setPreferencesFactory,
   type MemoryPreferences,
   type PreferencesBackend,
-} from '../platform/preferences';
+} from '../../platform/preferences';
 import { SMStoreage, StorageKeys } from './storage';
 
 const MINUTE = 60_000;

@@ -1,6 +1,6 @@
-import { config } from '../config';
-import { startAnalytics } from '../platform/analytics';
-import { SMStoreage } from './storage';
+import { config } from '../../config';
+import { startAnalytics } from '../../platform/analytics';
+import { SMStoreage } from '../preferences/storage';
 
 /**
  * The usage-analytics start call, sent only for a user who agreed to the user agreement and privacy

@@ -1,5 +1,5 @@
-import { SMNoisePlayCountManager } from '../noise/noise-play-countdown';
-import { SMStoreage } from '../storage';
+import { SMNoisePlayCountManager } from './noise-play-countdown';
+import { SMStoreage } from '../preferences/storage';
 import { PersistedValue } from '../tools/persisted-value';
 import { DEFAULT_TIMER_MINUTES, isTimerMinutes } from './timer-length';
 

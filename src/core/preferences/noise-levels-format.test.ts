@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { levelVolume, toNoiseLevel } from './noise-level';
+import { levelVolume, toNoiseLevel } from '../mix/noise-level';
 import { readNoiseLevels, writeNoiseLevels } from './noise-levels-format';
 
 describe('noise levels in storage', () => {

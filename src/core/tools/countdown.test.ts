@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { installFakeClocks, type FakeClocks } from '../test-support/fake-clocks';
+import { installFakeClocks, type FakeClocks } from '../../test-support/fake-clocks';
 import { Countdown } from './countdown';
 
 let clocks: FakeClocks;

@@ -1,5 +1,5 @@
-import { config } from '../config';
-import { STORED_COPY_HEADER } from '../platform/worker-protocol';
+import { config } from '../../config';
+import { STORED_COPY_HEADER } from '../../platform/worker-protocol';
 
 /** Which catalogue table to fetch. */
 export class SMServiceType {

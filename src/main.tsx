@@ -14,6 +14,7 @@ import { installMixer } from './core/sound/mixer';
 import { MixLinkInbox } from './core/mix/mix-link-inbox';
 import { startAnalyticsIfAgreed } from './core/analytics/usage-analytics';
 import { retryCatalogueWhenBack } from './core/catalogue/catalogue-retry';
+import { installOffline } from './core/offline/install-offline';
 import { SMSoundManager } from './core/sound/sound-manager';
 import { SMPortalPage } from './screens/shell/portal';
 import { afterPortalBuilt } from './screens/shell/portal-built';
@@ -62,6 +63,7 @@ export function main(): void {
   configTalkingData().catch(() => undefined);
   registerServiceWorker(() => SMService.receivedAnswers());
   retryCatalogueWhenBack(SMSoundManager.share);
+  installOffline(SMSoundManager.share);
   // The other screens' code, and Ionic's for toasts and switches, arrive while the splash still
   // shows, once the portal has been built beneath it and the main thread is idle.
   afterPortalBuilt(() => {

@@ -1,4 +1,4 @@
-import { SMService } from '../service';
+import { SMService } from '../catalogue/service';
 import type { SoundManagerSnapshot } from '../sound/sound-manager-state';
 import type { Observable } from '../tools/store';
 import { NetworkReach } from './network-reach';

@@ -8,7 +8,7 @@ import {
   type OfflineWorker,
   type PersistResult,
 } from '../../platform/offline-worker';
-import type { SMSoundModel } from '../sound/sound-model';
+import type { SMSoundModel } from '../catalogue/sound-model';
 import { Store, type Observable } from '../tools/store';
 
 export interface OfflineSnapshot {
@@ -108,7 +108,10 @@ export class OfflineLibrary implements Observable<OfflineSnapshot> {
 
   /** Downloads every noise, asking first that the browser keep the app's storage. */
   downloadAllNoises(noises: readonly SMSoundModel[]): void {
-    this.download(ALL_NOISES_JOB, noises.flatMap((model) => this.filesOf(model)));
+    this.download(
+      ALL_NOISES_JOB,
+      noises.flatMap((model) => this.filesOf(model)),
+    );
   }
 
   downloadTrack(model: SMSoundModel): void {

@@ -8,9 +8,9 @@ export interface StartingPlayer {
 }
 
 /**
- * Calls `giveUp` once the player has been starting (wanted, not heard: loading, buffering, waiting
- * for a network) for START_GIVE_UP_MS without a break, so that nothing shows a spinner for ever.
- * Returns the function that stops watching.
+ * Calls `giveUp` whenever the player has been starting (wanted, not heard: loading, buffering,
+ * waiting for a network) for START_GIVE_UP_MS without a break, so that nothing shows a spinner for
+ * ever; each new start is watched again. Returns the function that stops watching.
  */
 export function giveUpWhenSilent(player: StartingPlayer, giveUp: () => void): () => void {
   let timer: ReturnType<typeof setTimeout> | undefined;
@@ -21,7 +21,6 @@ export function giveUpWhenSilent(player: StartingPlayer, giveUp: () => void): ()
     } else if (timer === undefined) {
       timer = setTimeout(() => {
         timer = undefined;
-        stopListening();
         giveUp();
       }, START_GIVE_UP_MS);
     }

@@ -22,6 +22,8 @@ import { MixSession } from '../mix/mix-session';
 import { mixStateOf, type MixState } from '../mix/mix-state';
 import { SMSoundModel } from '../catalogue/sound-model';
 import { SMSoundPlayer } from './sound-player';
+import { canStartNow } from '../offline/playable';
+import { giveUpWhenSilent } from '../offline/start-give-up';
 
 /** Noises that can sound together; a further pick pushes out the oldest. */
 export const MIX_LIMIT = 3;
@@ -89,6 +91,7 @@ export class SMSoundManager implements Observable<SoundManagerSnapshot> {
   readonly players = new Map<number, SMSoundPlayer>();
 
   private loading: Promise<void> | null = null;
+  private readonly giveUps = new WeakMap<SMSoundPlayer, () => void>();
   private fading = false;
   private readonly stopFollowingTimer: () => void;
   private readonly session = new MixSession({
@@ -323,6 +326,7 @@ export class SMSoundManager implements Observable<SoundManagerSnapshot> {
   private stopPlayerAt(position: number): void {
     const player = this.players.get(position);
     if (!player) return;
+    this.giveUps.get(player)?.();
     detach(player.stop());
     this.players.delete(position);
   }
@@ -330,6 +334,8 @@ export class SMSoundManager implements Observable<SoundManagerSnapshot> {
   private startPlayerAt(position: number, model: SMSoundModel): void {
     // A player already kept for this noise would otherwise sound on with nobody able to stop it.
     this.stopPlayerAt(position);
+    // Offline, a loop that is not kept could only spin: the noise stays in the mix, paused, until a tap with a network.
+    if (!canStartNow(model.sound)) return;
     const player = new SMSoundPlayer(noiseEngine().createVoice());
     const volume = this.volumeOf(model);
     if (volume !== 1) player.setVolume(volume);
@@ -339,6 +345,13 @@ export class SMSoundManager implements Observable<SoundManagerSnapshot> {
       if (this.players.get(position) === player) this.publishMix();
     });
     detach(player.play(model.sound ?? '').finally(() => this.publishMix()));
+    // A loop that never starts sounding stops trying; the noise stays in the mix and the next resume tries again.
+    const giveUp = giveUpWhenSilent(player, () => {
+      if (this.players.get(position) !== player) return;
+      this.stopPlayerAt(position);
+      this.publishMix();
+    });
+    this.giveUps.set(player, giveUp);
   }
 
   /** Publishes the mix when its noises or what its players report have changed; the lock screen follows. */

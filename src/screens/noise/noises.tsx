@@ -11,6 +11,7 @@ import { KXNotificationCenter, NoiseNotification } from '../../core/tools/notifi
 import { Icon } from '../../ui/widgets/icon';
 import { TitleBar } from '../../ui/widgets/title-bar';
 import { useColumnWidth } from '../../ui/widgets/use-column-width';
+import { useNotKeptOffline } from '../../ui/widgets/offline-mark';
 import { useStore } from '../../ui/widgets/use-store';
 import { SMNoiseCell } from './noise-cell';
 import { SMNoisesPlaceholder } from './noises-placeholder';
@@ -25,6 +26,7 @@ const PLAY_DISABLED = '#aaaaaa';
 /** Every noise of the catalogue in a grid; a tap adds the noise to the mix or takes it out. */
 export function SMNoisesPage() {
   const { allNoises: _noises, mix, loadState } = useStore(SMSoundManager.share);
+  const notKept = useNotKeptOffline();
   const _hasSelection = mix.hasMix;
   const _appBarKey = useRef<HTMLDivElement>(null);
   const _playButtonKey = useRef<HTMLButtonElement>(null);
@@ -86,6 +88,7 @@ export function SMNoisesPage() {
               model={model}
               selected={mix.selectedIndexes.includes(i)}
               starting={mix.startingIndexes.includes(i)}
+              offline={notKept(model)}
               discRef={(element) => {
                 if (element) discs.current.set(model, element);
                 else discs.current.delete(model);

@@ -5,9 +5,10 @@ import { OfflineDownloads } from './offline-downloads';
 export interface OfflineScope {
   readonly caches: CacheStorage;
   readonly clients: {
-    matchAll(options: { type: 'window'; includeUncontrolled: boolean }): Promise<
-      readonly { postMessage(message: unknown): void }[]
-    >;
+    matchAll(options: {
+      type: 'window';
+      includeUncontrolled: boolean;
+    }): Promise<readonly { postMessage(message: unknown): void }[]>;
   };
   readonly navigator: { readonly storage?: { estimate(): Promise<StorageEstimate> } };
   fetch: typeof fetch;

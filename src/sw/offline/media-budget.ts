@@ -25,7 +25,8 @@ export interface MediaBudgetDeps {
 }
 
 /** Size of a kept answer, from its length header (every kept answer is a complete 200 with one). */
-export const keptBytes = (answer: Response | undefined): number => Number(answer?.headers.get('content-length') ?? 0) || 0;
+export const keptBytes = (answer: Response | undefined): number =>
+  Number(answer?.headers.get('content-length') ?? 0) || 0;
 
 /**
  * When each kept file was last used, and the eviction that keeps the media cache within its budget:

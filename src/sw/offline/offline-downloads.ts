@@ -62,12 +62,10 @@ export class OfflineDownloads {
 
   /** Resolves once the written-down records have been read. */
   ready(): Promise<void> {
-    this.loading ??= Promise.all([this.entriesRecord.read(), this.pendingRecord.read()]).then(
-      ([entries, pending]) => {
-        this.entries = entries;
-        this.pending = pending;
-      },
-    );
+    this.loading ??= Promise.all([this.entriesRecord.read(), this.pendingRecord.read()]).then(([entries, pending]) => {
+      this.entries = entries;
+      this.pending = pending;
+    });
     return this.loading;
   }
 

@@ -89,16 +89,14 @@ const CASES: Record<string, BadInput> = {
 };
 
 async function serveMedia(page: Page): Promise<void> {
-  await page
-    .context()
-    .route(`${MEDIA}/**`, (route) =>
-      route.request().url().endsWith('.wav')
-        ? route.fulfill({ contentType: 'audio/wav', body: toneWav(330, 0.5) })
-        : route.fulfill({
-            contentType: 'image/svg+xml',
-            body: '<svg xmlns="http://www.w3.org/2000/svg" width="10" height="10"/>',
-          }),
-    );
+  await page.context().route(`${MEDIA}/**`, (route) =>
+    route.request().url().endsWith('.wav')
+      ? route.fulfill({ contentType: 'audio/wav', body: toneWav(330, 0.5) })
+      : route.fulfill({
+          contentType: 'image/svg+xml',
+          body: '<svg xmlns="http://www.w3.org/2000/svg" width="10" height="10"/>',
+        }),
+  );
 }
 
 /** Opens the noise grid and the track list from the home tiles and comes back from each. */

@@ -1,5 +1,5 @@
-import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
+import axe from 'axe-core';
 
 /** What a tap or a key can act on. */
 const CONTROLS =
@@ -59,7 +59,9 @@ export async function seriousAxeFindings(
 ): Promise<string[]> {
   // axe runs on timers of its own: a clock held by the test would stop it.
   await page.clock.resume();
-  const result = await new AxeBuilder({ page }).analyze();
+  // Evaluated rather than added as a script tag, which the page's content policy would refuse.
+  await page.evaluate(axe.source);
+  const result = await page.evaluate(() => window.axe.run(document, { resultTypes: ['violations'] }));
   return result.violations
     .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
     .flatMap((violation) =>
@@ -67,4 +69,10 @@ export async function seriousAxeFindings(
         .filter((node) => !except.some((e) => e.rule === violation.id && node.target.join(' ').includes(e.selector)))
         .map((node) => `${violation.id}: ${node.target.join(' ')}`),
     );
+}
+
+declare global {
+  interface Window {
+    axe: typeof axe;
+  }
 }

@@ -1,12 +1,15 @@
 import { render, screen } from '@testing-library/react';
 import { StrictMode } from 'react';
 import { renderToStaticMarkup } from 'react-dom/server';
-import { describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { config } from '../../config';
 import { appNavigator } from '../../ui/navigator';
+import { expectRefusedFrameLoads } from '../../test-support/refused-frame-loads';
 import { feedbackSandbox, SMFeedbackPage } from './feedback';
 
 describe('SMFeedbackPage', () => {
+  beforeEach(expectRefusedFrameLoads);
+
   it('creates the web view with no address', () => {
     const markup = renderToStaticMarkup(<SMFeedbackPage />);
     const frame = new DOMParser().parseFromString(markup, 'text/html').querySelector('iframe')!;

@@ -1,6 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appNavigator, NavHost } from '../../ui/navigator';
+import { expectRefusedFrameLoads } from '../../test-support/refused-frame-loads';
 import { htmlDataUri, SMPrivacyPage } from './privacy';
 
 const POLICY = '<!doctype html><meta charset="utf-8"><h1>用户协议 & 隐私政策 #1 100%</h1>';
@@ -16,6 +17,7 @@ async function open(response: () => Promise<Response>) {
   return { fetchSpy, frame: screen.getByTestId('privacy-frame') as HTMLIFrameElement };
 }
 
+beforeEach(expectRefusedFrameLoads);
 afterEach(() => act(() => appNavigator.resetForTests()));
 
 describe('SMPrivacyPage', () => {

@@ -1,0 +1,70 @@
+/** A time of day the stop timer can stop at, on the local clock, in steps of five minutes. */
+export interface ClockTime {
+  readonly hour: number;
+  readonly minute: number;
+}
+
+/** The date and time of day a clock-time stop was set for, on the local calendar. */
+export interface ClockTimeTarget extends ClockTime {
+  readonly year: number;
+  /** 0 for January, as `Date` counts. */
+  readonly month: number;
+  readonly day: number;
+}
+
+export const CLOCK_TIME_STEP_MINUTES = 5;
+
+export function isClockTime(value: unknown): value is ClockTime {
+  if (typeof value !== 'object' || value === null) return false;
+  const { hour, minute } = value as Record<string, unknown>;
+  return (
+    Number.isInteger(hour) &&
+    Number.isInteger(minute) &&
+    (hour as number) >= 0 &&
+    (hour as number) < 24 &&
+    (minute as number) >= 0 &&
+    (minute as number) < 60 &&
+    (minute as number) % CLOCK_TIME_STEP_MINUTES === 0
+  );
+}
+
+const twoDigits = (value: number) => String(value).padStart(2, '0');
+
+/** "HH:mm". */
+export const formatClockTime = ({ hour, minute }: ClockTime): string => `${twoDigits(hour)}:${twoDigits(minute)}`;
+
+export const clockTimeTitle = (time: ClockTime): string => `定时至${formatClockTime(time)}`;
+
+/** The time of day that the picker offers first: the next five-minute step at least half an hour from `now`. */
+export function suggestedClockTime(now: number): ClockTime {
+  const date = new Date(now + 30 * 60_000);
+  const steps = Math.ceil((date.getHours() * 60 + date.getMinutes()) / CLOCK_TIME_STEP_MINUTES);
+  const minutes = (steps * CLOCK_TIME_STEP_MINUTES) % (24 * 60);
+  return { hour: Math.floor(minutes / 60), minute: minutes % 60 };
+}
+
+/** The wall-clock instant of a target, in the time zone the device is in now. */
+export function targetTime(target: ClockTimeTarget): number {
+  return new Date(target.year, target.month, target.day, target.hour, target.minute).getTime();
+}
+
+/** The next time the clock shows `time` after `now` (milliseconds since the epoch): a time earlier than now, or now itself, is tomorrow. */
+export function nextOccurrence(time: ClockTime, now: number): ClockTimeTarget {
+  const today = new Date(now);
+  const at = (dayOffset: number): ClockTimeTarget => {
+    const day = new Date(today.getFullYear(), today.getMonth(), today.getDate() + dayOffset);
+    return { year: day.getFullYear(), month: day.getMonth(), day: day.getDate(), ...time };
+  };
+  const candidate = at(0);
+  return targetTime(candidate) > now ? candidate : at(1);
+}
+
+/**
+ * Whole seconds from `now` to the target, as the wall clock in the device's present time zone
+ * sees it; 0 once it has passed. Worked out again on every return to the foreground, so that a
+ * clock set by the network or a journey across time zones moves the stop as the clock on the
+ * wall would.
+ */
+export function secondsUntil(target: ClockTimeTarget, now: number): number {
+  return Math.max(0, Math.ceil((targetTime(target) - now) / 1000));
+}

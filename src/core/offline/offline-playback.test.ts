@@ -58,15 +58,18 @@ describe('a noise that cannot sound', () => {
   it.each([
     ['online', true, 1],
     ['offline and not kept', false, 0],
-  ])('%s: a pick starts a player only where it can sound; the noise stays in the mix either way', async (_, online, players) => {
-    const { mgr, noise } = await setup({ online });
-    mgr.onlySelected(noise('A'));
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(mgr.players.size).toBe(players);
-    expect(mgr.getSnapshot().mix.selectedIndexes).toEqual([0]);
-    expect(mgr.getSnapshot().mix.state).toBe(online ? 'starting' : 'paused');
-    expect(mgr.getSnapshot().mix.startingIndexes).toEqual(online ? [0] : []);
-  });
+  ])(
+    '%s: a pick starts a player only where it can sound; the noise stays in the mix either way',
+    async (_, online, players) => {
+      const { mgr, noise } = await setup({ online });
+      mgr.onlySelected(noise('A'));
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect(mgr.players.size).toBe(players);
+      expect(mgr.getSnapshot().mix.selectedIndexes).toEqual([0]);
+      expect(mgr.getSnapshot().mix.state).toBe(online ? 'starting' : 'paused');
+      expect(mgr.getSnapshot().mix.startingIndexes).toEqual(online ? [0] : []);
+    },
+  );
 
   it('offline, a kept noise starts and one not kept waits; the resume after the network is back starts it', async () => {
     const { mgr, network, offline, noise } = await setup({ online: false });

@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { startAtPortal } from '../support/app';
-import { controllingWorkerState } from '../support/pwa';
+import { controllingWorkerState, expectAudioAdvancing } from '../support/pwa';
 import { mediaCacheFiles, openOfflineScreen, progressCounts } from '../support/offline';
 import { ownOrigin, setScenario } from '../support/worker';
 
@@ -49,4 +49,33 @@ test('every noise downloads with progress, stops at a cancel, resumes after a re
   await dialog.getByRole('button', { name: '清除' }).click();
   await expect(screen.getByTestId('offline-noises-kept')).toContainText(`0/${NOISES} 个白噪音`);
   expect(await mediaCacheFiles(page)).toEqual([]);
+});
+
+test('offline, downloaded noises are not marked and play, while tracks that were not downloaded are marked', async ({
+  context,
+  page,
+}, testInfo) => {
+  const origin = ownOrigin(testInfo);
+  await startAtPortal(page, { at: `${origin}/`, clock: false });
+  await controllingWorkerState(page);
+  const screen = await openOfflineScreen(page);
+  await screen.getByTestId('offline-download-noises').click();
+  await expect(screen.getByTestId('offline-noises-done')).toHaveText('已全部下载', { timeout: 30_000 });
+  await page.getByRole('button', { name: '返回' }).click();
+  await page.getByTestId('tab-home').click();
+
+  await context.setOffline(true);
+  const noiseCells = page.getByTestId('home-noise-cell');
+  const trackCells = page.getByTestId('home-sound-cell');
+  await expect(trackCells.filter({ has: page.getByTestId('offline-mark') })).toHaveCount(await trackCells.count());
+  await expect(noiseCells.filter({ has: page.getByTestId('offline-mark') })).toHaveCount(0);
+
+  // A reload without a network: the marks come from what the worker says it keeps.
+  await page.reload();
+  await expect(page.getByTestId('portal')).toBeVisible();
+  await expect(trackCells.first().getByTestId('offline-mark')).toBeVisible();
+  await expect(noiseCells.filter({ has: page.getByTestId('offline-mark') })).toHaveCount(0);
+  await noiseCells.last().click();
+  await expect(page.getByTestId('needs-network')).toHaveCount(0);
+  await expectAudioAdvancing(page);
 });

@@ -30,12 +30,7 @@ export function SMHomeCardView({
 }) {
   const height = cardHeight(width);
   return (
-    <div
-      className="home-card"
-      style={{ width, height, background: css(color) }}
-      data-testid="home-card"
-      data-offline={offline || undefined}
-    >
+    <div className="home-card" style={{ width, height, background: css(color) }} data-offline={offline || undefined}>
       {offline && <OfflineMark />}
       <NetworkImage className="home-card-cover" src={coverUrl} style={{ width, height: height - CAPTION_HEIGHT }} />
       <div className="home-card-caption">

@@ -54,6 +54,7 @@ export class OfflineDownloads {
   private readonly finished = new Map<string, OfflineJob>();
   private loading: Promise<void> | null = null;
   private lastPost = 0;
+  private readonly knownBytes = new Map<string, number>();
 
   constructor(private readonly deps: OfflineDownloadsDeps) {
     this.entriesRecord = new JsonRecord(deps.caches, 'offline-files', () => ({}));
@@ -128,6 +129,7 @@ export class OfflineDownloads {
     for (const url of targets) {
       // A file that was kept before the download (played) stays, as an ordinary kept file.
       if (entries[url]?.fetched) await cache.delete(url);
+      this.knownBytes.delete(url);
       delete entries[url];
     }
     this.entries = entries;
@@ -261,12 +263,16 @@ export class OfflineDownloads {
   async status(): Promise<OfflineStatusMessage> {
     await this.ready();
     const cache = await this.deps.caches.open(this.deps.mediaCache);
+    // Sizes are read once per file: a status goes out after every file of a download.
     const files: KeptFile[] = await Promise.all(
-      (await cache.keys()).map(async (request) => ({
-        url: request.url,
-        bytes: keptBytes(await cache.match(request, { ignoreVary: true })),
-        offline: this.isOffline(request.url),
-      })),
+      (await cache.keys()).map(async (request) => {
+        let bytes = this.knownBytes.get(request.url);
+        if (bytes === undefined) {
+          bytes = keptBytes(await cache.match(request, { ignoreVary: true }));
+          this.knownBytes.set(request.url, bytes);
+        }
+        return { url: request.url, bytes, offline: this.isOffline(request.url) };
+      }),
     );
     const jobs = [...this.finished.values(), ...[...this.running.values()].map((running) => running.job)];
     return { type: 'dormivo-offline-status', files, jobs };

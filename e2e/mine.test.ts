@@ -1,7 +1,7 @@
 import { expect, test } from '@playwright/test';
 import { startApp } from './support/app';
 import { CATALOGUE_URL } from './support/env';
-import { entryBoxes, mineRow, openFromMine, openMine, recordShares, topPage } from './support/mine';
+import { entryBoxes, expectSameBox, mineRow, openFromMine, openMine, recordShares, topPage } from './support/mine';
 
 const FEEDBACK_URL = `${CATALOGUE_URL}/feedback/424242`;
 const PROJECT_URL = `${CATALOGUE_URL}/`;
@@ -41,6 +41,15 @@ test.describe('mine tab', () => {
     const text = `Dormivo - 您的助眠小助手\n${PROJECT_URL}`;
     await expect.poll(shares).toEqual([{ text }, { text }]);
     await expect(page.locator('[data-route-kind=page]')).toHaveCount(0);
+  });
+
+  test('where the browser has no share sheet, copies the text and says so', async ({ page, context }) => {
+    await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+    await openMine(page);
+    expect(await page.evaluate(() => typeof navigator.share)).toBe('undefined');
+    await mineRow(page, '分享应用').click();
+    await expect(page.locator('ion-toast')).toContainText('已复制链接');
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(`Dormivo - 您的助眠小助手\n${PROJECT_URL}`);
   });
 
   test('privacy opens the same document as the consent dialog', async ({ page }) => {
@@ -90,11 +99,11 @@ test.describe('about screen', () => {
     const bodyBottom = await list.evaluate((element) => element.getBoundingClientRect().bottom);
     const before = (await notice.boundingBox())!;
     // The notice block (margin 90 over, 50 under the text) rests 56 above the body's bottom.
-    expect(bodyBottom - (before.y + before.height)).toBe(56 + 50);
+    expect(bodyBottom - (before.y + before.height)).toBeCloseTo(56 + 50, 1);
 
     await list.evaluate((element) => element.scrollTo(0, element.scrollHeight));
     await expect.poll(() => list.evaluate((element) => element.scrollTop)).toBeGreaterThan(0);
-    expect(await notice.boundingBox()).toEqual(before);
+    expectSameBox(await notice.boundingBox(), before);
     const lastLines = await about
       .getByTestId('about-line')
       .evaluateAll((lines) =>

@@ -220,6 +220,36 @@ test.describe('mix link', () => {
     await other.close();
   });
 
+  test('"分享混音" without a share sheet copies the names and the link and says so', async ({ page, context }) => {
+    await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+    await openPlayerWith(page, [0, 4]);
+    await openMixSheet(page);
+    await mixSheet(page).getByTestId('mix-sheet-share').click();
+    await expect(page.locator('ion-toast')).toContainText('已复制链接');
+    const [firstLine, link] = (await page.evaluate(() => navigator.clipboard.readText())).split('\n');
+    expect(firstLine).toBe(`Dormivo 混音：${names([0, 4]).join(',')}`);
+    expect(new URL(link).search).toBe(`?mix=1_${FIXTURE_NOISES[0].id}-100_${FIXTURE_NOISES[4].id}-100`);
+  });
+
+  test('a link opened on a first start: consent, then the mix; closing the player shows the portal', async ({
+    browser,
+  }) => {
+    // A new browser whose very first page is the link: there is no page of the app before it.
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true });
+    const page = await context.newPage();
+    await serveNoiseCatalogue(page);
+    await startApp(page, { at: `/?mix=1_${FIXTURE_NOISES[1].id}-100`, consent: false, advertShownAgoMs: null });
+    await page.clock.runFor(1000);
+    await page.getByTestId('consent-agree').click();
+    await page.clock.runFor(1000);
+    await expect(namesLine(page)).toHaveText(`正在播放：${names([1]).join(',')}`);
+    await topPage(page).getByRole('button', { name: '关闭' }).click();
+    await expect(page.getByTestId('portal')).toBeInViewport();
+    await expect(page.locator('[data-route-kind=page]')).toHaveCount(0);
+    expect(new URL(page.url()).origin).toBe(new URL(test.info().project.use.baseURL!).origin);
+    await context.close();
+  });
+
   for (const [kind, search] of [
     ['naming no noise of the catalogue', '?mix=1_66e2e0ffffffffffffffffff-50'],
     ['malformed', '?mix=1_oops'],

@@ -79,7 +79,7 @@ describe('table records', () => {
     });
     const [row] = (JSON.parse(body) as Page).objects;
     expect(row.cover).toBe('http://phone.local:9000/covers/rain.jpg');
-    expect(row.sound).toBe('http://phone.local:9000/media/noise/rain.wav');
+    expect(row.sound).toBe('http://phone.local:9000/media/noise/rain.m4a');
     expect(row.icon).toBe('rain.png');
   });
 

@@ -24,7 +24,27 @@ export async function openFromMine(page: Page, title: string, screenTitle: strin
   await mineRow(page, title).click();
   const screen = topPage(page);
   await expect(screen.getByRole('heading', { name: screenTitle })).toBeInViewport({ ratio: 1 });
+  await screensStandStill(page);
   return screen;
+}
+
+/** Waits until no screen is still coming in or going out: a screen that slides stands a fraction off. */
+export async function screensStandStill(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    [...document.querySelectorAll('[data-route-kind]')].every((route) =>
+      route.getAnimations().every((animation) => animation.playState !== 'running'),
+    ),
+  );
+}
+
+type Box = { x: number; y: number; width: number; height: number };
+
+/** Compares two boxes to within a tenth of a pixel, the rounding of a transform at rest. */
+export function expectSameBox(actual: Box | null, expected: Box): void {
+  expect(actual).not.toBeNull();
+  for (const key of ['x', 'y', 'width', 'height'] as const) {
+    expect(actual![key], key).toBeCloseTo(expected[key], 1);
+  }
 }
 
 /** Gives the page a share sheet that records what it was asked to share. */

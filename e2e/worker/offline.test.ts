@@ -13,7 +13,7 @@ const rain = (files: { cover?: string; sound?: string } = {}): CatalogueRow => (
   name: '细雨',
   icon: 'rain.png',
   cover: files.cover ?? `${CATALOGUE_URL}/covers/rain.jpg`,
-  sound: files.sound ?? `${CATALOGUE_URL}/media/noise/rain.wav`,
+  sound: files.sound ?? `${CATALOGUE_URL}/media/noise/rain.m4a`,
   detail: '',
 });
 
@@ -69,7 +69,7 @@ test('a loop on another origin under a path of its own is downloaded once on its
   page,
 }, testInfo) => {
   const origin = ownOrigin(testInfo);
-  const path = `/cdn/${new URL(origin).hostname.split('.')[0]}/audio/rain.wav`;
+  const path = `/cdn/${new URL(origin).hostname.split('.')[0]}/audio/rain.m4a`;
   const loop = `${CATALOGUE_URL.replace('localhost', '127.0.0.1')}${path}`;
   await setScenario(page, origin, { catalogue: { noises: [rain({ sound: loop })], sounds: [] } });
   await start(page, origin);

@@ -1,6 +1,6 @@
 import { fork } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { existsSync, mkdirSync, readFileSync, readdirSync, renameSync, writeFileSync } from 'node:fs';
+import { copyFileSync, existsSync, mkdirSync, readFileSync, readdirSync, renameSync, writeFileSync } from 'node:fs';
 import { availableParallelism } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
@@ -8,7 +8,6 @@ import sharp from 'sharp';
 import { logoSvg, noiseTileSvg, placeholderSvg, soundTileSvg, splashSvg } from './art/app-images';
 import { coverIds, coverSvg } from './art/covers';
 import { iconIds, iconSvg } from './art/icons';
-import { NOISE_SAMPLES, NOISE_SAMPLE_RATE, renderNoise } from './noises/index';
 import {
   DEFAULT_IMAGES_DIR,
   DEFAULT_SAMPLES_DIR,
@@ -19,6 +18,7 @@ import {
   audioPath,
   coverPath,
   iconFile,
+  loopFile,
   splashPath,
   type AudioJob,
   type SampleDirs,
@@ -37,14 +37,14 @@ interface Stamp {
   readonly version: string;
 }
 
-/** A hash of the generator's own source: any change to it makes the outputs out of date. */
+/** A hash of the generator's own source and of the committed loops: any change makes the outputs out of date. */
 export function generatorVersion(): string {
   const hash = createHash('sha256');
   const visit = (dir: string): void => {
     for (const entry of readdirSync(dir, { withFileTypes: true }).sort((a, b) => a.name.localeCompare(b.name))) {
       const full = path.join(dir, entry.name);
       if (entry.isDirectory()) visit(full);
-      else if (entry.name.endsWith('.ts') && !entry.name.endsWith('.test.ts')) {
+      else if ((entry.name.endsWith('.ts') && !entry.name.endsWith('.test.ts')) || entry.name.endsWith('.m4a')) {
         hash.update(path.relative(SAMPLES_SOURCE_DIR, full));
         hash.update(readFileSync(full));
       }
@@ -73,22 +73,28 @@ function writeAtomically(file: string, data: Buffer | string): void {
   renameSync(temporary, file);
 }
 
+/** A noise loop is the committed AAC file; a track is rendered, as a catalogue's tracks are long and many. */
 function renderAudio(samplesDir: string, job: AudioJob): void {
-  const buffer =
-    job.kind === 'noise'
-      ? encodeWav(renderNoise(NOISE_SAMPLES.find((s) => s.id === job.id)!), NOISE_SAMPLE_RATE)
-      : encodeWav(renderTrack(TRACK_SAMPLES.find((s) => s.id === job.id)!), TRACK_SAMPLE_RATE);
-  writeAtomically(audioPath(samplesDir, job), buffer);
+  const file = audioPath(samplesDir, job);
+  if (job.kind === 'noise') {
+    mkdirSync(path.dirname(file), { recursive: true });
+    const temporary = `${file}.${process.pid}.tmp`;
+    copyFileSync(loopFile(job.id), temporary);
+    renameSync(temporary, file);
+    return;
+  }
+  writeAtomically(file, encodeWav(renderTrack(TRACK_SAMPLES.find((s) => s.id === job.id)!), TRACK_SAMPLE_RATE));
 }
 
-const jobCost = (job: AudioJob): number =>
-  job.kind === 'track'
-    ? TRACK_SAMPLES.find((s) => s.id === job.id)!.seconds
-    : NOISE_SAMPLES.find((s) => s.id === job.id)!.seconds / 8;
+const jobCost = (job: AudioJob): number => TRACK_SAMPLES.find((s) => s.id === job.id)?.seconds ?? 0;
 
 /** Splits the audio over child processes (tsx passes its loader on through execArgv). */
 async function renderAllAudio(samplesDir: string): Promise<void> {
-  const jobs = audioJobs().sort((a, b) => jobCost(b) - jobCost(a));
+  const copies = audioJobs().filter((job) => job.kind === 'noise');
+  for (const job of copies) renderAudio(samplesDir, job);
+  const jobs = audioJobs()
+    .filter((job) => job.kind === 'track')
+    .sort((a, b) => jobCost(b) - jobCost(a));
   const canFork = process.execArgv.some((arg) => arg.includes('tsx'));
   const workers = canFork ? Math.min(8, Math.max(1, availableParallelism() - 1), jobs.length) : 1;
   if (workers === 1) {

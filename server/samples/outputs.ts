@@ -20,6 +20,10 @@ export interface SampleDirs {
 
 export const STAMP_FILE = 'stamp.json';
 
+/** The noise loops, encoded once to AAC and committed (see encode-loops.ts). */
+export const LOOPS_DIR = path.join(SAMPLES_SOURCE_DIR, 'loops');
+export const loopFile = (id: string): string => path.join(LOOPS_DIR, `${id}.m4a`);
+
 export type AudioJob = { readonly kind: 'noise' | 'track'; readonly id: string };
 
 export function audioJobs(): AudioJob[] {
@@ -30,7 +34,9 @@ export function audioJobs(): AudioJob[] {
 }
 
 export function audioPath(samplesDir: string, job: AudioJob): string {
-  return path.join(samplesDir, 'media', job.kind === 'noise' ? 'noise' : 'sound', `${job.id}.wav`);
+  return job.kind === 'noise'
+    ? path.join(samplesDir, 'media', 'noise', `${job.id}.m4a`)
+    : path.join(samplesDir, 'media', 'sound', `${job.id}.wav`);
 }
 
 export function coverPath(samplesDir: string, id: string, format: 'jpg' | 'webp'): string {

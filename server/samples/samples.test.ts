@@ -1,14 +1,15 @@
 // @vitest-environment node
-import { mkdirSync, mkdtempSync, rmSync, unlinkSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, unlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import catalogue from '../catalogue.json';
 import { coverIds } from './art/covers';
 import { iconIds } from './art/icons';
+import { LOOPS_MANIFEST, loopSourceHash, type LoopsManifest } from './encode-loops';
 import { generatorVersion, samplesUpToDate } from './generate';
 import { NOISE_SAMPLES, NOISE_SAMPLE_RATE, renderNoise } from './noises/index';
-import { STAMP_FILE, allOutputs } from './outputs';
+import { STAMP_FILE, allOutputs, loopFile } from './outputs';
 import { TRACK_SAMPLES } from './tracks/index';
 import { decodeWav, encodeWav } from './wav';
 
@@ -27,9 +28,17 @@ function windowMean(x: Float32Array, from: number, count: number): number {
   return sum / count;
 }
 
+const manifest = JSON.parse(readFileSync(LOOPS_MANIFEST, 'utf8')) as LoopsManifest;
+
 describe.each(NOISE_SAMPLES.map((sample) => [sample.id, sample] as const))('noise loop %s', (_, sample) => {
-  // Rendered once and quantised as it is written, so the checks see what the browser plays.
-  const { sampleRate, samples: x } = decodeWav(encodeWav(renderNoise(sample), NOISE_SAMPLE_RATE));
+  // Rendered once and quantised as it is written, so the checks see what the encoder was given.
+  const wav = encodeWav(renderNoise(sample), NOISE_SAMPLE_RATE);
+  const { sampleRate, samples: x } = decodeWav(wav);
+
+  it('is committed as encoded from what its synthesizer renders now (else run npm run samples:loops)', () => {
+    expect(existsSync(loopFile(sample.id))).toBe(true);
+    expect(manifest.sources[sample.id]).toBe(loopSourceHash(wav));
+  });
   const n = x.length;
   const around = Math.round(0.02 * sampleRate);
 
@@ -72,7 +81,7 @@ describe('catalogue', () => {
     expect(rows.length).toBeGreaterThanOrEqual(minimum);
     expect(new Set(rows.map((row) => row.name)).size).toBe(rows.length);
     for (const row of rows) {
-      const id = stem(row.sound, audio, '.wav');
+      const id = stem(row.sound, audio, audio === '/media/noise/' ? '.m4a' : '.wav');
       expect(id !== null && ids.has(id), row.sound).toBe(true);
       expect(covers.has(stem(row.cover, '/covers/', '.jpg') ?? ''), row.cover).toBe(true);
       expect(icons.has(stem(row.icon, '', '.png') ?? ''), row.icon).toBe(true);

@@ -1,10 +1,10 @@
 import { onAppResume, onNetworkReturn } from '../../platform/lifecycle';
 import { SMService } from './service';
-import type { SoundManagerSnapshot } from '../sound/sound-manager-state';
+import type { CatalogueLoadState } from './catalogue-state';
 
 /** What the retry needs of the sound manager. */
 export interface ReloadableCatalogue {
-  getSnapshot(): Pick<SoundManagerSnapshot, 'loadState' | 'mix'>;
+  getSnapshot(): { readonly loadState: CatalogueLoadState; readonly mix: { readonly hasMix: boolean } };
   loadData(): Promise<void>;
 }
 

@@ -42,7 +42,7 @@ describe('the mix as its players report it', () => {
     mgr().selected(a);
     mgr().selected(b);
     await settle();
-    expect([mgr().mixState, mgr().playing, mix().startingIndexes]).toEqual(['starting', false, [0, 1]]);
+    expect([mgr().mix.liveState, mgr().playing, mix().startingIndexes]).toEqual(['starting', false, [0, 1]]);
     platformOf('B')?.report('sounding');
     expect([mix().state, mix().isSounding, mix().startingIndexes]).toEqual(['sounding', true, [0]]);
     platformOf('A')?.report('sounding');
@@ -51,7 +51,7 @@ describe('the mix as its players report it', () => {
     // Paused by the system, the players count as paused: a resume asks them all again.
     await mgr().pause({ isPause: false });
     expect(['A', 'B'].map((name) => platformOf(name)?.ops.at(-1))).toEqual(['resume', 'resume']);
-    expect(mgr().mixState).toBe('starting');
+    expect(mgr().mix.liveState).toBe('starting');
   });
 
   it('tells its observers of every change, also of a report that comes late', async () => {

@@ -1,5 +1,5 @@
 import { SMService } from '../catalogue/service';
-import type { SoundManagerSnapshot } from '../sound/sound-manager-state';
+import type { SoundManagerSnapshot } from '../sound/sound-manager';
 import type { Observable } from '../tools/store';
 import { NetworkReach } from './network-reach';
 import { OfflineLibrary } from './offline-library';

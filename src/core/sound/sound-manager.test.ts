@@ -5,7 +5,7 @@ import { createMemoryPreferences, setPreferencesFactory, type MemoryPreferences 
 import { SMStoreage, StorageKeys } from '../preferences/storage';
 import { KXNotificationCenter, NoiseNotification } from '../tools/notification';
 import { SMSoundManager } from './sound-manager';
-import type { SoundManagerSnapshot } from './sound-manager-state';
+import type { SoundManagerSnapshot } from './sound-manager';
 import type { SMSoundModel } from '../catalogue/sound-model';
 
 type Table = unknown[] | Response;
@@ -290,25 +290,14 @@ describe('the noise mix', () => {
     expect(mgr.playing).toBe(true);
   });
 
-  it('pauses the whole mix when the countdown finishes and resumes it on request', async () => {
+  it("hears the stop timer's end from the timer itself: a finish posted by anything else pauses nothing", async () => {
     const mgr = await loaded();
     pick(mgr, 'ABC');
     await settle();
     KXNotificationCenter.center.post(NoiseNotification.countFinished);
-    expect([mgr.isPlaying, mgr.playing]).toEqual([true, false]);
-    await settle();
-    expect(['A', 'B', 'C'].map((name) => platformOf(mgr, name).phase)).toEqual(['paused', 'paused', 'paused']);
-    await mgr.pause({ isPause: false });
     await settle();
     expect(mgr.playing).toBe(true);
-    expect(['A', 'B', 'C'].map((name) => platformOf(mgr, name).phase)).toEqual(['playing', 'playing', 'playing']);
-  });
-
-  it('registers for the finish once, under an owner text of its own', () => {
-    const mgr = SMSoundManager.share;
-    const registrations = KXNotificationCenter.center.observers.filter((o) => o.owner === String(mgr));
-    expect(registrations.map((o) => o.name)).toEqual([NoiseNotification.countFinished]);
-    expect(String(mgr)).toMatch(/^SMSoundManager#/);
+    expect(KXNotificationCenter.center.observers).toEqual([]);
   });
 
   it('pauses nothing while there is no mix', async () => {
@@ -411,14 +400,15 @@ describe('observing the manager', () => {
     expect(empty).toMatchObject({ selectedIndexes: [], noises: [], hasMix: false });
   });
 
-  it('answers the plain aliases as the names they stand for', async () => {
+  it("answers the spec's names as the mix's snapshot says", async () => {
     const mgr = await loaded();
-    mgr.toggle(noise(mgr, 'A'));
-    expect([mgr.hasMix, mgr.isSounding]).toEqual([true, false]);
+    const mix = () => mgr.getSnapshot().mix;
+    mgr.selected(noise(mgr, 'A'));
+    expect([mgr.isPlaying, mgr.playing]).toEqual([true, false]);
     await settle();
-    expect([mgr.hasMix, mgr.isSounding]).toEqual([mgr.isPlaying, mgr.playing]);
-    mgr.toggle(noise(mgr, 'A'));
-    expect(mgr.hasMix).toBe(false);
+    expect([mgr.isPlaying, mgr.playing]).toEqual([mix().hasMix, mix().isSounding]);
+    mgr.selected(noise(mgr, 'A'));
+    expect([mgr.isPlaying, mix().hasMix]).toEqual([false, false]);
   });
 });
 

@@ -36,7 +36,7 @@ function startTimer(seconds: number): void {
 const phases = () => ['A', 'B'].map((name) => platformOf(name)?.phase);
 const levelCalls = () => audio.engine.calls.filter((call) => call.op === 'fadeOut' || call.op === 'restoreLevel');
 
-describe('the fade of the stop timer', () => {
+describe('the fade and the end of the stop timer', () => {
   it('schedules one fade over the last ten seconds, pauses at the same end and restores the level', async () => {
     const heard: string[] = [];
     const center = KXNotificationCenter.center;
@@ -57,6 +57,8 @@ describe('the fade of the stop timer', () => {
     expect(levelCalls()).toEqual([{ op: 'fadeOut', seconds: 10 }, { op: 'restoreLevel' }]);
     expect(heard).toEqual([...Array(14).fill('update'), 'finish']);
     expect(SMSoundManager.share.isPlaying).toBe(true);
+    await SMSoundManager.share.pause({ isPause: false });
+    expect(phases()).toEqual(['playing', 'playing']);
   });
 
   it.each([

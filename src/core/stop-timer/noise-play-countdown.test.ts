@@ -77,7 +77,7 @@ describe('SMNoisePlayCountManager', () => {
     vi.advanceTimersByTime(2000);
     countdown.stop();
     expect(countdown).toMatchObject({ count: 0, timer: null });
-    expect(countdown.getSnapshot()).toEqual({ secondsLeft: 0, running: false });
+    expect(countdown.getSnapshot()).toEqual({ secondsLeft: 0, running: false, finished: false });
     vi.advanceTimersByTime(20_000);
     expect(heard).toEqual(['update 9', 'update 8']);
   });

@@ -33,7 +33,7 @@ describe('Countdown', () => {
       clocks.advance(1000);
     }
     expect(heard).toEqual(events);
-    expect(countdown.getSnapshot()).toEqual({ secondsLeft: 0, running: false });
+    expect(countdown.getSnapshot()).toEqual({ secondsLeft: 0, running: false, finished: true });
     expect(vi.getTimerCount()).toBe(0);
   });
 
@@ -62,7 +62,7 @@ describe('Countdown', () => {
     clocks.advance(588_000);
     expect(heard.at(-1)).toBe('tick 1');
     clocks.advance(1000);
-    expect(countdown.getSnapshot()).toEqual({ secondsLeft: 0, running: false });
+    expect(countdown.getSnapshot()).toEqual({ secondsLeft: 0, running: false, finished: true });
   });
 
   it('ends at the first tick after a sleep past its deadline', () => {
@@ -100,7 +100,7 @@ describe('Countdown', () => {
     const countdown = started(10);
     clocks.advance(2000);
     countdown.stop();
-    expect(countdown.getSnapshot()).toEqual({ secondsLeft: 0, running: false });
+    expect(countdown.getSnapshot()).toEqual({ secondsLeft: 0, running: false, finished: false });
     clocks.advance(20_000);
     expect(heard).toEqual(['tick 9', 'tick 8']);
     expect(vi.getTimerCount()).toBe(0);
@@ -115,11 +115,11 @@ describe('Countdown', () => {
     expect(countdown.getSnapshot()).toBe(seen.at(-1));
     clocks.advance(2500);
     expect(seen).toEqual([
-      { secondsLeft: 3, running: false },
-      { secondsLeft: 3, running: true },
-      { secondsLeft: 2, running: true },
-      { secondsLeft: 1, running: true },
-      { secondsLeft: 0, running: false },
+      { secondsLeft: 3, running: false, finished: false },
+      { secondsLeft: 3, running: true, finished: false },
+      { secondsLeft: 2, running: true, finished: false },
+      { secondsLeft: 1, running: true, finished: false },
+      { secondsLeft: 0, running: false, finished: true },
     ]);
   });
 });

@@ -8,6 +8,8 @@ export interface CountdownSnapshot {
   readonly secondsLeft: number;
   /** Whether ticks are still to come. */
   readonly running: boolean;
+  /** Whether the last run reached zero (not stopped); false again at the next start, stop or setting. */
+  readonly finished: boolean;
 }
 
 export interface CountdownEvents {
@@ -28,13 +30,14 @@ export class Countdown implements Observable<CountdownSnapshot> {
   private deadline = 0;
   private pending: ReturnType<typeof setTimeout> | null = null;
   private left: number;
+  private finished = false;
 
   constructor(
     private readonly events: CountdownEvents = {},
     seconds = 0,
   ) {
     this.left = seconds;
-    this.store = new Store<CountdownSnapshot>({ secondsLeft: seconds, running: false });
+    this.store = new Store<CountdownSnapshot>({ secondsLeft: seconds, running: false, finished: false });
   }
 
   readonly subscribe = (listener: () => void) => this.store.subscribe(listener);
@@ -61,6 +64,7 @@ export class Countdown implements Observable<CountdownSnapshot> {
       return;
     }
     this.left = seconds;
+    this.finished = false;
     this.publish();
   }
 
@@ -68,6 +72,7 @@ export class Countdown implements Observable<CountdownSnapshot> {
   start(seconds: number): void {
     this.cancelTick();
     this.left = seconds;
+    this.finished = false;
     this.deadline = clock.monotonic() + seconds * SECOND_MS;
     this.pending = setTimeout(() => this.tick(), SECOND_MS);
     this.publish();
@@ -77,6 +82,7 @@ export class Countdown implements Observable<CountdownSnapshot> {
   stop(): void {
     this.cancelTick();
     this.left = 0;
+    this.finished = false;
     this.publish();
   }
 
@@ -84,6 +90,7 @@ export class Countdown implements Observable<CountdownSnapshot> {
     this.pending = null;
     const remainingMs = this.deadline - clock.monotonic();
     this.left = Math.max(0, Math.round(remainingMs / SECOND_MS));
+    this.finished = this.left === 0;
     if (this.left > 0) {
       // The next tick lands where one more whole second is left, however late this one came.
       this.pending = setTimeout(() => this.tick(), Math.max(0, remainingMs - (this.left - 1) * SECOND_MS));
@@ -104,7 +111,8 @@ export class Countdown implements Observable<CountdownSnapshot> {
 
   private publish(): void {
     const current = this.store.getSnapshot();
-    if (current.secondsLeft === this.left && current.running === this.running) return;
-    this.store.set({ secondsLeft: this.left, running: this.running });
+    const { left: secondsLeft, running, finished } = this;
+    if (current.secondsLeft === secondsLeft && current.running === running && current.finished === finished) return;
+    this.store.set({ secondsLeft, running, finished });
   }
 }

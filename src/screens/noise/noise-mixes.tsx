@@ -3,11 +3,11 @@ import { playMix } from '../../core/sound/mixer';
 import { findNoise } from '../../core/mix/noise-identity';
 import type { SavedMix } from '../../core/preferences/saved-mix-format';
 import { SavedMixes } from '../../core/mix/saved-mixes';
-import { SMSoundManager } from '../../core/sound/sound-manager';
 import type { SMSoundModel } from '../../core/catalogue/sound-model';
 import { appNavigator } from '../../ui/navigator';
 import { TitleBar } from '../../ui/widgets/title-bar';
-import { useStore } from '../../ui/widgets/use-store';
+import { useCatalogue } from '../../ui/hooks/use-catalogue';
+import { useSavedMixes } from '../../ui/hooks/use-mix';
 import { SMRenameMixDialog } from './rename-mix-dialog';
 import { SavedMixRow, type SavedMixNoiseView } from './saved-mix-row';
 import './noise-mixes.css';
@@ -25,11 +25,11 @@ function noiseViews(mix: SavedMix, noises: readonly SMSoundModel[]): SavedMixNoi
 /** The saved mixes, newest first: a tap makes one the mix and opens its player. */
 export function SMNoiseMixesPage() {
   const store = SavedMixes.shared;
-  const mixes = useStore(store);
-  const { allNoises } = useStore(SMSoundManager.share);
+  const mixes = useSavedMixes();
+  const { allNoises } = useCatalogue();
 
   const onTapMix = (mix: SavedMix) => {
-    if (playMix(mix.noises).length === 0) return;
+    if (playMix(mix.noises, mix.variation === true).length === 0) return;
     void appNavigator.push(<SMNoisePlayPage />, { transition: 'standard' });
   };
 

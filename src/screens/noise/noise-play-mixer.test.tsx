@@ -84,7 +84,7 @@ describe('the noise player with the mixer', () => {
     expect(countdownText()).toBe('00:00:01');
     tick(1000);
     expect(countdownText()).toBe('');
-    expect(SMSoundManager.share.isSounding).toBe(false);
+    expect(SMSoundManager.share.getSnapshot().mix.isSounding).toBe(false);
   });
 
   it('starts a running timer again with a new length', () => {

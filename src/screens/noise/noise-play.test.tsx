@@ -164,7 +164,7 @@ describe('SMNoisePlayPage', () => {
     );
     const { rerender } = render(page(false));
     rerender(page(true));
-    act(() => SMSoundManager.share.toggle(SMSoundManager.share.allNoises[0]));
+    act(() => SMSoundManager.share.selected(SMSoundManager.share.allNoises[0]));
     await act(settle);
     expect(pauseButton().getAttribute('aria-label')).toBe('暂停');
     expect(screen.getByTestId('noise-play-names').textContent).toBe('正在播放：A');

@@ -9,7 +9,8 @@ import type { SMSoundModel } from '../../core/catalogue/sound-model';
 import { formatHms } from '../../core/tools/format';
 import { Icon } from '../../ui/widgets/icon';
 import { TitleBar } from '../../ui/widgets/title-bar';
-import { useStore } from '../../ui/widgets/use-store';
+import { useMix } from '../../ui/hooks/use-mix';
+import { useStopTimer } from '../../ui/hooks/use-stop-timer';
 import { SMNoiseCover } from './noise-cover';
 import { SMNoisePlayCountManager } from '../../core/stop-timer/noise-play-countdown';
 import { NoiseTimerSwitch } from './noise-timer-switch';
@@ -42,11 +43,11 @@ export function countdownText(
 export function SMNoisePlayPage() {
   // A closed player still fades out over the grid, which already takes taps: it keeps what it
   // showed rather than follow a mix that a tap beneath it changes.
-  const { noises: _mix, isSounding, state: mixState } = useKeptWhileLeaving(useStore(SMSoundManager.share)).mix;
-  const stopTimer = useKeptWhileLeaving(useStore(SMNoisePlayCountManager.shared));
+  const { noises: _mix, isSounding, state: mixState } = useKeptWhileLeaving(useMix());
+  const stopTimer = useKeptWhileLeaving(useStopTimer());
   const timerLength = NoiseTimerLength.shared;
-  const timerMinutes = useStore(timerLength);
-  const _countdownText = countdownText(stopTimer, timerLength.startedSeconds);
+  const timerMinutes = stopTimer.minutes;
+  const _countdownText = countdownText(stopTimer, stopTimer.startedSeconds);
   const _timerOn = stopTimer.running;
 
   const _noiseNames = () => noiseNames(_mix);

@@ -75,8 +75,8 @@ describe('SMNoisesPage', () => {
     render(<SMNoisesPage />);
     const events: string[] = [];
     const manager = SMSoundManager.share;
-    const toggle = manager.toggle.bind(manager);
-    vi.spyOn(manager, 'toggle').mockImplementation((model) => {
+    const toggle = manager.selected.bind(manager);
+    vi.spyOn(manager, 'selected').mockImplementation((model) => {
       events.push('toggle');
       toggle(model);
     });

@@ -12,7 +12,8 @@ import { Icon } from '../../ui/widgets/icon';
 import { TitleBar } from '../../ui/widgets/title-bar';
 import { useColumnWidth } from '../../ui/widgets/use-column-width';
 import { useNotKeptOffline } from '../../ui/widgets/offline-mark';
-import { useStore } from '../../ui/widgets/use-store';
+import { useCatalogue } from '../../ui/hooks/use-catalogue';
+import { useMix } from '../../ui/hooks/use-mix';
 import { SMNoiseCell } from './noise-cell';
 import { SMNoisesPlaceholder } from './noises-placeholder';
 import { RetryLine } from '../../ui/widgets/retry-line';
@@ -25,7 +26,8 @@ const PLAY_DISABLED = '#aaaaaa';
 
 /** Every noise of the catalogue in a grid; a tap adds the noise to the mix or takes it out. */
 export function SMNoisesPage() {
-  const { allNoises: _noises, mix, loadState } = useStore(SMSoundManager.share);
+  const { allNoises: _noises, loadState } = useCatalogue();
+  const mix = useMix();
   const notKept = useNotKeptOffline();
   const _hasSelection = mix.hasMix;
   const _appBarKey = useRef<HTMLDivElement>(null);
@@ -35,7 +37,7 @@ export function SMNoisesPage() {
 
   const _onTapCell = (model: SMSoundModel) => {
     const manager = SMSoundManager.share;
-    manager.toggle(model);
+    manager.selected(model);
     KXNotificationCenter.center.post(NoiseNotification.playing);
     if (!manager.selectedNoises.includes(model)) return;
 

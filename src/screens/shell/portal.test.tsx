@@ -279,9 +279,9 @@ describe('SMPortalPage tabs and floating button', () => {
     await atPortal();
     const fab = screen.getByTestId('portal-fab');
     expect(fab.classList.contains('portal-fab-playing')).toBe(false);
-    act(() => SMSoundManager.share.toggle(rain));
+    act(() => SMSoundManager.share.selected(rain));
     expect(fab.classList.contains('portal-fab-playing')).toBe(true);
-    act(() => SMSoundManager.share.toggle(rain));
+    act(() => SMSoundManager.share.selected(rain));
     expect(fab.classList.contains('portal-fab-playing')).toBe(false);
   });
 
@@ -291,7 +291,7 @@ describe('SMPortalPage tabs and floating button', () => {
   ])('at a tap, %s', async (_case, mix) => {
     const [rain] = fillNoises('R');
     await atPortal();
-    if (mix) act(() => SMSoundManager.share.toggle(rain));
+    if (mix) act(() => SMSoundManager.share.selected(rain));
     const push = vi.spyOn(appNavigator, 'push');
     fireEvent.click(screen.getByTestId('portal-fab'));
     expect(kinds()).toEqual(mix ? ['root', 'page'] : ['root']);

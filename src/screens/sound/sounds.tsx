@@ -2,15 +2,14 @@ import { SMSoundDetailPage } from './sound-detail.lazy';
 import { appNavigator } from '../../ui/navigator';
 import { TitleBar } from '../../ui/widgets/title-bar';
 import { SMSoundCell } from './sound-cell';
-import { SMSoundManager } from '../../core/sound/sound-manager';
 import type { SMSoundModel } from '../../core/catalogue/sound-model';
 import { useNotKeptOffline } from '../../ui/widgets/offline-mark';
-import { useStorePart } from '../../ui/widgets/use-store';
+import { useCatalogue } from '../../ui/hooks/use-catalogue';
 import './sounds.css';
 
 /** All sleep-aid tracks of the catalogue, one row each, in the manager's order. */
 export function SMSoundsPage() {
-  const _sounds = useStorePart(SMSoundManager.share, (state) => state.allSounds);
+  const _sounds = useCatalogue((catalogue) => catalogue.allSounds);
   const notKept = useNotKeptOffline();
 
   const _onTapCell = (model: SMSoundModel) => {

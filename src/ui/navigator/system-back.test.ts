@@ -36,15 +36,21 @@ class FakeHistory {
     this.entries = [...this.entries.slice(0, this.index + 1), state];
     this.index += 1;
   }
+  /**
+   * As Chromium does, the traversal is queued, to the entry that was `delta` away when it was asked
+   * for: an entry pushed meanwhile does not move its target.
+   */
   go(delta: number): void {
     const target = this.index + delta;
-    if (target < 0) {
-      this.left = true;
-      return;
-    }
-    if (target >= this.entries.length) return;
-    this.index = target;
-    queueMicrotask(() => window.dispatchEvent(new PopStateEvent('popstate', { state: this.state })));
+    queueMicrotask(() => {
+      if (target < 0) {
+        this.left = true;
+        return;
+      }
+      if (target >= this.entries.length) return;
+      this.index = target;
+      window.dispatchEvent(new PopStateEvent('popstate', { state: this.state }));
+    });
   }
   back(): void {
     this.go(-1);
@@ -113,6 +119,21 @@ describe('system back', () => {
     nav.pop();
     await flush();
     expect(history.index).toBe(0);
+    await pressBack();
+    expect(history.left).toBe(true);
+  });
+
+  it('opens a screen in the same moment as a dialog closes, and its back still leaves it for the root', async () => {
+    install();
+    void nav.showDialog('consent');
+    nav.pop();
+    void nav.push('player', { transition: 'standard' });
+    await flush();
+    expect(history.index).toBe(1);
+    nav.pop();
+    await flush();
+    expect(history.index).toBe(0);
+    expect(history.left).toBe(false);
     await pressBack();
     expect(history.left).toBe(true);
   });

@@ -49,7 +49,9 @@ export function installSystemBack(
   };
 
   const sync = () => {
-    if (handlingBack) return;
+    // A traversal of ours is still on its way: an entry pushed now would be lost to it (the browser
+    // goes to the entry it aimed at when asked), so the stack is matched again once it has landed.
+    if (handlingBack || ignoredPops > 0) return;
     for (const routeId of embeddedSteps.keys()) if (!navigator.isLive(routeId)) embeddedSteps.delete(routeId);
     const wanted = wantedSteps();
     while (owned < wanted) {
@@ -66,6 +68,7 @@ export function installSystemBack(
   const onPopState = (event: PopStateEvent) => {
     if (ignoredPops > 0) {
       ignoredPops -= 1;
+      sync();
       return;
     }
     const state: unknown = event.state;

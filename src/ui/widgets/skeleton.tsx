@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react';
-import type { CatalogueLoadState } from '../../core/sound/sound-manager-state';
+import type { CatalogueLoadState } from '../../core/catalogue/catalogue-state';
 import './skeleton.css';
 
 /** Whether empty catalogue lists are empty only because their load has not ended yet. */

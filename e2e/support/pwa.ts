@@ -17,6 +17,7 @@ export interface WebManifest {
   background_color: string;
   theme_color: string;
   icons: ManifestIcon[];
+  shortcuts?: Array<{ name: string; url: string; icons?: ManifestIcon[] }>;
 }
 
 /** The manifest the page links to, with its address. */

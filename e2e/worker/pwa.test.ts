@@ -31,6 +31,10 @@ test('the app is installable: a valid manifest with its icons and an active serv
     '512x512 maskable',
   ]);
   for (const icon of icons) expect(`${icon.actual.width}x${icon.actual.height}`).toBe(icon.sizes);
+  expect(manifest.shortcuts?.map(({ name, url: at }) => [name, new URL(at, url).search])).toEqual([
+    ['继续上次的混音', '?open=last-mix'],
+    ['我的混音', '?open=saved-mixes'],
+  ]);
   expect(await controllingWorkerState(page)).toBe('activated');
 });
 

@@ -1,6 +1,14 @@
 import type { VitePWAOptions } from 'vite-plugin-pwa';
 import { ICONS, PAGE_COLOUR } from './icons.ts';
 
+/** Long-press shortcuts of the installed app's icon. */
+const SHORTCUTS = [
+  { name: '继续上次的混音', open: 'last-mix' },
+  { name: '我的混音', open: 'saved-mixes' },
+] as const;
+
+const SHORTCUT_ICON = ICONS.find((icon) => icon.size === 192 && icon.purpose === 'any') ?? ICONS[0];
+
 /** The installable app: manifest and the offline worker built from src/sw/sw.ts. */
 export const pwaOptions: Partial<VitePWAOptions> = {
   strategies: 'injectManifest',
@@ -27,6 +35,13 @@ export const pwaOptions: Partial<VitePWAOptions> = {
       sizes: `${icon.size}x${icon.size}`,
       type: 'image/png',
       purpose: icon.purpose,
+    })),
+    // The app reads `open` at start (src/core/mix/mix-link-inbox.ts) and takes it off the address bar.
+    shortcuts: SHORTCUTS.map(({ name, open }) => ({
+      name,
+      short_name: name,
+      url: `./?open=${open}`,
+      icons: [{ src: SHORTCUT_ICON.fileName, sizes: `${SHORTCUT_ICON.size}x${SHORTCUT_ICON.size}`, type: 'image/png' }],
     })),
   },
   injectManifest: {

@@ -29,9 +29,9 @@ afterEach(() => {
 
 describe('app links on the web', () => {
   it('answers the page address and takes the mix off the address bar, keeping the rest', async () => {
-    window.history.replaceState({ dormivo: 'x' }, '', '/?utm=a&mix=1_a-5#top');
-    const launch = await platformAppLinks().launchUrl('mix');
-    expect(new URL(launch!).search).toBe('?utm=a&mix=1_a-5');
+    window.history.replaceState({ dormivo: 'x' }, '', '/?utm=a&mix=1_a-5&vary=1#top');
+    const launch = await platformAppLinks().launchUrl(['mix', 'vary', 'open']);
+    expect(new URL(launch!).search).toBe('?utm=a&mix=1_a-5&vary=1');
     expect(`${window.location.pathname}${window.location.search}${window.location.hash}`).toBe('/?utm=a#top');
     expect(window.history.state).toEqual({ dormivo: 'x' });
   });
@@ -42,7 +42,7 @@ describe('app links in the native shells', () => {
     native.isNative = true;
     native.launch = { url: 'https://dormivo.example/?mix=1_a-5' };
     const links = platformAppLinks();
-    await expect(links.launchUrl('mix')).resolves.toBe('https://dormivo.example/?mix=1_a-5');
+    await expect(links.launchUrl(['mix'])).resolves.toBe('https://dormivo.example/?mix=1_a-5');
     const opened: string[] = [];
     const stop = links.onUrlOpen((url) => opened.push(url));
     await Promise.resolve();
@@ -55,6 +55,6 @@ describe('app links in the native shells', () => {
 
   it('answers no address when the app was started from its icon', async () => {
     native.isNative = true;
-    await expect(platformAppLinks().launchUrl('mix')).resolves.toBeNull();
+    await expect(platformAppLinks().launchUrl(['mix'])).resolves.toBeNull();
   });
 });

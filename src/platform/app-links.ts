@@ -4,25 +4,26 @@ import { Capacitor, type PluginListenerHandle } from '@capacitor/core';
 /** Addresses that open the app: the one it started with, and on native shells those that reach it while it runs. */
 export interface AppLinks {
   /**
-   * The address the app was opened with, if any. On the web the query named `param` is taken off the
-   * address bar at once, so that a reload or a history step does not open the same link again.
+   * The address the app was opened with, if any. On the web the queries named in `params` are taken
+   * off the address bar at once, so that a reload or a history step does not open the same link again.
    */
-  launchUrl(param: string): Promise<string | null>;
+  launchUrl(params: readonly string[]): Promise<string | null>;
   /** Calls `listener` with each address that opens the app while it runs; answers the function that stops. */
   onUrlOpen(listener: (url: string) => void): () => void;
 }
 
-function withoutParam(href: string, param: string): string {
+function withoutParams(href: string, params: readonly string[]): string {
   const url = new URL(href);
-  url.searchParams.delete(param);
+  for (const param of params) url.searchParams.delete(param);
   return url.href;
 }
 
 const webLinks: AppLinks = {
-  async launchUrl(param) {
+  async launchUrl(params) {
     const href = window.location.href;
-    if (new URL(href).searchParams.has(param))
-      window.history.replaceState(window.history.state, '', withoutParam(href, param));
+    const query = new URL(href).searchParams;
+    if (params.some((param) => query.has(param)))
+      window.history.replaceState(window.history.state, '', withoutParams(href, params));
     return href;
   },
   // A link opened in the browser loads the app anew.

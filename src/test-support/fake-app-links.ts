@@ -8,8 +8,8 @@ export class FakeAppLinks implements AppLinks {
 
   constructor(private readonly launch: string | null = null) {}
 
-  async launchUrl(param: string): Promise<string | null> {
-    this.consumedParams.push(param);
+  async launchUrl(params: readonly string[]): Promise<string | null> {
+    this.consumedParams.push(...params);
     return this.launch;
   }
 

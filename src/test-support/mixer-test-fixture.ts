@@ -6,6 +6,10 @@ import { NoiseLevels } from '../core/mix/noise-levels';
 import { NoiseTimerLength } from '../core/stop-timer/noise-timer-length';
 import { SavedMixes } from '../core/mix/saved-mixes';
 import { SMStoreage } from '../core/preferences/storage';
+import { LastMix } from '../core/mix/last-mix';
+import { MixVariation } from '../core/mix/mix-variation';
+import { FadeLengthChoice } from '../core/stop-timer/fade-length-choice';
+import { StopAt } from '../core/stop-timer/stop-at';
 
 export interface MixerWorld {
   audio: FakeAudioInstall;
@@ -25,6 +29,10 @@ export function mixerWorldPerTest(): MixerWorld {
     NoiseLevels.resetForTests();
     SavedMixes.resetForTests();
     NoiseTimerLength.resetForTests();
+    FadeLengthChoice.resetForTests();
+    StopAt.resetForTests();
+    MixVariation.resetForTests();
+    LastMix.resetForTests();
     SMStoreage.resetForTests();
     setPreferencesFactory(null);
   });

@@ -16,11 +16,15 @@ describe('MixLinkInbox', () => {
   it('keeps the mix of the launch address until it is taken, once', async () => {
     const links = new FakeAppLinks(`${APP}?mix=1_a-40_b-100`);
     const inbox = await started(links);
-    expect(links.consumedParams).toEqual(['mix']);
-    expect(inbox.take()).toEqual([
-      { noise: 'a', level: 40 },
-      { noise: 'b', level: 100 },
-    ]);
+    expect(links.consumedParams).toEqual(['mix', 'vary', 'open']);
+    expect(inbox.take()).toEqual({
+      kind: 'mix',
+      entries: [
+        { noise: 'a', level: 40 },
+        { noise: 'b', level: 100 },
+      ],
+      variation: false,
+    });
     expect(inbox.take()).toBeNull();
   });
 
@@ -29,6 +33,7 @@ describe('MixLinkInbox', () => {
     ['an address without a mix', APP],
     ['a malformed mix', `${APP}?mix=1_a-500`],
     ['text that is no address', 'not a url'],
+    ['a shortcut the app does not know', `${APP}?open=elsewhere`],
   ])('leaves nothing waiting for %s', async (_case, launch) => {
     const inbox = await started(new FakeAppLinks(launch));
     expect(inbox.getSnapshot()).toBeNull();
@@ -41,7 +46,7 @@ describe('MixLinkInbox', () => {
     inbox.subscribe(() => (told += 1));
     links.open(`${APP}?mix=1_c-5`);
     expect(told).toBe(1);
-    expect(inbox.getSnapshot()).toEqual([{ noise: 'c', level: 5 }]);
+    expect(inbox.getSnapshot()).toEqual({ kind: 'mix', entries: [{ noise: 'c', level: 5 }], variation: false });
   });
 
   it('opens a link reported both at launch and as an open event only once', async () => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { mixLink, readMixLink } from './mix-link';
+import { mixLink, readLinkVariation, readMixLink } from './mix-link';
 
 const RAIN = '66a1f0b2000000005d1c0000';
 const WIND = '66a1f0b2000000005d1c0003';
@@ -77,5 +77,21 @@ describe('readMixLink', () => {
     ['four noises', '?mix=1_a-1_b-2_c-3_d-4'],
   ])('refuses %s', (_case, search) => {
     expect(readMixLink(search)).toBeNull();
+  });
+});
+
+describe('natural variation in a link', () => {
+  it.each([
+    ['a link made before the flag existed', `?mix=1_${RAIN}-80`, false],
+    ['a steady mix', searchOf(mixLink(APP, [{ noise: RAIN, level: 80 }])), false],
+    ['a varying mix', searchOf(mixLink(APP, [{ noise: RAIN, level: 80 }], true)), true],
+    ['a flag of another value', `?mix=1_${RAIN}-80&vary=yes`, false],
+  ])('reads %s, with the mix as before', (_case, search, variation) => {
+    expect(readMixLink(search)).toEqual([{ noise: RAIN, level: 80 }]);
+    expect(readLinkVariation(search)).toBe(variation);
+  });
+
+  it('writes the flag as a parameter of its own after the mix', () => {
+    expect(mixLink(APP, [{ noise: RAIN, level: 5 }], true)).toBe(`https://dormivo.example/?mix=1_${RAIN}-5&vary=1`);
   });
 });

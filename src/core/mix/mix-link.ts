@@ -5,6 +5,11 @@ import { isNoiseLevel, type MixEntry } from './noise-level';
 export const MIX_PARAM = 'mix';
 /** The first part of the value names the form of the rest; only this one is read. */
 export const MIX_LINK_VERSION = '1';
+/**
+ * Natural variation rides in a parameter of its own (`&vary=1`), so that a link made before it
+ * existed opens as it always did, and an app that predates it still opens the mix, only steady.
+ */
+export const VARIATION_PARAM = 'vary';
 
 const ENTRY_SEPARATOR = '_';
 const LEVEL_SEPARATOR = '-';
@@ -33,22 +38,28 @@ function unescapeNoise(escaped: string): string | null {
   }
 }
 
-/** The app's address `appUrl` with the mix in its query. */
-export function mixLink(appUrl: string, entries: readonly MixEntry[]): string {
+/** The app's address `appUrl` with the mix in its query, and whether its noises vary on their own. */
+export function mixLink(appUrl: string, entries: readonly MixEntry[], variation = false): string {
   const url = new URL(appUrl);
   const parts = entries.map((entry) => `${escapeNoise(entry.noise)}${LEVEL_SEPARATOR}${entry.level}`);
-  url.search = `?${MIX_PARAM}=${[MIX_LINK_VERSION, ...parts].join(ENTRY_SEPARATOR)}`;
+  const flag = variation ? `&${VARIATION_PARAM}=1` : '';
+  url.search = `?${MIX_PARAM}=${[MIX_LINK_VERSION, ...parts].join(ENTRY_SEPARATOR)}${flag}`;
   url.hash = '';
   return url.href;
 }
 
-/** The raw (still escaped) value of the mix parameter in a query string, if it has one. */
-function rawMixValue(search: string): string | null {
+/** The raw (still escaped) value of a parameter in a query string, if it has one. */
+function rawValue(search: string, param: string): string | null {
   const query = search.startsWith('?') ? search.slice(1) : search;
   for (const pair of query.split('&')) {
-    if (pair.startsWith(`${MIX_PARAM}=`)) return pair.slice(MIX_PARAM.length + 1);
+    if (pair.startsWith(`${param}=`)) return pair.slice(param.length + 1);
   }
   return null;
+}
+
+/** Whether a link asks for natural variation; a link without the flag (every older one) does not. */
+export function readLinkVariation(search: string): boolean {
+  return rawValue(search, VARIATION_PARAM) === '1';
 }
 
 /**
@@ -56,7 +67,7 @@ function rawMixValue(search: string): string | null {
  * not read (another version, a bad level, a noise twice, more noises than a mix holds).
  */
 export function readMixLink(search: string): MixEntry[] | null {
-  const value = rawMixValue(search);
+  const value = rawValue(search, MIX_PARAM);
   if (value === null) return null;
   const [version, ...parts] = value.split(ENTRY_SEPARATOR);
   if (version !== MIX_LINK_VERSION || parts.length === 0 || parts.length > MIX_LIMIT) return null;

@@ -26,23 +26,24 @@ export class SavedMixes extends PersistedValue<readonly SavedMix[]> {
     );
   }
 
-  /** Whether the newest saved mix is these noises at these levels. */
-  isNewest(noises: readonly SavedMixNoise[]): boolean {
+  /** Whether the newest saved mix is these noises at these levels, varying or steady as asked. */
+  isNewest(noises: readonly SavedMixNoise[], variation = false): boolean {
     const newest = this.getSnapshot()[0];
-    return newest !== undefined && sameNoises(newest.noises, noises);
+    return newest !== undefined && sameNoises(newest.noises, noises) && (newest.variation === true) === variation;
   }
 
   /**
    * Keeps a mix under `title` as the newest; the same mix saved before moves to the top with the new
-   * title instead of being kept twice. Past the limit the oldest goes.
+   * title (and variation) instead of being kept twice. Past the limit the oldest goes.
    */
-  save(noises: readonly SavedMixNoise[], title: string): SavedMix | null {
+  save(noises: readonly SavedMixNoise[], title: string, variation = false): SavedMix | null {
     if (noises.length === 0) return null;
     const mixes = this.getSnapshot();
     let savedAt = clock.now();
     // Two saves within one millisecond still get ids of their own.
     while (mixes.some((mix) => mix.id === String(savedAt))) savedAt += 1;
-    const mix: SavedMix = { id: String(savedAt), title: title.trim(), savedAt, noises: [...noises] };
+    const steady: SavedMix = { id: String(savedAt), title: title.trim(), savedAt, noises: [...noises] };
+    const mix: SavedMix = variation ? { ...steady, variation: true } : steady;
     const others = mixes.filter((saved) => !sameNoises(saved.noises, noises));
     this.set([mix, ...others].slice(0, SAVED_MIX_LIMIT));
     return mix;

@@ -13,9 +13,18 @@ const mix = (id: string, overrides: Partial<SavedMix> = {}): SavedMix => ({
 });
 
 describe('saved mixes in storage', () => {
-  it('reads back what it writes, in order', () => {
-    const mixes = [mix('b'), mix('a')];
+  it('reads back what it writes, in order, natural variation with it', () => {
+    const mixes = [mix('b', { variation: true }), mix('a')];
     expect(readSavedMixes(JSON.parse(JSON.stringify(writeSavedMixes(mixes))))).toEqual(mixes);
+  });
+
+  it.each([
+    ['saved before natural variation existed', {}],
+    ['with a flag that is not true', { variation: 'yes' }],
+  ])('reads a mix %s as steady', (_case, flag) => {
+    const [read] = readSavedMixes({ version: 1, mixes: [{ ...mix('a'), ...flag }] });
+    expect(read.noises).toHaveLength(2);
+    expect(read.variation).toBeUndefined();
   });
 
   it('writes the version with the mixes', () => {

@@ -20,6 +20,8 @@ export interface SavedMix {
   readonly savedAt: number;
   /** Oldest pick first, as the mix was. */
   readonly noises: readonly SavedMixNoise[];
+  /** Natural variation ("自然起伏") on; absent in mixes saved steady, and in every mix saved before it existed. */
+  readonly variation?: true;
 }
 
 const isObject = (value: unknown): value is Record<string, unknown> =>
@@ -36,12 +38,13 @@ function readNoise(value: unknown): SavedMixNoise | null {
 
 function readMix(value: unknown): SavedMix | null {
   if (!isObject(value)) return null;
-  const { id, title, savedAt, noises } = value;
+  const { id, title, savedAt, noises, variation } = value;
   if (!isText(id) || id === '' || !isText(title) || !Number.isFinite(savedAt) || !Array.isArray(noises)) return null;
   if (noises.length === 0) return null;
   const read = noises.map(readNoise);
   if (read.some((noise) => noise === null)) return null;
-  return { id, title, savedAt: savedAt as number, noises: read as SavedMixNoise[] };
+  const mix = { id, title, savedAt: savedAt as number, noises: read as SavedMixNoise[] };
+  return variation === true ? { ...mix, variation } : mix;
 }
 
 /**

@@ -1,6 +1,9 @@
 import { clock, randomInt } from '../../platform/clock';
 import { obtainPreferences, type PreferencesBackend } from '../../platform/preferences';
 import { readNoiseLevels, writeNoiseLevels } from './noise-levels-format';
+import type { FadeLength } from '../stop-timer/fade-length';
+import { readLastMix, writeLastMix, type LastMixValue } from './last-mix-format';
+import { readFadeLength, readStopAt, writeStopAt, type StopAtChoice } from './stop-timer-format';
 import { readSavedMixes, writeSavedMixes, type SavedMix } from './saved-mix-format';
 import { DEFAULT_TIMER_MINUTES, isTimerMinutes } from '../stop-timer/timer-length';
 
@@ -12,6 +15,10 @@ export const StorageKeys = {
   noiseLevels: 'sm.app.noise.levels',
   savedMixes: 'sm.app.mix.saved',
   timerMinutes: 'sm.app.noise.timer.minutes',
+  fadeLength: 'sm.app.noise.timer.fade',
+  stopAt: 'sm.app.noise.timer.clock',
+  mixVariation: 'sm.app.mix.variation',
+  lastMix: 'sm.app.mix.last',
   /** True when the consent dialog was answered "拒绝"; stored apart so that older answers keep meaning agreement. */
   privacyRefused: 'sm.app.privacy.refused',
 } as const;
@@ -171,6 +178,43 @@ export class SMStoreage {
   async setTimerMinutes(minutes: number): Promise<void> {
     await this._getPrefs();
     await this.write(StorageKeys.timerMinutes, () => this.prefs?.setInt(StorageKeys.timerMinutes, minutes));
+  }
+
+  /** How long the stop timer's fade lasts; 10 seconds until one is chosen. */
+  async fadeLength(): Promise<FadeLength> {
+    return readFadeLength(await this.readJson(StorageKeys.fadeLength));
+  }
+
+  async setFadeLength(length: FadeLength): Promise<void> {
+    await this.writeJson(StorageKeys.fadeLength, length);
+  }
+
+  /** Whether the stop timer stops at a time of day, and which; off until it is chosen. */
+  async stopAt(): Promise<StopAtChoice> {
+    return readStopAt(await this.readJson(StorageKeys.stopAt));
+  }
+
+  async setStopAt(choice: StopAtChoice): Promise<void> {
+    await this.writeJson(StorageKeys.stopAt, writeStopAt(choice));
+  }
+
+  /** Whether the mix's noises vary on their own ("自然起伏"); off until it is switched on. */
+  async mixVariation(): Promise<boolean> {
+    return (await this.read(StorageKeys.mixVariation, (prefs) => prefs.getBool(StorageKeys.mixVariation))) === true;
+  }
+
+  async setMixVariation(on: boolean): Promise<void> {
+    await this._getPrefs();
+    await this.write(StorageKeys.mixVariation, () => this.prefs?.setBool(StorageKeys.mixVariation, on));
+  }
+
+  /** The mix last heard, or null before there was one. */
+  async lastMix(): Promise<LastMixValue | null> {
+    return readLastMix(await this.readJson(StorageKeys.lastMix));
+  }
+
+  async setLastMix(mix: LastMixValue): Promise<void> {
+    await this.writeJson(StorageKeys.lastMix, writeLastMix(mix));
   }
 
   private readJson(key: string): Promise<unknown> {

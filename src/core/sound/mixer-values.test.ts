@@ -6,6 +6,10 @@ import { NoiseLevels } from '../mix/noise-levels';
 import { NoiseTimerLength } from '../stop-timer/noise-timer-length';
 import { SAVED_MIX_LIMIT } from '../preferences/saved-mix-format';
 import { SavedMixes } from '../mix/saved-mixes';
+import { LastMix } from '../mix/last-mix';
+import { MixVariation } from '../mix/mix-variation';
+import { FadeLengthChoice } from '../stop-timer/fade-length-choice';
+import { StopAt } from '../stop-timer/stop-at';
 
 let memory: MemoryPreferences;
 let now: number;
@@ -16,6 +20,10 @@ function nextRun(): void {
   NoiseLevels.resetForTests();
   SavedMixes.resetForTests();
   NoiseTimerLength.resetForTests();
+  FadeLengthChoice.resetForTests();
+  StopAt.resetForTests();
+  MixVariation.resetForTests();
+  LastMix.resetForTests();
 }
 
 beforeEach(() => {
@@ -85,6 +93,20 @@ describe('SavedMixes', () => {
     expect(mixes.isNewest([rain(41)])).toBe(false);
   });
 
+  it('keeps natural variation with a mix, and tells a varying mix from the same noises held steady', async () => {
+    const mixes = SavedMixes.shared;
+    mixes.save([rain(40)], 'steady');
+    expect(mixes.isNewest([rain(40)], true)).toBe(false);
+    mixes.save([rain(40)], 'varying', true);
+    expect(mixes.getSnapshot().map((mix) => [mix.title, mix.variation])).toEqual([['varying', true]]);
+    expect(mixes.isNewest([rain(40)], true)).toBe(true);
+    expect(mixes.isNewest([rain(40)])).toBe(false);
+    await mixes.flush();
+    nextRun();
+    await SavedMixes.shared.load();
+    expect(SavedMixes.shared.getSnapshot()[0].variation).toBe(true);
+  });
+
   it('drops the oldest past the limit, with ids of their own within one millisecond', () => {
     const mixes = SavedMixes.shared;
     for (let i = 0; i <= SAVED_MIX_LIMIT; i += 1) mixes.save([rain(i)], `m${i}`);
@@ -127,5 +149,69 @@ describe('NoiseTimerLength', () => {
     nextRun();
     await NoiseTimerLength.shared.load();
     expect(NoiseTimerLength.shared.getSnapshot()).toBe(45);
+  });
+});
+
+describe("the stop timer's choices, natural variation and the last mix", () => {
+  async function afterRestart(): Promise<void> {
+    await Promise.all(
+      [FadeLengthChoice.shared, StopAt.shared, MixVariation.shared, LastMix.shared].map((v) => v.flush()),
+    );
+    nextRun();
+    await Promise.all(
+      [FadeLengthChoice.shared, StopAt.shared, MixVariation.shared, LastMix.shared].map((v) => v.load()),
+    );
+  }
+
+  it('start as today: a 10-second fade, no clock time, no variation, no last mix', async () => {
+    await afterRestart();
+    expect(FadeLengthChoice.shared.getSnapshot()).toBe(10);
+    expect(StopAt.shared.getSnapshot().on).toBe(false);
+    expect(MixVariation.shared.getSnapshot()).toBe(false);
+    expect(LastMix.shared.getSnapshot()).toBeNull();
+  });
+
+  it('are kept across runs', async () => {
+    FadeLengthChoice.shared.choose('whole');
+    StopAt.shared.chooseTime({ hour: 6, minute: 45 });
+    MixVariation.shared.choose(true);
+    LastMix.shared.remember({ entries: [{ noise: 'rain', level: 40 }], variation: true });
+    await afterRestart();
+    expect(FadeLengthChoice.shared.getSnapshot()).toBe('whole');
+    expect(StopAt.shared.getSnapshot()).toEqual({ on: true, time: { hour: 6, minute: 45 } });
+    expect(MixVariation.shared.getSnapshot()).toBe(true);
+    expect(LastMix.shared.getSnapshot()).toEqual({ entries: [{ noise: 'rain', level: 40 }], variation: true });
+  });
+
+  it('keep the time picked when the timer goes back to its length, and an empty mix leaves the last one', async () => {
+    StopAt.shared.chooseTime({ hour: 22, minute: 30 });
+    StopAt.shared.chooseLength();
+    LastMix.shared.remember({ entries: [{ noise: 'wind', level: 100 }], variation: false });
+    LastMix.shared.remember({ entries: [], variation: false });
+    await afterRestart();
+    expect(StopAt.shared.getSnapshot()).toEqual({ on: false, time: { hour: 22, minute: 30 } });
+    expect(LastMix.shared.getSnapshot()?.entries).toEqual([{ noise: 'wind', level: 100 }]);
+  });
+
+  it.each([
+    ['a fade length not on offer', StorageKeys.fadeLength, 45, () => FadeLengthChoice.shared.getSnapshot(), 10],
+    [
+      'a clock time off the five-minute steps',
+      StorageKeys.stopAt,
+      { on: true, hour: 7, minute: 3 },
+      () => StopAt.shared.getSnapshot().on,
+      false,
+    ],
+    [
+      'a last mix of another version',
+      StorageKeys.lastMix,
+      { version: 9, noises: [{ noise: 'a', level: 1 }] },
+      () => LastMix.shared.getSnapshot(),
+      null,
+    ],
+  ])('read %s as the default', async (_case, key, stored, read, expected) => {
+    await memory.setJson(key, stored);
+    await afterRestart();
+    expect(read()).toEqual(expected);
   });
 });

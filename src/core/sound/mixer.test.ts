@@ -4,7 +4,9 @@ import { mixerWorldPerTest } from '../../test-support/mixer-test-fixture';
 import { SMSoundManager } from './sound-manager';
 import { KXNotificationCenter, NoiseNotification } from '../tools/notification';
 import { SMNoisePlayCountManager } from '../stop-timer/noise-play-countdown';
-import { cueMix, currentMixNoises, playMix, removeFromMix, setNoiseLevel } from './mixer';
+import { cueMix, currentMixNoises, installMixer, playMix, removeFromMix, setNoiseLevel } from './mixer';
+import { LastMix } from '../mix/last-mix';
+import { MixVariation } from '../mix/mix-variation';
 import { NoiseTimerLength } from '../stop-timer/noise-timer-length';
 
 const world = mixerWorldPerTest();
@@ -111,6 +113,45 @@ describe('cueMix', () => {
     expect(platformOf('B')?.phase).toBe('playing');
     expect(platformOf('B')?.volume).toBeCloseTo(0.25);
     expect(manager.getSnapshot().mix.isSounding).toBe(true);
+  });
+});
+
+describe('natural variation and the last mix', () => {
+  it('a cued or played mix brings its variation, and a mix from the grid keeps the switch as it is', async () => {
+    fillNoises('ABC');
+    cueMix([{ noise: 'A', level: 100 }], true);
+    expect(MixVariation.shared.getSnapshot()).toBe(true);
+    playMix([{ noise: 'B', level: 100 }]);
+    expect(MixVariation.shared.getSnapshot()).toBe(false);
+    MixVariation.shared.choose(true);
+    SMSoundManager.share.selected(SMSoundManager.share.allNoises[2]);
+    await settle();
+    expect(MixVariation.shared.getSnapshot()).toBe(true);
+  });
+
+  it('the last mix follows the noises, their levels and the variation, and outlives an emptied mix', async () => {
+    installMixer();
+    const [a, b] = fillNoises('AB');
+    const manager = SMSoundManager.share;
+    manager.selected(a);
+    manager.selected(b);
+    setNoiseLevel(b, 30);
+    MixVariation.shared.choose(true);
+    const expected = {
+      entries: [
+        { noise: 'A', level: 100 },
+        { noise: 'B', level: 30 },
+      ],
+      variation: true,
+    };
+    expect(LastMix.shared.getSnapshot()).toEqual(expected);
+    removeFromMix(a);
+    const left = { entries: [{ noise: 'B', level: 30 }], variation: true };
+    expect(LastMix.shared.getSnapshot()).toEqual(left);
+    removeFromMix(b);
+    expect(manager.isPlaying).toBe(false);
+    expect(LastMix.shared.getSnapshot()).toEqual(left);
+    await settle();
   });
 });
 

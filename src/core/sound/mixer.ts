@@ -7,6 +7,10 @@ import { NoiseLevels } from '../mix/noise-levels';
 import { NoiseTimerLength } from '../stop-timer/noise-timer-length';
 import type { SavedMixNoise } from '../preferences/saved-mix-format';
 import { SavedMixes } from '../mix/saved-mixes';
+import { LastMix } from '../mix/last-mix';
+import { MixVariation } from '../mix/mix-variation';
+import { FadeLengthChoice } from '../stop-timer/fade-length-choice';
+import { StopAt } from '../stop-timer/stop-at';
 
 /** Sets a noise's level, kept for next time, and lets it sound at once. */
 export function setNoiseLevel(model: SMSoundModel, level: number): void {
@@ -44,10 +48,11 @@ function presentNoises(entries: readonly MixEntry[]): Array<{ model: SMSoundMode
   });
 }
 
-function replaceMix(entries: readonly MixEntry[], start: boolean): readonly SMSoundModel[] {
+function replaceMix(entries: readonly MixEntry[], start: boolean, variation: boolean): readonly SMSoundModel[] {
   const present = presentNoises(entries);
   if (present.length === 0) return [];
   NoiseLevels.shared.setLevels(present.map(({ model, level }) => [noiseIdentity(model), level]));
+  MixVariation.shared.choose(variation);
   const manager = SMSoundManager.share;
   manager.replaceMix(
     present.map(({ model }) => model),
@@ -59,25 +64,42 @@ function replaceMix(entries: readonly MixEntry[], start: boolean): readonly SMSo
 
 /**
  * Makes `entries` the mix, as picking their noises in order in the grid would (so the three-noise
- * rule holds), each at its level. Noises the catalogue no longer has are left out. Answers the
- * records now in the mix; with none of them left, the mix stays as it was.
+ * rule holds), each at its level, varying on its own or steady. Noises the catalogue no longer has
+ * are left out. Answers the records now in the mix; with none of them left, the mix stays as it was.
  */
-export function playMix(entries: readonly MixEntry[]): readonly SMSoundModel[] {
-  return replaceMix(entries, true);
+export function playMix(entries: readonly MixEntry[], variation = false): readonly SMSoundModel[] {
+  return replaceMix(entries, true, variation);
 }
 
 /** As `playMix`, but the mix waits, paused, for a tap on play: a link opens the app without one. */
-export function cueMix(entries: readonly MixEntry[]): readonly SMSoundModel[] {
-  return replaceMix(entries, false);
+export function cueMix(entries: readonly MixEntry[], variation = false): readonly SMSoundModel[] {
+  return replaceMix(entries, false, variation);
+}
+
+/** The mix now, as the shortcut "继续上次的混音" brings it back. */
+function rememberLastMix(): void {
+  const entries = currentMixNoises().map(({ noise, level }) => ({ noise, level }));
+  LastMix.shared.remember({ entries, variation: MixVariation.shared.getSnapshot() });
 }
 
 /**
- * Reads the stored levels, saved mixes and timer length at start. A noise picked before its
- * level has arrived takes it once it does.
+ * Reads the stored levels, saved mixes and the stop timer's choices at start. A noise picked
+ * before its level has arrived takes it once it does. Every change of the mix, its levels or its
+ * variation is kept as the last mix.
  */
 export function installMixer(): void {
   NoiseLevels.shared.subscribe(() => SMSoundManager.share.applyLevels());
-  for (const value of [NoiseLevels.shared, SavedMixes.shared, NoiseTimerLength.shared]) {
+  const stored = [
+    NoiseLevels.shared,
+    SavedMixes.shared,
+    NoiseTimerLength.shared,
+    FadeLengthChoice.shared,
+    StopAt.shared,
+    MixVariation.shared,
+    LastMix.shared,
+  ];
+  for (const value of stored) {
     value.load().catch((error: unknown) => console.warn('mixer: stored values unavailable:', error));
   }
+  for (const value of [SMSoundManager.share, NoiseLevels.shared, MixVariation.shared]) value.subscribe(rememberLastMix);
 }

@@ -4,17 +4,28 @@ import { fillNoises, platformOf, settle } from '../../test-support/noise-test-fi
 import { mixerWorldPerTest } from '../../test-support/mixer-test-fixture';
 import { NoiseLevels } from '../../core/mix/noise-levels';
 import { SavedMixes } from '../../core/mix/saved-mixes';
+import { MixVariation } from '../../core/mix/mix-variation';
 import { SMSoundManager } from '../../core/sound/sound-manager';
 import { appNavigator } from '../../ui/navigator';
 import { SMNoiseMixDialog } from './noise-mix-dialog';
 
 const shared = vi.hoisted(() => [] as string[]);
-vi.mock('../../platform/share', () => ({ shareText: async (text: string) => void shared.push(text) }));
+vi.mock('../../platform/share', () => ({
+  shareText: async (text: string) => {
+    shared.push(text);
+    return 'copied';
+  },
+}));
+const toasts = vi.hoisted(() => [] as string[]);
+vi.mock('../../platform/toast', () => ({ showToast: async (message: string) => void toasts.push(message) }));
+
+vi.mock('@ionic/core/components/ion-toggle.js', () => ({ defineCustomElement: () => undefined }));
 
 mixerWorldPerTest();
 
 beforeEach(() => {
   shared.length = 0;
+  toasts.length = 0;
 });
 
 afterEach(() => vi.restoreAllMocks());
@@ -59,12 +70,32 @@ describe('SMNoiseMixDialog', () => {
     expect(saveButton().textContent).toBe('保存混音');
   });
 
-  it('shares the names and a link that carries each noise with its level', async () => {
+  it('shares the names and a link that carries each noise with its level, and says when it was copied', async () => {
     await sheetOver('AB', 'BA');
     slide(0, 5);
     fireEvent.click(screen.getByTestId('mix-sheet-share'));
     await settle();
     expect(shared).toEqual(['Dormivo 混音：B,A\nhttp://localhost:5173/?mix=1_B-5_A-100']);
+    expect(toasts).toEqual(['已复制链接']);
+  });
+
+  it('switches natural variation on, keeps it in the saved mix and the shared link, and leaves the levels shown', async () => {
+    await sheetOver('AB', 'AB');
+    slide(1, 60);
+    fireEvent.click(saveButton());
+    const toggle = screen.getByTestId('mix-sheet-variation');
+    expect(toggle.getAttribute('aria-label')).toBe('自然起伏');
+    act(() => void toggle.dispatchEvent(new CustomEvent('ionChange', { detail: { checked: true } })));
+    expect(MixVariation.shared.getSnapshot()).toBe(true);
+    expect(percents()).toEqual(['100%', '60%']);
+    // The same noises now varying are a mix not yet saved.
+    expect(saveButton().textContent).toBe('保存混音');
+    fireEvent.click(saveButton());
+    expect(SavedMixes.shared.getSnapshot()).toHaveLength(1);
+    expect(SavedMixes.shared.getSnapshot()[0].variation).toBe(true);
+    fireEvent.click(screen.getByTestId('mix-sheet-share'));
+    await settle();
+    expect(shared).toEqual(['Dormivo 混音：A,B\nhttp://localhost:5173/?mix=1_A-100_B-60&vary=1']);
   });
 
   it('takes a removed noise out of the mix and closes once the last is gone', async () => {

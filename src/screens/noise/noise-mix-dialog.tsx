@@ -2,12 +2,13 @@ import { config } from '../../config';
 import { currentMixNoises, levelOf, removeFromMix, setNoiseLevel } from '../../core/sound/mixer';
 import { mixLink } from '../../core/mix/mix-link';
 import { SavedMixes } from '../../core/mix/saved-mixes';
+import { MixVariation } from '../../core/mix/mix-variation';
 import { SMSoundManager } from '../../core/sound/sound-manager';
 import type { SMSoundModel } from '../../core/catalogue/sound-model';
-import { shareText } from '../../platform/share';
 import { appNavigator } from '../../ui/navigator';
+import { shareOrCopy } from '../../ui/widgets/share-or-copy';
 import { useCatalogue } from '../../ui/hooks/use-catalogue';
-import { useMix, useNoiseLevels, useSavedMixes } from '../../ui/hooks/use-mix';
+import { useMix, useMixVariation, useNoiseLevels, useSavedMixes } from '../../ui/hooks/use-mix';
 import { SMNoiseMixSheet } from './noise-mix-sheet';
 
 /** A saved mix's first title, and the share text's: the names of the mix, oldest pick first. */
@@ -15,11 +16,12 @@ export function mixTitle(mix: readonly SMSoundModel[]): string {
   return mix.map((model) => model.name ?? '').join(',');
 }
 
-/** What "分享混音" hands to the share sheet: the mix's names and the link that opens it. */
+/** What "分享混音" hands to the share sheet: the mix's names and the link that opens it, variation with it. */
 export function mixShareText(mix: readonly SMSoundModel[]): string {
   const link = mixLink(
     config.appUrl,
     currentMixNoises().map(({ noise, level }) => ({ noise, level })),
+    MixVariation.shared.getSnapshot(),
   );
   return `Dormivo 混音：${mixTitle(mix)}\n${link}`;
 }
@@ -32,6 +34,7 @@ export function SMNoiseMixDialog() {
   // Levels and saved mixes change what the rows and the save button show.
   useNoiseLevels();
   useSavedMixes();
+  const variation = useMixVariation();
 
   const onTapRemove = (model: SMSoundModel) => {
     removeFromMix(model);
@@ -47,11 +50,13 @@ export function SMNoiseMixDialog() {
   return (
     <SMNoiseMixSheet
       rows={rows}
-      saved={SavedMixes.shared.isNewest(currentMixNoises())}
+      saved={SavedMixes.shared.isNewest(currentMixNoises(), variation)}
+      variation={variation}
+      onVariation={(on) => MixVariation.shared.choose(on)}
       onLevel={setNoiseLevel}
       onRemove={onTapRemove}
-      onSave={() => SavedMixes.shared.save(currentMixNoises(), mixTitle(mix))}
-      onShare={() => void shareText(mixShareText(mix)).catch(() => undefined)}
+      onSave={() => SavedMixes.shared.save(currentMixNoises(), mixTitle(mix), variation)}
+      onShare={() => void shareOrCopy(mixShareText(mix))}
     />
   );
 }

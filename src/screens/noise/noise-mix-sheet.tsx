@@ -3,6 +3,7 @@ import type { SMSoundModel } from '../../core/catalogue/sound-model';
 import { BottomSheet } from '../../ui/widgets/bottom-sheet';
 import { Icon } from '../../ui/widgets/icon';
 import { LevelSlider } from '../../ui/widgets/level-slider';
+import { Toggle } from '../../ui/widgets/toggle';
 import { NoiseDisc } from './noise-disc';
 import './noise-mix-sheet.css';
 
@@ -10,6 +11,7 @@ export const MIX_SHEET_TITLE = '混音';
 export const SAVE_MIX = '保存混音';
 export const MIX_SAVED = '已保存';
 export const SHARE_MIX = '分享混音';
+export const NATURAL_VARIATION = '自然起伏';
 
 export interface MixSheetRow {
   readonly model: SMSoundModel;
@@ -18,10 +20,15 @@ export interface MixSheetRow {
   readonly level: number;
 }
 
-/** The mix's noises, each with its level and a remove control, and the save and share buttons. */
+/**
+ * The mix's noises, each with its level and a remove control, the natural-variation switch, and
+ * the save and share buttons.
+ */
 export function SMNoiseMixSheet({
   rows,
   saved,
+  variation,
+  onVariation,
   onLevel,
   onRemove,
   onSave,
@@ -30,6 +37,9 @@ export function SMNoiseMixSheet({
   rows: readonly MixSheetRow[];
   /** Whether the newest saved mix is this one, as it is now. */
   saved: boolean;
+  /** Whether the noises drift on their own around their levels. */
+  variation: boolean;
+  onVariation: (on: boolean) => void;
   onLevel: (model: SMSoundModel, level: number) => void;
   onRemove: (model: SMSoundModel) => void;
   onSave: () => void;
@@ -63,6 +73,10 @@ export function SMNoiseMixSheet({
           </li>
         ))}
       </ul>
+      <div className="mix-sheet-variation">
+        <span>{NATURAL_VARIATION}</span>
+        <Toggle checked={variation} onChange={onVariation} label={NATURAL_VARIATION} testId="mix-sheet-variation" />
+      </div>
       <div className="mix-sheet-actions">
         <button type="button" className="mix-sheet-save" data-testid="mix-sheet-save" disabled={saved} onClick={onSave}>
           {saved ? MIX_SAVED : SAVE_MIX}

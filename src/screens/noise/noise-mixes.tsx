@@ -29,7 +29,7 @@ export function SMNoiseMixesPage() {
   const { allNoises } = useCatalogue();
 
   const onTapMix = (mix: SavedMix) => {
-    if (playMix(mix.noises).length === 0) return;
+    if (playMix(mix.noises, mix.variation === true).length === 0) return;
     void appNavigator.push(<SMNoisePlayPage />, { transition: 'standard' });
   };
 

@@ -7,6 +7,10 @@ import { MixLinkInbox } from '../../core/mix/mix-link-inbox';
 import { NoiseLevels } from '../../core/mix/noise-levels';
 import { SMSoundManager } from '../../core/sound/sound-manager';
 import { appNavigator } from '../../ui/navigator';
+import { MixVariation } from '../../core/mix/mix-variation';
+import { StorageKeys } from '../../core/preferences/storage';
+import { SMNoiseMixesPage } from '../noise/noise-mixes.lazy';
+import { SMNoisePlayPage } from '../noise/noise-play.lazy';
 import { useMixLink } from './use-mix-link';
 
 const APP = 'https://dormivo.example/';
@@ -17,7 +21,7 @@ const rows = [...'ABC'].map((name, i) => ({
   detail: '',
 }));
 
-mixerWorldPerTest();
+const world = mixerWorldPerTest();
 let push: ReturnType<typeof vi.spyOn>;
 let answerCatalogue: () => void;
 
@@ -113,5 +117,51 @@ describe('useMixLink', () => {
     act(() => links.open(`${APP}?mix=1_id0-100`));
     expect(push).toHaveBeenCalledTimes(1);
     expect(mixNames()).toBe('A');
+  });
+
+  it('keeps natural variation of a link that asks for it', async () => {
+    await openedWith(new FakeAppLinks(`${APP}?mix=1_id0-100&vary=1`));
+    render(<Portal visible />);
+    await loadCatalogue();
+    expect(mixNames()).toBe('A');
+    expect(MixVariation.shared.getSnapshot()).toBe(true);
+  });
+});
+
+describe("the app's shortcuts", () => {
+  const pushed = () => push.mock.calls.map((call: unknown[]) => (call[0] as { type: unknown }).type);
+
+  it('"继续上次的混音" cues the last mix, paused, with its levels and variation', async () => {
+    await world.prefs.setJson(StorageKeys.lastMix, {
+      version: 1,
+      noises: [
+        { noise: 'id1', level: 60 },
+        { noise: 'id2', level: 100 },
+      ],
+      variation: true,
+    });
+    await openedWith(new FakeAppLinks(`${APP}?open=last-mix`));
+    render(<Portal visible />);
+    await loadCatalogue();
+    expect(pushed()).toEqual([SMNoisePlayPage]);
+    expect(mixNames()).toBe('BC');
+    expect(SMSoundManager.share.players.size).toBe(0);
+    expect(NoiseLevels.shared.levelOf('id1')).toBe(60);
+    expect(MixVariation.shared.getSnapshot()).toBe(true);
+  });
+
+  it('"继续上次的混音" before any mix was heard opens the app as usual', async () => {
+    await openedWith(new FakeAppLinks(`${APP}?open=last-mix`));
+    render(<Portal visible />);
+    await loadCatalogue();
+    expect(push).not.toHaveBeenCalled();
+    expect(mixNames()).toBe('');
+  });
+
+  it('"我的混音" opens the saved mixes', async () => {
+    await openedWith(new FakeAppLinks(`${APP}?open=saved-mixes`));
+    render(<Portal visible />);
+    await loadCatalogue();
+    expect(pushed()).toEqual([SMNoiseMixesPage]);
   });
 });

@@ -1,6 +1,7 @@
 import { useSyncExternalStore } from 'react';
 import type { MixSnapshot } from '../../core/mix/mix-state';
 import { MixLinkInbox } from '../../core/mix/mix-link-inbox';
+import { MixVariation } from '../../core/mix/mix-variation';
 import { NoiseLevels } from '../../core/mix/noise-levels';
 import { SavedMixes } from '../../core/mix/saved-mixes';
 import { SMSoundManager } from '../../core/sound/sound-manager';
@@ -22,5 +23,8 @@ export const useNoiseLevels = () => useStore(NoiseLevels.shared);
 /** The saved mixes, newest first. */
 export const useSavedMixes = () => useStore(SavedMixes.shared);
 
-/** The mix a link brought, while it waits for the catalogue. */
+/** Whether the mix's noises drift on their own around their levels ("自然起伏"). */
+export const useMixVariation = () => useStore(MixVariation.shared);
+
+/** What the address that opened the app asks for (a mix to cue, the saved mixes), while it waits for the catalogue. */
 export const useMixLinkInbox = () => useStore(MixLinkInbox.shared);

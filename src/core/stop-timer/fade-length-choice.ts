@@ -1,0 +1,28 @@
+import { SMStoreage } from '../preferences/storage';
+import { PersistedValue } from '../tools/persisted-value';
+import { DEFAULT_FADE_LENGTH, isFadeLength, type FadeLength } from './fade-length';
+
+/** The stop timer's fade length the user last chose ("渐弱"), kept across runs. */
+export class FadeLengthChoice extends PersistedValue<FadeLength> {
+  private static instance: FadeLengthChoice | null = null;
+
+  static get shared(): FadeLengthChoice {
+    return (FadeLengthChoice.instance ??= new FadeLengthChoice());
+  }
+
+  static resetForTests(): void {
+    FadeLengthChoice.instance = null;
+  }
+
+  private constructor() {
+    super(
+      DEFAULT_FADE_LENGTH,
+      () => SMStoreage.shared.fadeLength(),
+      (length) => SMStoreage.shared.setFadeLength(length),
+    );
+  }
+
+  choose(length: FadeLength): void {
+    if (isFadeLength(length) && length !== this.getSnapshot()) this.set(length);
+  }
+}

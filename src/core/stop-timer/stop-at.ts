@@ -1,0 +1,36 @@
+import { DEFAULT_STOP_AT, type StopAtChoice } from '../preferences/stop-timer-format';
+import { SMStoreage } from '../preferences/storage';
+import { PersistedValue } from '../tools/persisted-value';
+import { isClockTime, type ClockTime } from './clock-time';
+
+/** Whether the stop timer stops at a time of day ("到点停止") and the time last picked, kept across runs. */
+export class StopAt extends PersistedValue<StopAtChoice> {
+  private static instance: StopAt | null = null;
+
+  static get shared(): StopAt {
+    return (StopAt.instance ??= new StopAt());
+  }
+
+  static resetForTests(): void {
+    StopAt.instance = null;
+  }
+
+  private constructor() {
+    super(
+      DEFAULT_STOP_AT,
+      () => SMStoreage.shared.stopAt(),
+      (choice) => SMStoreage.shared.setStopAt(choice),
+    );
+  }
+
+  /** Stops at `time` from now on. */
+  chooseTime(time: ClockTime): void {
+    if (isClockTime(time)) this.set({ on: true, time });
+  }
+
+  /** Back to stopping after the timer's length; the time stays for the picker. */
+  chooseLength(): void {
+    const current = this.getSnapshot();
+    if (current.on) this.set({ ...current, on: false });
+  }
+}

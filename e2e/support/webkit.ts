@@ -160,12 +160,14 @@ export function shown(driver: WebDriver, css: string, text?: string): Promise<We
     (selector: string, wanted: string | null) =>
       [...document.querySelectorAll<HTMLElement>(selector)].find((element) => {
         const box = element.getBoundingClientRect();
-        return (
-          box.width > 0 &&
-          box.height > 0 &&
-          !element.closest('[inert]') &&
-          (wanted === null || (element.textContent ?? '').includes(wanted))
-        );
+        if (box.width === 0 || box.height === 0 || element.closest('[inert]')) return false;
+        if (wanted !== null && !(element.textContent ?? '').includes(wanted)) return false;
+        // Drawn: neither it nor a parent is transparent or hidden (a dialog or page fading in is not yet).
+        for (let at: Element | null = element; at; at = at.parentElement) {
+          const style = getComputedStyle(at);
+          if (Number(style.opacity) === 0 || style.visibility === 'hidden') return false;
+        }
+        return true;
       }) ?? null,
     css,
     text ?? null,
@@ -208,6 +210,11 @@ export async function openApp(app: WebKitApp, returning: boolean): Promise<void>
     });
   }
   await driver.get(`${proxy.origin}/`);
+}
+
+/** The text of `element` as the page holds it (WebDriver's own text is empty while an element fades in). */
+export function textOf(driver: WebDriver, element: WebElement): Promise<string> {
+  return driver.executeScript<string>((target: Element) => (target.textContent ?? '').trim(), element);
 }
 
 /** What the page has met since it loaded: uncaught errors and content-policy violations. */

@@ -10,6 +10,7 @@ import {
   skipWithoutWebKit,
   tap,
   test,
+  textOf,
   waitInPage,
   watched,
   type WebKitApp,
@@ -37,7 +38,7 @@ async function expectHeard(app: WebKitApp, urls?: readonly string[]): Promise<vo
 /** Taps the first featured noise of home; returns its name once the noise player names it. */
 async function playFeaturedNoise(app: WebKitApp): Promise<string> {
   const cell = await shown(app.driver, '[data-testid=home-noise-cell]');
-  const name = (await cell.getText()).trim();
+  const name = await textOf(app.driver, cell);
   await tap(app.driver, '[data-testid=home-noise-cell]');
   await shown(app.driver, '[data-testid=noise-play-names]', name);
   return name;
@@ -104,7 +105,7 @@ test('a track started plays, and leaving it asks first and then stops it', async
   });
   await tap(driver, '[data-testid=sound-play] button[aria-label=关闭]');
   const alert = await shown(driver, '[data-testid=sound-play-alert]');
-  expect(await alert.getText()).toContain('安心助眠还没结束，您确定要退出播放吗？');
+  expect(await textOf(driver, alert)).toContain('安心助眠还没结束，您确定要退出播放吗？');
   await tap(driver, '[data-testid=sound-play-alert] .sound-play-alert-confirm');
   await waitInPage(driver, 'the player to close', () => !document.querySelector('[data-testid=sound-play]'));
   await waitInPage(

@@ -42,6 +42,15 @@ test.describe('mine tab', () => {
     await expect(page.locator('[data-route-kind=page]')).toHaveCount(0);
   });
 
+  test('where the browser has no share sheet, copies the text and says so', async ({ page, context }) => {
+    await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+    await openMine(page);
+    expect(await page.evaluate(() => typeof navigator.share)).toBe('undefined');
+    await mineRow(page, '分享应用').click();
+    await expect(page.locator('ion-toast')).toContainText('已复制链接');
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(`Dormivo - 您的助眠小助手\n${PROJECT_URL}`);
+  });
+
   test('privacy opens the same document as the consent dialog', async ({ page }) => {
     await page.clock.install();
     await startApp(page, { consent: false, clock: false });

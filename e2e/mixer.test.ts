@@ -220,6 +220,17 @@ test.describe('mix link', () => {
     await other.close();
   });
 
+  test('"分享混音" without a share sheet copies the names and the link and says so', async ({ page, context }) => {
+    await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+    await openPlayerWith(page, [0, 4]);
+    await openMixSheet(page);
+    await mixSheet(page).getByTestId('mix-sheet-share').click();
+    await expect(page.locator('ion-toast')).toContainText('已复制链接');
+    const [firstLine, link] = (await page.evaluate(() => navigator.clipboard.readText())).split('\n');
+    expect(firstLine).toBe(`Dormivo 混音：${names([0, 4]).join(',')}`);
+    expect(new URL(link).search).toBe(`?mix=1_${FIXTURE_NOISES[0].id}-100_${FIXTURE_NOISES[4].id}-100`);
+  });
+
   test('a link opened on a first start: consent, then the mix; closing the player shows the portal', async ({
     browser,
   }) => {

@@ -8,6 +8,9 @@ import { SMAboutPage } from './about.lazy';
 import { SMFeedbackPage } from './feedback.lazy';
 import { SMPrivacyPage } from '../shell/privacy.lazy';
 
+const toasts = vi.hoisted(() => [] as string[]);
+vi.mock('../../platform/toast', () => ({ showToast: async (message: string) => void toasts.push(message) }));
+
 const row = (title: string) => screen.getByRole('button', { name: title });
 
 describe('SMMinePage', () => {
@@ -42,35 +45,61 @@ describe('SMMinePage', () => {
   });
 
   describe('share', () => {
+    const text = `Dormivo - 您的助眠小助手\n${config.projectUrl}`;
+    let copied: string[];
+
+    beforeEach(() => {
+      toasts.length = 0;
+      copied = [];
+      const writeText = async (value: string) => void copied.push(value);
+      Object.defineProperty(navigator, 'clipboard', { value: { writeText }, configurable: true });
+    });
     afterEach(() => {
       Reflect.deleteProperty(navigator, 'share');
+      Reflect.deleteProperty(navigator, 'clipboard');
     });
+
+    const tapShare = async () => {
+      fireEvent.click(row('分享应用'));
+      await new Promise(setImmediate);
+    };
 
     it('hands the same two-line text to the sheet on every tap', async () => {
       const share = vi.fn<(data: ShareData) => Promise<void>>().mockResolvedValue(undefined);
       Object.defineProperty(navigator, 'share', { value: share, configurable: true });
       render(<SMMinePage />);
-      fireEvent.click(row('分享应用'));
-      fireEvent.click(row('分享应用'));
-      const text = `Dormivo - 您的助眠小助手\n${config.projectUrl}`;
+      await tapShare();
+      await tapShare();
       expect(share.mock.calls).toStrictEqual([[{ text }], [{ text }]]);
       expect(text.split('\n')).toHaveLength(2);
+      expect([copied, toasts]).toEqual([[], []]);
     });
 
     it.each([
-      ['no share sheet', undefined],
+      ['there is no share sheet', undefined],
+      ['the browser will not open the sheet', () => Promise.reject(new DOMException('no gesture', 'NotAllowedError'))],
+    ])('copies the text and says so where %s', async (_case, share) => {
+      if (share) Object.defineProperty(navigator, 'share', { value: share, configurable: true });
+      render(<SMMinePage />);
+      await tapShare();
+      expect(copied).toEqual([text]);
+      expect(toasts).toEqual(['已复制链接']);
+    });
+
+    it.each([
       ['a dismissed sheet', () => Promise.reject(new DOMException('dismissed', 'AbortError'))],
       ['a sheet that fails', () => Promise.reject(new TypeError('broken'))],
     ])('changes nothing with %s', async (_case, share) => {
-      if (share) Object.defineProperty(navigator, 'share', { value: share, configurable: true });
+      Object.defineProperty(navigator, 'share', { value: share, configurable: true });
+      vi.spyOn(console, 'warn').mockImplementation(() => undefined);
       const unhandled = vi.fn();
       process.on('unhandledRejection', unhandled);
       render(<SMMinePage />);
-      fireEvent.click(row('分享应用'));
-      await new Promise(setImmediate); // lets Node report an unhandled rejection
+      await tapShare();
       process.off('unhandledRejection', unhandled);
       expect(unhandled).not.toHaveBeenCalled();
       expect(appNavigator.routes).toHaveLength(0);
+      expect([copied, toasts]).toEqual([[], []]);
       expect(row('分享应用')).toBeTruthy();
     });
   });

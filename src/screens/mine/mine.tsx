@@ -8,7 +8,7 @@ import shareIcon from '@material-design-icons/svg/filled/share.svg?raw';
 import { config } from '../../config';
 import { SMMineLineCell } from './mine-line-cell';
 import { appNavigator } from '../../ui/navigator';
-import { shareText } from '../../platform/share';
+import { shareOrCopy } from '../../ui/widgets/share-or-copy';
 import './mine.css';
 
 const LOGO_IMAGE = 'assets/images/logo.png';
@@ -21,8 +21,8 @@ export function SMMinePage() {
   const _showPrivacy = () => void appNavigator.push(<SMPrivacyPage />, { transition: 'slide' });
   const _showFeedback = () => void appNavigator.push(<SMFeedbackPage />, { transition: 'slide' });
   const _showAbout = () => void appNavigator.push(<SMAboutPage />, { transition: 'slide' });
-  // What the user does in the sheet is not observed, and a failure is shown to nobody.
-  const _showShare = () => void shareText(SHARE_TEXT).catch(() => undefined);
+  // What the user does in the sheet is not observed; where there is no sheet the text is copied.
+  const _showShare = () => void shareOrCopy(SHARE_TEXT);
 
   const _buildTopView = () => (
     <div className="mine-top-view" data-testid="mine-top-view">

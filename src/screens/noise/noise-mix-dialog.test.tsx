@@ -10,7 +10,14 @@ import { appNavigator } from '../../ui/navigator';
 import { SMNoiseMixDialog } from './noise-mix-dialog';
 
 const shared = vi.hoisted(() => [] as string[]);
-vi.mock('../../platform/share', () => ({ shareText: async (text: string) => void shared.push(text) }));
+vi.mock('../../platform/share', () => ({
+  shareText: async (text: string) => {
+    shared.push(text);
+    return 'copied';
+  },
+}));
+const toasts = vi.hoisted(() => [] as string[]);
+vi.mock('../../platform/toast', () => ({ showToast: async (message: string) => void toasts.push(message) }));
 
 vi.mock('@ionic/core/components/ion-toggle.js', () => ({ defineCustomElement: () => undefined }));
 
@@ -18,6 +25,7 @@ mixerWorldPerTest();
 
 beforeEach(() => {
   shared.length = 0;
+  toasts.length = 0;
 });
 
 afterEach(() => vi.restoreAllMocks());
@@ -62,12 +70,13 @@ describe('SMNoiseMixDialog', () => {
     expect(saveButton().textContent).toBe('保存混音');
   });
 
-  it('shares the names and a link that carries each noise with its level', async () => {
+  it('shares the names and a link that carries each noise with its level, and says when it was copied', async () => {
     await sheetOver('AB', 'BA');
     slide(0, 5);
     fireEvent.click(screen.getByTestId('mix-sheet-share'));
     await settle();
     expect(shared).toEqual(['Dormivo 混音：B,A\nhttp://localhost:5173/?mix=1_B-5_A-100']);
+    expect(toasts).toEqual(['已复制链接']);
   });
 
   it('switches natural variation on, keeps it in the saved mix and the shared link, and leaves the levels shown', async () => {

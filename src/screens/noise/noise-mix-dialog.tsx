@@ -5,8 +5,8 @@ import { SavedMixes } from '../../core/mix/saved-mixes';
 import { MixVariation } from '../../core/mix/mix-variation';
 import { SMSoundManager } from '../../core/sound/sound-manager';
 import type { SMSoundModel } from '../../core/catalogue/sound-model';
-import { shareText } from '../../platform/share';
 import { appNavigator } from '../../ui/navigator';
+import { shareOrCopy } from '../../ui/widgets/share-or-copy';
 import { useCatalogue } from '../../ui/hooks/use-catalogue';
 import { useMix, useMixVariation, useNoiseLevels, useSavedMixes } from '../../ui/hooks/use-mix';
 import { SMNoiseMixSheet } from './noise-mix-sheet';
@@ -56,7 +56,7 @@ export function SMNoiseMixDialog() {
       onLevel={setNoiseLevel}
       onRemove={onTapRemove}
       onSave={() => SavedMixes.shared.save(currentMixNoises(), mixTitle(mix), variation)}
-      onShare={() => void shareText(mixShareText(mix)).catch(() => undefined)}
+      onShare={() => void shareOrCopy(mixShareText(mix))}
     />
   );
 }

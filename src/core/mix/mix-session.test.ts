@@ -93,6 +93,22 @@ describe('the lock screen of the mix', () => {
     expect(claim.released).toBe(true);
   });
 
+  it('shows an interruption as paused and its end as playing, with nobody asking the players', async () => {
+    const [a, b] = fillNoises('AB');
+    mgr().selected(a);
+    mgr().selected(b);
+    await settle();
+    for (const name of 'AB') platformOf(name)?.report('sounding');
+    const [claim] = lockScreen.claims;
+    const asked = audio.players.map((player) => player.calls.length);
+    // A call: the engine pauses every voice; when it ends, the voices sound again by themselves.
+    for (const name of 'AB') platformOf(name)?.report('paused');
+    expect([claim.playing.at(-1), mix().state]).toEqual([false, 'paused']);
+    for (const name of 'AB') platformOf(name)?.report('sounding');
+    expect([claim.playing.at(-1), mix().state]).toEqual([true, 'sounding']);
+    expect(audio.players.map((player) => player.calls.length)).toEqual(asked);
+  });
+
   it.each([
     ['pause', 'pause'],
     ['stop', 'pause'],

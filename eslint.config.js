@@ -54,7 +54,16 @@ const layerZones = [
  * The core's feature folders, lowest first: a folder imports only from the folders before it, so no
  * two of them import each other. The sound manager sits on top and drives the others.
  */
-export const CORE_FEATURES = ['tools', 'preferences', 'analytics', 'catalogue', 'stop-timer', 'mix', 'sound'];
+export const CORE_FEATURES = [
+  'tools',
+  'preferences',
+  'analytics',
+  'catalogue',
+  'stop-timer',
+  'mix',
+  'offline',
+  'sound',
+];
 
 const featureZones = CORE_FEATURES.flatMap((feature, rank) =>
   CORE_FEATURES.slice(rank + 1).map((higher) => ({

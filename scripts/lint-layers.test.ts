@@ -96,6 +96,7 @@ describe('the core by feature', { timeout: 120_000 }, () => {
     catalogue: 'sound-model',
     'stop-timer': 'noise-fade',
     mix: 'noise-level',
+    offline: 'offline-library',
     sound: 'sound-manager',
   };
   // Each pair of neighbours in the order, planted both ways: one way is refused, the other lints clean.

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { askForPlaybackSession, chooseRoute, createSessionElement, routeFeatures } from './session';
+import { askForPlaybackSession } from './audio-session';
+import { chooseRoute, createSessionElement, routeFeatures } from './session';
 
 describe('the session element', () => {
   it('loops the shipped quiet file, audible to the system: never muted, volume above 0', () => {

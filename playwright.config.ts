@@ -18,7 +18,7 @@ export default defineConfig({
   retries: 0,
   timeout: 60_000,
   expect: { timeout: 10_000 },
-  reporter: [['list']],
+  reporter: [['list'], ['./e2e/support/skip-reporter.ts']],
   use: {
     baseURL: APP_URL,
     viewport: { width: 390, height: 844 },
@@ -39,11 +39,14 @@ export default defineConfig({
     trace: 'off',
   },
   projects: [
-    { name: 'chromium', testIgnore: ['worker/**', 'firefox/**'] },
+    { name: 'chromium', testIgnore: ['worker/**', 'firefox/**', 'webkit/**'] },
     // The offline worker at work: each test opens the app at an origin of its own (see e2e/support/worker.ts).
     { name: 'worker', testMatch: 'worker/**/*.test.ts', use: { serviceWorkers: 'allow' } },
     // Firefox ESR driven over WebDriver BiDi by puppeteer-core (e2e/support/firefox.ts).
     { name: 'firefox', testMatch: 'firefox/**/*.test.ts' },
+    // WebKitGTK's MiniBrowser driven by Selenium over its WebDriver (e2e/support/webkit.ts); two at a
+    // time, each a browser of its own on a loaded machine.
+    { name: 'webkit', testMatch: 'webkit/**/*.test.ts', workers: 2 },
   ],
   webServer: [
     {

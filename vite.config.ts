@@ -14,6 +14,12 @@ const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 
   version: string;
 };
 
+const PREACT_ALIASES = [
+  { find: /^react-dom\/client$/, replacement: 'preact/compat/client' },
+  { find: /^react\/jsx-(dev-)?runtime$/, replacement: 'preact/jsx-runtime' },
+  { find: /^react(-dom)?$/, replacement: 'preact/compat' },
+];
+
 export default defineConfig(({ mode }) => {
   const settings = resolveSettings({ ...loadEnv(mode, process.cwd(), 'DORMIVO_'), ...process.env });
   for (const warning of settingsWarnings(settings)) console.warn(`warning: ${warning}`);
@@ -21,6 +27,9 @@ export default defineConfig(({ mode }) => {
   Object.assign(process.env, settings);
   return {
     envPrefix: 'DORMIVO_',
+    // `vite build --mode preact`: the same components on Preact's compatibility layer instead of React DOM,
+    // built only for the benchmark's side-by-side comparison (npm run bench:preact).
+    resolve: mode === 'preact' ? { alias: PREACT_ALIASES } : undefined,
     plugins: [
       react(),
       pwaIcons(defaultLogoPath(process.cwd())),

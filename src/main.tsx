@@ -16,7 +16,7 @@ import { startAnalyticsIfAgreed } from './core/analytics/usage-analytics';
 import { retryCatalogueWhenBack } from './core/catalogue/catalogue-retry';
 import { SMSoundManager } from './core/sound/sound-manager';
 import { SMPortalPage } from './screens/shell/portal';
-import { afterPortalBuilt } from './screens/shell/portal-built';
+import { afterPortalShown } from './screens/shell/portal-shown';
 import { preloadScreens } from './screens/preload';
 
 /** The root: title, dark theme (theme.css), and the navigation stack with the portal at its bottom. */
@@ -62,9 +62,9 @@ export function main(): void {
   configTalkingData().catch(() => undefined);
   registerServiceWorker(() => SMService.receivedAnswers());
   retryCatalogueWhenBack(SMSoundManager.share);
-  // The other screens' code, and Ionic's for toasts and switches, arrive while the splash still
-  // shows, once the portal has been built beneath it and the main thread is idle.
-  afterPortalBuilt(() => {
+  // The other screens' code, and Ionic's for toasts and switches, arrive once the portal shows, in
+  // the main thread's idle moments: before it, the start loads and runs nothing the portal does not draw.
+  afterPortalShown(() => {
     preloadScreens();
     whenIdle(() => void loadIonic().catch(() => undefined));
   });

@@ -1,6 +1,8 @@
 import { execFileSync } from 'node:child_process';
 import { test as base, expect } from '@playwright/test';
 import puppeteer, { type Browser, type Page } from 'puppeteer-core';
+import { expectHeardThroughWebAudio, expectSessionElementPlaying, hearInPage, LISTEN_S, type Hearing } from './hearing';
+import { soundServerMissing } from './machine';
 import { ownOrigin } from './worker';
 
 /** Debian's Firefox ESR: `FIREFOX_PATH`, or the first Firefox found on PATH. */
@@ -118,4 +120,30 @@ export function cachedUrls(page: Page, cacheName: string): Promise<string[]> {
     async (name) => (await (await caches.open(name)).keys()).map((request) => request.url),
     cacheName,
   );
+}
+
+/** Skips the calling group, with the reason, where no sound server lets Firefox run Web Audio at all. */
+export function skipWithoutSound(): void {
+  const missing = soundServerMissing();
+  test.skip(missing !== null, `Firefox sound tests: ${missing}`);
+}
+
+/** What sounds now (see support/hearing.ts). */
+export function hear(page: Page): Promise<Hearing> {
+  return page.evaluate(hearInPage, LISTEN_S);
+}
+
+/**
+ * Firefox has no audio session and is no WebKit: its mix plays to the Web Audio destination beside
+ * a looping file; the context's stream is accepted as well while that route is not yet in place.
+ */
+const FIREFOX_ROUTES = ['file', 'stream'] as const;
+
+/** Waits until the noises `urls` (or any) are heard through Web Audio, with the session element beside them. */
+export async function expectHeard(page: Page, urls?: readonly string[]): Promise<void> {
+  await expect(async () => {
+    const hearing = await hear(page);
+    expectHeardThroughWebAudio(hearing, urls);
+    expectSessionElementPlaying(hearing, FIREFOX_ROUTES);
+  }).toPass({ timeout: 30_000 });
 }

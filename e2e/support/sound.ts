@@ -3,9 +3,12 @@ import type { NoiseEngineReport } from '../../src/platform/audio';
 
 /**
  * What the noise engine says it does. The app exposes its engine on `window.__dormivoNoiseEngine`
- * (made at the first noise or preparation); noises are observed there, not through media elements:
- * a noise that loops through Web Audio has no element of its own. A voice `sounding` means its
- * source plays and the mix's output element plays the context's stream.
+ * (made at the first noise or preparation): `inspect()` gives a `NoiseEngineReport` (the context's
+ * state, the route, whether the session element plays, every voice with its address, state and
+ * level, the mix level), and `tap()` the context and the node after the mix gain. Noises are observed
+ * there, not through media elements: a noise that loops through Web Audio has no element of its own.
+ * A voice `sounding` means its source plays and the context runs (and, on the stream route, the
+ * stream's element plays).
  */
 export async function engineReport(page: Page): Promise<NoiseEngineReport | null> {
   return page.evaluate(() => {
@@ -87,4 +90,31 @@ export async function playingSources(page: Page): Promise<string[]> {
       .map((audio) => audio.dataset.src ?? audio.currentSrc),
   );
   return [...elements, ...(await soundingUrls(page))];
+}
+
+export interface SessionElementState {
+  readonly src: string;
+  readonly hasStream: boolean;
+  readonly paused: boolean;
+  readonly loop: boolean;
+  readonly muted: boolean;
+  readonly volume: number;
+  readonly duration: number;
+}
+
+/** The mix's session element (the looping quiet file beside Web Audio), or null before the first noise. */
+export async function sessionElement(page: Page): Promise<SessionElementState | null> {
+  return page.evaluate(() => {
+    const element = document.querySelector<HTMLAudioElement>('#dormivo-audio audio[data-mix=session]');
+    if (!element) return null;
+    return {
+      src: element.currentSrc || element.src,
+      hasStream: element.srcObject !== null,
+      paused: element.paused,
+      loop: element.loop,
+      muted: element.muted,
+      volume: element.volume,
+      duration: element.duration,
+    };
+  });
 }

@@ -204,6 +204,8 @@ export interface HiddenSample {
   framesPerMinute: number;
   timersPerMinute: number;
   decodedBytes: number;
+  /** The loops that played, for the reference page to play the same. */
+  loops: string[];
 }
 
 /** Main-thread task time and CPU per minute with three noises playing while the page believes it is hidden. */
@@ -239,12 +241,14 @@ export async function measureHidden(
     const task1 = await metric(cdp, 'TaskDuration');
     const cpu1 = await cpu();
     const calls1 = await readProbe(page);
-    const decodedBytes = await page.evaluate(
-      () =>
-        (
-          window as unknown as { __dormivoNoiseEngine: { inspect(): { decodedBytes: number } } }
-        ).__dormivoNoiseEngine.inspect().decodedBytes,
-    );
+    const { decodedBytes, loops } = await page.evaluate(() => {
+      const report = (
+        window as unknown as {
+          __dormivoNoiseEngine: { inspect(): { decodedBytes: number; voices: { url: string }[] } };
+        }
+      ).__dormivoNoiseEngine.inspect();
+      return { decodedBytes: report.decodedBytes, loops: report.voices.map((voice) => voice.url) };
+    });
     const perMinute = 60_000 / spanMs;
     return {
       taskMsPerMinute: (task1 - task0) * 1000 * perMinute,
@@ -253,6 +257,7 @@ export async function measureHidden(
       framesPerMinute: (calls1.frameCallbacks - calls0.frameCallbacks) * perMinute,
       timersPerMinute: (calls1.timerCallbacks - calls0.timerCallbacks) * perMinute,
       decodedBytes,
+      loops,
     };
   } finally {
     await context.close();

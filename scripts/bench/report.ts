@@ -2,7 +2,7 @@
 export interface Figure {
   readonly key: string;
   readonly label: string;
-  readonly unit: 'ms' | 'KB' | 'MB' | 'count' | 'score';
+  readonly unit: 'ms' | 'KB' | 'MB' | 'count' | 'score' | 'ratio';
   readonly samples: number[];
   /** Upper bound (or lower bound for scores); absent for figures that are only reported. */
   readonly budget?: number;
@@ -24,7 +24,13 @@ export function withinBudget(figure: Figure): boolean | null {
 }
 
 const format = (value: number, unit: Figure['unit']) =>
-  Number.isNaN(value) ? 'n/a' : unit === 'KB' || unit === 'MB' ? value.toFixed(1) : String(Math.round(value));
+  Number.isNaN(value)
+    ? 'n/a'
+    : unit === 'ratio'
+      ? value.toFixed(2)
+      : unit === 'KB' || unit === 'MB'
+        ? value.toFixed(1)
+        : String(Math.round(value));
 
 export function printFigures(figures: readonly Figure[]): void {
   const rows = figures.map((figure) => {

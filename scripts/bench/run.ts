@@ -13,6 +13,7 @@ import { type LighthouseScores, runLighthouse } from './lighthouse.ts';
 import { measureLoopGap } from './loop-gap.ts';
 import { measureHeap, measureHidden, measureStart, type HiddenSample, type StartSample } from './measures.ts';
 import { measureMinimalPaint, writeMinimalPage } from './minimal-page.ts';
+import { measureReference, writeReferencePage, type ReferenceSample } from './reference-page.ts';
 import { type Figure, printFigures, summary, withinBudget } from './report.ts';
 import { buildApp, close, startCatalogue, startStatic } from './servers.ts';
 import { startFigures } from './start-figures.ts';
@@ -32,6 +33,7 @@ async function main(): Promise<void> {
   console.log(`building into ${DIST} ...`);
   buildApp(DIST, CATALOGUE_PORT);
   writeMinimalPage(DIST);
+  writeReferencePage(DIST);
   const catalogue = await startCatalogue(CATALOGUE_PORT);
   const site = await startStatic(DIST, APP_PORT);
   const url = `http://localhost:${APP_PORT}/`;
@@ -61,12 +63,30 @@ async function main(): Promise<void> {
     const heaps = [];
     const hidden: HiddenSample[] = [];
     const hiddenUnthrottled: HiddenSample[] = [];
+    const reference: ReferenceSample[] = [];
+    const referenceUnthrottled: ReferenceSample[] = [];
     for (let run = 1; run <= Math.min(RUNS, 3); run += 1) {
       process.stdout.write(`heap run ${run}, hidden runs ${run}   \r`);
       heaps.push(await measureHeap(browser, url));
       hidden.push(await measureHidden(browser, browserCdp, url, HIDDEN_SPAN_MS, { throttle: true }));
       hiddenUnthrottled.push(await measureHidden(browser, browserCdp, url, HIDDEN_SPAN_MS, { throttle: false }));
+      // The bare page plays the app's own three loops, in the same round.
+      const loops = hidden.at(-1)!.loops;
+      reference.push(await measureReference(browser, browserCdp, url, loops, HIDDEN_SPAN_MS, { throttle: true }));
+      referenceUnthrottled.push(
+        await measureReference(browser, browserCdp, url, loops, HIDDEN_SPAN_MS, { throttle: false }),
+      );
     }
+    const beside = (key: string, label: string, app: number[], ref: number[], ratioBudget?: number): Figure[] => [
+      { key: `${key}Reference`, label: `  reference page: ${label}`, unit: 'ms', samples: ref },
+      {
+        key: `${key}Ratio`,
+        label: `  ratio to the reference: ${label}`,
+        unit: 'ratio',
+        samples: app.map((value, i) => value / ref[i]),
+        budget: ratioBudget,
+      },
+    ];
     console.log('loop gap ...              ');
     const loopGap = await measureLoopGap(browser, url);
     console.log('lighthouse ...            ');
@@ -151,6 +171,12 @@ async function main(): Promise<void> {
         budget: 300,
         note: 'visibility faked',
       },
+      ...beside(
+        'hiddenTaskTime',
+        'main-thread task time per minute (4x CPU)',
+        hidden.map((h) => h.taskMsPerMinute),
+        reference.map((r) => r.taskMsPerMinute),
+      ),
       {
         key: 'hiddenRendererCpu',
         label: 'hidden, three noises: renderer CPU per minute (1x CPU)',
@@ -158,6 +184,12 @@ async function main(): Promise<void> {
         samples: hiddenUnthrottled.map((h) => h.rendererCpuMsPerMinute),
         note: 'visibility faked',
       },
+      ...beside(
+        'hiddenRendererCpu',
+        'renderer CPU per minute (1x CPU)',
+        hiddenUnthrottled.map((h) => h.rendererCpuMsPerMinute),
+        referenceUnthrottled.map((r) => r.rendererCpuMsPerMinute),
+      ),
       {
         key: 'hiddenFrames',
         label: 'hidden, three noises: animation frames per minute',
@@ -177,9 +209,15 @@ async function main(): Promise<void> {
         label: 'hidden, three noises, 1x CPU: all browser processes CPU per minute',
         unit: 'ms',
         samples: hiddenUnthrottled.map((h) => h.allCpuMsPerMinute),
-        budget: 1300,
         note: 'visibility faked',
       },
+      ...beside(
+        'hiddenAllCpu1x',
+        'all browser processes CPU per minute (1x CPU)',
+        hiddenUnthrottled.map((h) => h.allCpuMsPerMinute),
+        referenceUnthrottled.map((r) => r.allCpuMsPerMinute),
+        1.7,
+      ),
       {
         key: 'decodedBytes',
         label: 'decoded loop samples held, three noises playing',

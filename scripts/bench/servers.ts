@@ -21,14 +21,15 @@ const TYPES: Record<string, string> = {
   '.svg': 'image/svg+xml',
 };
 
-/** Builds the app into `outDir` with every local-server setting pointed at `cataloguePort`. */
-export function buildApp(outDir: string, cataloguePort: number): void {
+/** Builds the app into `outDir` with every local-server setting pointed at `cataloguePort` (`mode`: Vite's build mode). */
+export function buildApp(outDir: string, cataloguePort: number, mode?: string): void {
   const env: Record<string, string | undefined> = { ...process.env };
   for (const [name, rule] of Object.entries(SETTINGS)) {
     const value = env[name] ?? rule.defaultValue;
     if (value.includes('localhost:8787')) env[name] = value.replace('localhost:8787', `localhost:${cataloguePort}`);
   }
-  const result = spawnSync('npx', ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'error'], {
+  const args = ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'error'];
+  const result = spawnSync('npx', mode ? [...args, '--mode', mode] : args, {
     stdio: 'inherit',
     env,
   });

@@ -1,4 +1,5 @@
 import {
+  addPlugins,
   cleanupOutdatedCaches,
   createHandlerBoundToURL,
   getCacheKeyForURL,
@@ -8,6 +9,7 @@ import {
 import type { RouteHandlerCallbackOptions } from 'workbox-core/types.js';
 import { NavigationRoute, registerRoute } from 'workbox-routing';
 import { NetworkFirst } from 'workbox-strategies';
+import { RangeRequestsPlugin } from 'workbox-range-requests';
 import { CatalogueFileIndex, parseOrigins } from './catalogue-files';
 import { coverStrategy, RETIRED_CACHES } from './cover-cache';
 import { MediaCache } from './media-cache';
@@ -29,6 +31,8 @@ declare const self: WorkerScope;
 
 // App shell and shipped assets. There is no skipWaiting: a new version waits until every window of the
 // old one has closed, so it takes over at the next start and never under a playing mix.
+// Media elements ask shipped audio (the session element's file) in byte ranges; Safari plays nothing else.
+addPlugins([new RangeRequestsPlugin()]);
 precacheAndRoute(self.__WB_MANIFEST);
 cleanupOutdatedCaches();
 registerRoute(new NavigationRoute(createHandlerBoundToURL('index.html')));

@@ -6,16 +6,20 @@ import {
   type AudioResult,
   type AudioState,
   type AudioStateListener,
-  type PlatformAudio,
+  type LevelPoint,
+  type LevelRamp,
+  type NoiseVoice,
 } from '../platform/audio';
 
 export type FakeAudioOp = 'play' | 'setReleaseModeLoop' | 'pause' | 'resume' | 'stop' | 'release';
 type CodedOp = 'play' | 'pause' | 'resume' | 'stop';
 
 export interface FakeAudioCall {
-  op: FakeAudioOp | 'setVolume';
+  op: FakeAudioOp | 'setVolume' | 'scheduleLevel' | 'scheduleLevelPoints';
   url?: string;
   volume?: number;
+  ramp?: LevelRamp | null;
+  points?: readonly LevelPoint[];
 }
 
 interface PendingAnswer {
@@ -27,7 +31,7 @@ interface PendingAnswer {
  * A platform audio player for tests: records every call, answers with configurable result codes,
  * can hold answers back until `answer` is called, and can raise a failure instead of answering.
  */
-export class FakePlatformAudio implements PlatformAudio {
+export class FakePlatformAudio implements NoiseVoice {
   readonly calls: FakeAudioCall[] = [];
   /** The code each request answers with; change it before the request. */
   readonly codes: Record<CodedOp, AudioResult> = { play: 1, pause: 1, resume: 1, stop: 1 };
@@ -124,6 +128,14 @@ export class FakePlatformAudio implements PlatformAudio {
   setVolume(volume: number): void {
     this.calls.push({ op: 'setVolume', volume });
     this.volume = volume;
+  }
+
+  scheduleLevel(ramp: LevelRamp | null): void {
+    this.calls.push({ op: 'scheduleLevel', ramp });
+  }
+
+  scheduleLevelPoints(points: readonly LevelPoint[]): void {
+    this.calls.push({ op: 'scheduleLevelPoints', points });
   }
 
   private transition(op: CodedOp, next: FakePlatformAudio['phase']): AudioResult {

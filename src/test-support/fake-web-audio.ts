@@ -122,8 +122,15 @@ export class FakeAudioContext extends EventTarget {
     this.gains.push(gain);
     return gain;
   }
+  readonly analysers: FakeNode[] = [];
   createAnalyser(): FakeNode {
-    return new FakeNode();
+    const analyser = new FakeNode();
+    this.analysers.push(analyser);
+    return analyser;
+  }
+  /** How many nodes feed the context's own output (the speakers). */
+  get destinationInputs(): number {
+    return this.analysers.filter((node) => node.connections.includes(this.destination)).length;
   }
   createMediaStreamDestination(): FakeNode & { stream: object } {
     return Object.assign(new FakeNode(), { stream: {} });
@@ -156,17 +163,27 @@ export class FakeAudioContext extends EventTarget {
   }
 }
 
-/** The mix's output element: plays when asked (unless refused), fires the events a real one fires. */
+/** The mix's media element: plays when asked (unless refused), fires the events a real one fires. */
 export class FakeOutputElement extends EventTarget {
   paused = true;
   srcObject: unknown = null;
+  src = '';
+  loop = false;
+  muted = false;
+  volume = 1;
   readonly dataset: Record<string, string> = {};
   refusePlay = false;
+  /** While set, a play leaves the element waiting for data: `playing` comes with `letPlay`. */
+  holdPlay = false;
   async play(): Promise<void> {
     if (this.refusePlay) throw new DOMException('no gesture', 'NotAllowedError');
     if (!this.paused) return;
     this.paused = false;
-    this.dispatchEvent(new Event('playing'));
+    if (!this.holdPlay) this.dispatchEvent(new Event('playing'));
+  }
+  letPlay(): void {
+    this.holdPlay = false;
+    if (!this.paused) this.dispatchEvent(new Event('playing'));
   }
   pause(): void {
     if (this.paused) return;

@@ -34,49 +34,61 @@ function startTimer(seconds: number): void {
 }
 
 const phases = () => ['A', 'B'].map((name) => platformOf(name)?.phase);
-const levelCalls = () => audio.engine.calls.filter((call) => call.op === 'fadeOut' || call.op === 'restoreLevel');
+/** The fades asked of the engine, each plan once (it is asked again, the same, at every tick). */
+const fades = () =>
+  audio.engine.fades.filter((fade, i, all) => i === 0 || JSON.stringify(fade) !== JSON.stringify(all[i - 1]));
+const deadline = () => SMNoisePlayCountManager.shared.deadline ?? NaN;
 
 describe('the fade and the end of the stop timer', () => {
-  it('schedules one fade over the last ten seconds, pauses at the same end and restores the level', async () => {
+  it('plans the fade and the silence on the engine when the timer starts, pauses at the end and gives the level back', async () => {
     const heard: string[] = [];
     const center = KXNotificationCenter.center;
     center.addObserver(NoiseNotification.updateCount, () => heard.push('update'), 'test');
     center.addObserver(NoiseNotification.countFinished, () => heard.push('finish'), 'test');
     startTimer(15);
-    vi.advanceTimersByTime(4000);
-    expect(levelCalls()).toEqual([]);
-    vi.advanceTimersByTime(1000);
-    expect(levelCalls()).toEqual([{ op: 'fadeOut', seconds: 10 }]);
-    vi.advanceTimersByTime(9000);
-    // One schedule, not a step per tick: the noises' own levels are never touched.
-    expect(levelCalls()).toHaveLength(1);
+    const end = deadline();
+    expect(fades()).toEqual([{ startsAt: end - 10_000, seconds: 10, to: 0, curve: 'equal-loudness' }]);
+    vi.advanceTimersByTime(14_000);
+    // One plan, not a step per tick: the noises' own levels are never touched.
+    expect(fades()).toHaveLength(1);
     expect(audio.players.flatMap((player) => player.calls.filter((call) => call.op === 'setVolume'))).toEqual([]);
     vi.advanceTimersByTime(1000);
     await settle();
     expect(phases()).toEqual(['paused', 'paused']);
-    expect(levelCalls()).toEqual([{ op: 'fadeOut', seconds: 10 }, { op: 'restoreLevel' }]);
+    expect(fades().at(-1)).toBeNull();
+    expect(audio.engine.calls).toContainEqual({ op: 'rest' });
     expect(heard).toEqual([...Array(14).fill('update'), 'finish']);
     expect(SMSoundManager.share.isPlaying).toBe(true);
     await SMSoundManager.share.pause({ isPause: false });
     expect(phases()).toEqual(['playing', 'playing']);
   });
 
-  it.each([
-    ['switched off, still playing', () => SMNoisePlayCountManager.shared.stop()],
-    ['started again', () => startTimer(900)],
-  ])('gives the level back when the timer is %s during the fade', async (_, interrupt) => {
-    startTimer(8);
-    vi.advanceTimersByTime(3000);
-    expect(levelCalls()).toEqual([{ op: 'fadeOut', seconds: 8 }]);
-    interrupt();
-    await settle();
-    expect(levelCalls().at(-1)).toEqual({ op: 'restoreLevel' });
-    expect(phases()).toEqual(['playing', 'playing']);
+  it('fades from now over what is left when the timer is shorter than the fade', () => {
+    startTimer(4);
+    expect(fades()).toEqual([{ startsAt: deadline() - 4000, seconds: 4, to: 0, curve: 'equal-loudness' }]);
   });
 
-  it('leaves the level alone while the timer is far from its end', () => {
+  it('plans again when the timer is set to another length, and keeps the plan over its ticks', () => {
     startTimer(900);
     vi.advanceTimersByTime(5000);
-    expect(levelCalls()).toEqual([]);
+    expect(fades()).toHaveLength(1);
+    SMNoisePlayCountManager.shared.count = 1800;
+    expect(fades()).toHaveLength(2);
+    expect(fades()[1]).toMatchObject({ startsAt: deadline() - 10_000, seconds: 10 });
+  });
+
+  it.each([
+    ['switched off, still playing', () => SMNoisePlayCountManager.shared.stop(), null],
+    ['started again', () => startTimer(900), 900],
+  ])('gives the level back or plans anew when the timer is %s during the fade', async (_, interrupt, seconds) => {
+    startTimer(8);
+    vi.advanceTimersByTime(3000);
+    interrupt();
+    await settle();
+    const last = fades().at(-1);
+    if (seconds === null) expect(last).toBeNull();
+    else expect(last).toMatchObject({ startsAt: deadline() - 10_000 });
+    expect(phases()).toEqual(['playing', 'playing']);
+    expect(audio.engine.calls.some((call) => call.op === 'rest')).toBe(false);
   });
 });

@@ -36,6 +36,11 @@ export class SMNoisePlayCountManager implements Observable<CountdownSnapshot> {
     this.countdown.setSecondsLeft(seconds);
   }
 
+  /** When the timer ends, in `clock.monotonic()` milliseconds; null when it is off. */
+  get deadline(): number | null {
+    return this.countdown.deadline;
+  }
+
   /** The pending tick while the timer runs, null when it is off. */
   get timer(): ReturnType<typeof setTimeout> | null {
     return this.countdown.timer;

@@ -27,7 +27,7 @@ export interface CountdownEvents {
  */
 export class Countdown implements Observable<CountdownSnapshot> {
   private readonly store: Store<CountdownSnapshot>;
-  private deadline = 0;
+  private deadlineMs = 0;
   private pending: ReturnType<typeof setTimeout> | null = null;
   private left: number;
   private finished = false;
@@ -52,6 +52,11 @@ export class Countdown implements Observable<CountdownSnapshot> {
     return this.pending !== null;
   }
 
+  /** When the countdown reaches zero, in `clock.monotonic()` milliseconds; null when idle. */
+  get deadline(): number | null {
+    return this.running ? this.deadlineMs : null;
+  }
+
   /** The pending tick, or null when idle. */
   get timer(): ReturnType<typeof setTimeout> | null {
     return this.pending;
@@ -73,7 +78,7 @@ export class Countdown implements Observable<CountdownSnapshot> {
     this.cancelTick();
     this.left = seconds;
     this.finished = false;
-    this.deadline = clock.monotonic() + seconds * SECOND_MS;
+    this.deadlineMs = clock.monotonic() + seconds * SECOND_MS;
     this.pending = setTimeout(() => this.tick(), SECOND_MS);
     this.publish();
   }
@@ -88,7 +93,7 @@ export class Countdown implements Observable<CountdownSnapshot> {
 
   private tick(): void {
     this.pending = null;
-    const remainingMs = this.deadline - clock.monotonic();
+    const remainingMs = this.deadlineMs - clock.monotonic();
     this.left = Math.max(0, Math.round(remainingMs / SECOND_MS));
     this.finished = this.left === 0;
     if (this.left > 0) {

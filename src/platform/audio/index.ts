@@ -16,11 +16,18 @@ export {
 } from './platform-audio';
 export {
   ENGINE_GLOBAL,
+  curveLevel,
   fadeShape,
+  rampLevelAt,
   noiseEngine,
   setNoiseEngine,
+  type LevelCurve,
+  type LevelPoint,
+  type LevelRamp,
   type NoiseEngine,
   type NoiseEngineReport,
   type NoiseEngineTap,
+  type NoiseRoute,
+  type NoiseVoice,
   type NoiseVoiceReport,
 } from './noise-engine';

@@ -1,37 +1,51 @@
 import { AudioStateCell, type AudioResult, type AudioStateListener, type PlatformAudio } from './audio-state';
-import type { LoopBuffers } from './loop-buffers';
-import type { NoiseVoiceReport } from './noise-engine-types';
+import { EDGE_S, pathLevelAt, pathMovesAfter, planPath, pointsPath, rampPath, type LevelPath } from './level-schedule';
+import type { LevelPoint, LevelRamp, NoiseVoice, NoiseVoiceReport } from './noise-engine-types';
+import { clock } from '../clock';
 
-/** Edges of a start or a pause, long enough to never click. */
-export const EDGE_S = 0.03;
+export { EDGE_S } from './level-schedule';
 /** Time constant of a level change: close to the new level within a fifth of a second. */
 export const LEVEL_TC_S = 0.05;
 
+/** Where a voice's sound goes in the engine's graph. */
+export interface VoiceOutput {
+  readonly context: BaseAudioContext;
+  /** The mix gain. */
+  readonly input: AudioNode;
+}
+
 /** What a voice needs of its engine. */
 export interface VoiceHost {
-  readonly buffers: LoopBuffers<AudioBuffer>;
-  available(): boolean;
-  context(): BaseAudioContext;
-  /** Where voices connect: the mix gain. */
-  input(): AudioNode;
+  /**
+   * Joins the mix and wakes the output (on a tap this is what unlocks sound); null where Web Audio
+   * cannot be had, and the noise streams through an element instead.
+   */
+  open(voice: LoopVoice): VoiceOutput | null;
+  /** The decoded loop of `url`, held for this voice until it closes. */
+  loop(url: string): Promise<AudioBuffer>;
+  /** The voice changed what it wants (a start, a pause by the user, a stop). */
+  changed(voice: LoopVoice): void;
+  /** The voice is gone; `loopUrl` names the loop it held. */
+  close(voice: LoopVoice, loopUrl: string | null): void;
+  /** An element for a noise that cannot loop through Web Audio. */
+  streamElement(): PlatformAudio;
+  /** Whether the output really sounds (the context runs, and on the stream route its element plays). */
   outputRunning(): boolean;
-  /** Resumes the context and its output element; on a user gesture this is what unlocks sound. */
-  wantOutput(): void;
-  voiceChanged(): void;
-  createFallback(): PlatformAudio;
-  /** The mix level that a fallback element takes on top of its own (it bypasses the mix gain). */
-  fallbackLevel(): number;
-  attach(voice: LoopVoice): void;
-  detach(voice: LoopVoice): void;
+  /** The mix level now, which a fallback element takes on top of its own (the mix gain does not reach it). */
+  mixLevelNow(): number;
+  /** A fallback element's own level moves: keep it following. */
+  followFallbacks(): void;
 }
 
 /** One noise: its decoded loop on a looping buffer source through a gain of its own, or an element when decoding is refused. */
-export class LoopVoice implements PlatformAudio {
+export class LoopVoice implements NoiseVoice {
   private readonly cell = new AudioStateCell();
   private url = '';
   private wanted = false;
   private stopped = false;
   private level = 1;
+  private path: LevelPath | null = null;
+  private output: VoiceOutput | null = null;
   private buffer: AudioBuffer | null = null;
   private gain: GainNode | null = null;
   private source: AudioBufferSourceNode | null = null;
@@ -57,23 +71,24 @@ export class LoopVoice implements PlatformAudio {
     if (!url) return 0;
     this.url = url;
     this.wanted = true;
-    this.host.attach(this);
     this.cell.set('starting');
-    if (!this.host.available()) return this.fallBack(url);
     // Before the first wait, while the tap's activation still lets the output start.
-    this.host.wantOutput();
+    this.output = this.host.open(this);
+    if (!this.output) return this.fallBack(url);
     let buffer: AudioBuffer;
     try {
-      buffer = await this.host.buffers.get(url);
+      buffer = await this.host.loop(url);
     } catch {
       return this.stopped ? 0 : this.fallBack(url);
     }
-    if (this.stopped) return 0;
-    this.host.buffers.pin(url);
+    if (this.stopped) {
+      this.host.close(this, url);
+      return 0;
+    }
     this.buffer = buffer;
     if (this.wanted) this.startSource(0);
     this.refresh();
-    this.host.voiceChanged();
+    this.host.changed(this);
     return 1;
   }
 
@@ -86,7 +101,7 @@ export class LoopVoice implements PlatformAudio {
     if (this.fallback) return this.fallback.pause();
     this.stopSource();
     this.refresh();
-    this.host.voiceChanged();
+    this.host.changed(this);
     return 1;
   }
 
@@ -94,7 +109,7 @@ export class LoopVoice implements PlatformAudio {
     if (this.stopped || !this.url) return 0;
     this.wanted = true;
     if (this.fallback) return this.fallback.resume();
-    this.host.wantOutput();
+    this.host.open(this);
     if (this.buffer && !this.source) this.startSource(this.offset);
     this.refresh();
     return 1;
@@ -106,7 +121,7 @@ export class LoopVoice implements PlatformAudio {
     this.stopSource();
     const code = this.fallback ? await this.fallback.stop() : 1;
     this.cell.set('stopped');
-    this.host.voiceChanged();
+    this.host.changed(this);
     return code;
   }
 
@@ -115,30 +130,60 @@ export class LoopVoice implements PlatformAudio {
     this.stopSource();
     this.gain?.disconnect();
     this.gain = null;
-    if (this.buffer) this.host.buffers.unpin(this.url);
+    this.host.close(this, this.buffer ? this.url : null);
     this.buffer = null;
-    this.host.detach(this);
     await this.fallback?.release();
     this.cell.set('stopped');
   }
 
   setVolume(volume: number): void {
-    this.level = Math.min(1, Math.max(0, volume));
-    if (this.fallback) this.fallback.setVolume(this.level * this.host.fallbackLevel());
-    else if (this.gain && this.source)
-      this.gain.gain.setTargetAtTime(this.level, this.host.context().currentTime, LEVEL_TC_S);
+    this.level = clampLevel(volume);
+    const planned = this.path !== null;
+    this.path = null;
+    if (this.fallback) {
+      this.fallback.setVolume(this.level * this.host.mixLevelNow());
+      return;
+    }
+    if (!this.gain || !this.source || !this.output) return;
+    const param = this.gain.gain;
+    const now = this.output.context.currentTime;
+    if (planned) {
+      param.cancelScheduledValues(now);
+      param.setValueAtTime(param.value, now);
+    }
+    param.setTargetAtTime(this.level, now, LEVEL_TC_S);
   }
 
-  /** The mix level changed under a fallback element, which the mix gain does not reach. */
-  applyFallbackLevel(mixLevel: number): void {
-    this.fallback?.setVolume(this.level * mixLevel);
+  scheduleLevel(ramp: LevelRamp | null): void {
+    if (!ramp) this.followPath(null);
+    else this.followPath(rampPath({ ...ramp, to: clampLevel(ramp.to) }, clampLevel(ramp.from ?? this.levelNow())));
   }
 
-  /** The system took the output away (a call, another app's audio, the output paused from outside). */
+  scheduleLevelPoints(points: readonly LevelPoint[]): void {
+    const path = pointsPath(points.map((point) => ({ at: point.at, value: clampLevel(point.value) })));
+    this.followPath(path.length > 0 ? path : null);
+  }
+
+  /** Sets a fallback element to its own level times the mix level; answers whether its own ramp still runs. */
+  followFallbackLevel(mixLevel: number): boolean {
+    if (!this.fallback) return false;
+    this.fallback.setVolume(this.levelNow() * mixLevel);
+    return !!this.path && pathMovesAfter(this.path, clock.monotonic());
+  }
+
+  /** The system took the output away (a call, another app's audio, the session element paused from outside). */
   systemPause(): void {
     if (!this.wantsOutput) return;
     this.wanted = false;
     this.stopSource();
+    this.refresh();
+  }
+
+  /** The interruption is over and nobody paused this noise meanwhile: it goes on where it was. */
+  resumeAfterInterruption(): void {
+    if (this.stopped || !this.url || this.fallback) return;
+    this.wanted = true;
+    if (this.buffer && !this.source) this.startSource(this.offset);
     this.refresh();
   }
 
@@ -162,29 +207,47 @@ export class LoopVoice implements PlatformAudio {
       url: this.url,
       via: this.fallback ? 'element' : this.buffer ? 'buffer' : 'loading',
       state: this.cell.state,
-      level: this.level,
+      level: this.levelNow(),
       loopSeconds: this.buffer?.duration ?? null,
     };
   }
 
+  /** Its own level now: the level set, or where its ramp has reached. */
+  private levelNow(): number {
+    return this.path ? pathLevelAt(this.path, clock.monotonic()) : this.level;
+  }
+
   private async fallBack(url: string): Promise<AudioResult> {
-    const element = this.host.createFallback();
+    const element = this.host.streamElement();
     this.fallback = element;
     element.onStateChange((state) => this.cell.set(state));
-    element.setVolume(this.level * this.host.fallbackLevel());
-    this.host.voiceChanged();
+    element.setVolume(this.levelNow() * this.host.mixLevelNow());
+    this.host.changed(this);
+    if (this.path) this.host.followFallbacks();
     const code = await element.play(url);
     if (!this.wanted && code === 1) await element.pause();
     return code;
   }
 
+  private followPath(path: LevelPath | null): void {
+    if (!path) {
+      this.setVolume(this.levelNow());
+      return;
+    }
+    this.path = path;
+    if (this.fallback) this.host.followFallbacks();
+    else if (this.gain && this.source && this.output)
+      planPath(this.gain.gain, path, this.output.context.currentTime, clock.monotonic());
+  }
+
   private startSource(offset: number): void {
     const buffer = this.buffer;
-    if (!buffer) return;
-    const context = this.host.context();
+    const output = this.output;
+    if (!buffer || !output) return;
+    const { context } = output;
     if (!this.gain) {
       this.gain = context.createGain();
-      this.gain.connect(this.host.input());
+      this.gain.connect(output.input);
     }
     const source = context.createBufferSource();
     source.buffer = buffer;
@@ -192,9 +255,13 @@ export class LoopVoice implements PlatformAudio {
     source.connect(this.gain);
     const now = context.currentTime;
     const param = this.gain.gain;
-    param.cancelScheduledValues(now);
-    param.setValueAtTime(0, now);
-    param.linearRampToValueAtTime(this.level, now + EDGE_S);
+    if (this.path) {
+      planPath(param, this.path, now, clock.monotonic(), 0);
+    } else {
+      param.cancelScheduledValues(now);
+      param.setValueAtTime(0, now);
+      param.linearRampToValueAtTime(this.level, now + EDGE_S);
+    }
     const at = buffer.duration > 0 ? offset % buffer.duration : 0;
     source.start(now, at);
     this.startedAt = now - at;
@@ -203,9 +270,9 @@ export class LoopVoice implements PlatformAudio {
 
   private stopSource(): void {
     const source = this.source;
-    if (!source || !this.gain || !this.buffer) return;
+    if (!source || !this.gain || !this.buffer || !this.output) return;
     this.source = null;
-    const now = this.host.context().currentTime;
+    const now = this.output.context.currentTime;
     this.offset = this.buffer.duration > 0 ? (now - this.startedAt) % this.buffer.duration : 0;
     const param = this.gain.gain;
     const held = param.value;
@@ -214,4 +281,8 @@ export class LoopVoice implements PlatformAudio {
     param.linearRampToValueAtTime(0, now + EDGE_S);
     source.stop(now + EDGE_S);
   }
+}
+
+function clampLevel(level: number): number {
+  return Math.min(1, Math.max(0, level));
 }

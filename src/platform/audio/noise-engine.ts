@@ -2,10 +2,17 @@ import type { NoiseEngine } from './noise-engine-types';
 import { WebNoiseEngine } from './web-noise-engine';
 
 export {
+  curveLevel,
   fadeShape,
+  rampLevelAt,
+  type LevelCurve,
+  type LevelPoint,
+  type LevelRamp,
   type NoiseEngine,
   type NoiseEngineReport,
   type NoiseEngineTap,
+  type NoiseRoute,
+  type NoiseVoice,
   type NoiseVoiceReport,
 } from './noise-engine-types';
 

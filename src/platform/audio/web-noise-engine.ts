@@ -1,33 +1,52 @@
 import type { PlatformAudio } from './audio-state';
 import { createPlatformAudio } from './platform-audio';
 import { clock } from '../clock';
-import { audioContainer } from './html-audio';
 import { LoopBuffers } from './loop-buffers';
-import { EDGE_S, LoopVoice, type VoiceHost } from './loop-voice';
-import { fadeShape, type NoiseEngine, type NoiseEngineReport, type NoiseEngineTap } from './noise-engine-types';
+import { EDGE_S, pathLevelAt, pathMovesAfter, planPath, rampPath, type LevelPath } from './level-schedule';
+import { LoopVoice, type VoiceHost, type VoiceOutput } from './loop-voice';
+import {
+  type LevelRamp,
+  type NoiseEngine,
+  type NoiseEngineReport,
+  type NoiseEngineTap,
+  type NoiseRoute,
+} from './noise-engine-types';
+import {
+  askForPlaybackSession,
+  chooseRoute,
+  createSessionElement,
+  createStreamElement,
+  routeFeatures,
+  type RouteFeatures,
+} from './session';
 
-/** Ramps of a fade: enough that each step is far below what an ear can tell from a curve. */
-const FADE_SEGMENTS = 32;
-/** How often a fallback element (outside the mix gain) follows a running fade. */
-const FALLBACK_FADE_STEP_MS = 250;
+/** How often a fallback element (outside the mix gain) follows a running ramp. */
+const FALLBACK_STEP_MS = 250;
 /** The level's way back up after a fade, once the paused voices' own edges are over. */
 const RESTORE_S = 0.3;
-/** An output prepared on a gesture but given no noise is let go after this long. */
-const PREPARED_HOLD_MS = 30_000;
+/** A mix paused (or an output prepared and given no noise) this long lets the audio output rest. */
+export const REST_AFTER_MS = 30_000;
 /**
  * A context that a tap could not start (a browser whose autoplay rules hold Web Audio back while
  * they let media elements play) is given up after this long: its noises stream through elements.
  */
 const CONTEXT_GRACE_MS = 2000;
-/** A paused mix gives the output back once its voices' edges have played out. */
-const RELEASE_DELAY_MS = Math.ceil(EDGE_S * 1000) + 70;
+/** How far the audio clock may run from the steady clock before a planned fade is planned again. */
+const DRIFT_TOLERANCE_S = 0.25;
+/** A paused mix pauses its element once its voices' edges have played out. */
+const ELEMENT_PAUSE_DELAY_MS = Math.ceil(EDGE_S * 1000) + 70;
 
 export interface WebNoiseEngineDeps {
   createContext(): AudioContext;
   fetchLoop(url: string): Promise<ArrayBuffer>;
-  /** The element that plays the mix's stream, so that phones treat the page as playing media. */
-  createOutputElement(): HTMLAudioElement;
+  /** The looping element of the shipped quiet file that carries the media session (destination route). */
+  createSessionElement(): HTMLAudioElement;
+  /** The element that plays the mix's stream (stream route). */
+  createStreamElement(): HTMLAudioElement;
   createFallback(): PlatformAudio;
+  readonly features: RouteFeatures;
+  /** Calls `listener` with false when the page is hidden, and with true whenever it may have come back (shown, focused). */
+  watchPage(listener: (shown: boolean) => void): void;
 }
 
 async function fetchLoop(url: string): Promise<ArrayBuffer> {
@@ -37,111 +56,121 @@ async function fetchLoop(url: string): Promise<ArrayBuffer> {
   return response.arrayBuffer();
 }
 
-function createOutputElement(): HTMLAudioElement {
-  const element = document.createElement('audio');
-  element.dataset.mix = 'noise';
-  audioContainer().appendChild(element);
-  return element;
+function watchPage(listener: (shown: boolean) => void): void {
+  document.addEventListener('visibilitychange', () => listener(document.visibilityState === 'visible'));
+  window.addEventListener('focus', () => listener(true));
+  window.addEventListener('pageshow', () => listener(true));
 }
 
-const browserDeps: WebNoiseEngineDeps = {
-  // 'playback' lets the browser use larger audio buffers: fewer wake-ups all night for a mix that needs no low latency.
-  createContext: () => new AudioContext({ latencyHint: 'playback' }),
-  fetchLoop,
-  createOutputElement,
-  createFallback: createPlatformAudio,
-};
+function browserDeps(): WebNoiseEngineDeps {
+  return {
+    createContext: () => {
+      askForPlaybackSession();
+      // 'playback' lets the browser render in larger buffers: fewer wake-ups all night for a mix that needs no low latency.
+      return new AudioContext({ latencyHint: 'playback' });
+    },
+    fetchLoop,
+    createSessionElement,
+    createStreamElement,
+    createFallback: createPlatformAudio,
+    features: routeFeatures(),
+    watchPage,
+  };
+}
 
 interface Output {
   readonly context: AudioContext;
   readonly mix: GainNode;
   readonly analyser: AnalyserNode;
-  /** Null where the browser has no stream destination: the mix then goes straight to the speakers. */
-  readonly element: HTMLAudioElement | null;
-}
-
-interface Fade {
-  readonly from: number;
-  readonly seconds: number;
-  readonly startedAt: number;
+  readonly route: NoiseRoute;
+  /** The session element, or the stream's element: the one the system pauses and plays. */
+  readonly element: HTMLAudioElement;
 }
 
 /**
  * Seamless noise loops through Web Audio: each loop fetched with CORS and decoded once, looped by a
- * buffer source through a gain per noise into one mix gain, then into a stream played by one
- * `<audio>` element, the media element that keeps phones playing with the screen off. Every change
- * of the context or of that element is a change of what the voices report.
+ * buffer source through a gain per noise into one mix gain, then to the context's destination beside
+ * a looping session element (or, on WebKit without `navigator.audioSession`, into a stream played by
+ * one `<audio>`). Every change of the context or of that element is a change of what the voices report.
  */
 export class WebNoiseEngine implements NoiseEngine, VoiceHost {
-  readonly buffers: LoopBuffers<AudioBuffer>;
+  private readonly buffers: LoopBuffers<AudioBuffer>;
+  private readonly deps: WebNoiseEngineDeps;
   private output: Output | null = null;
   private unavailable = false;
   private readonly voices = new Set<LoopVoice>();
+  /** Something wants sound now: a voice, or a preparation. */
   private outputWanted = false;
   private outputHeard = false;
+  /** Whether this engine asked its element to play (a pause then is someone else's). */
+  private elementWanted = false;
   private elementPlaying = false;
-  private releaseTimer: ReturnType<typeof setTimeout> | undefined;
+  /** The engine's own suspend is under way: the state change it brings is no interruption. */
+  private suspending = false;
+  /** Voices that sounded when an interruption began and were not touched by the user since. */
+  private readonly interrupted = new Set<LoopVoice>();
+  private hiddenSinceRun = false;
+  private restTimer: ReturnType<typeof setTimeout> | undefined;
+  private elementTimer: ReturnType<typeof setTimeout> | undefined;
   private graceTimer: ReturnType<typeof setTimeout> | undefined;
-  private fade: Fade | null = null;
-  private fadeTimer: ReturnType<typeof setInterval> | undefined;
+  private fade: LevelPath | null = null;
+  private fadeRamp: LevelRamp | null = null;
+  /** Both clocks when the fade was last planned, to tell when they have gone apart. */
+  private plannedAt: { readonly audio: number; readonly steadyMs: number } | null = null;
+  private fallbackTimer: ReturnType<typeof setInterval> | undefined;
 
-  constructor(private readonly deps: WebNoiseEngineDeps = browserDeps) {
+  constructor(deps: Partial<WebNoiseEngineDeps> = {}) {
+    this.deps = { ...browserDeps(), ...deps };
     this.buffers = new LoopBuffers(async (url) => {
       const bytes = await this.deps.fetchLoop(url);
-      return this.context().decodeAudioData(bytes);
+      return this.ensureOutput().context.decodeAudioData(bytes);
     });
+  }
+
+  get route(): NoiseRoute {
+    return chooseRoute(this.deps.features);
   }
 
   prepare(): void {
     if (!this.available()) return;
-    this.wantOutput();
-    this.scheduleRelease(PREPARED_HOLD_MS);
+    const { context } = this.ensureOutput();
+    this.wakeContext(context);
+    if (!this.someVoiceWantsOutput()) this.scheduleRest(REST_AFTER_MS);
   }
 
   prefetch(url: string): void {
     if (url && this.available()) this.buffers.get(url).catch(() => undefined);
   }
 
-  createVoice(): PlatformAudio {
+  createVoice(): LoopVoice {
     return new LoopVoice(this);
   }
 
-  fadeOut(seconds: number): void {
-    const from = this.mixLevel();
-    this.fade = { from, seconds: Math.max(0, seconds), startedAt: clock.now() };
-    const output = this.output;
-    if (output) {
-      const param = output.mix.gain;
-      const now = output.context.currentTime;
-      param.cancelScheduledValues(now);
-      param.setValueAtTime(from, now);
-      for (let i = 1; i <= FADE_SEGMENTS; i += 1) {
-        param.linearRampToValueAtTime(from * fadeShape(i / FADE_SEGMENTS), now + (seconds * i) / FADE_SEGMENTS);
-      }
+  scheduleFade(ramp: LevelRamp | null): void {
+    if (!ramp) {
+      this.fade = null;
+      this.fadeRamp = null;
+      this.restoreLevel();
+      this.followFallbacks();
+      return;
     }
-    this.followFadeWithFallbacks();
+    if (this.fadeRamp && sameRamp(this.fadeRamp, ramp) && !this.clocksDrifted()) return;
+    if (!this.fadeRamp || !sameRamp(this.fadeRamp, ramp)) this.fade = rampPath(ramp, ramp.from ?? this.mixLevel());
+    this.fadeRamp = ramp;
+    this.planFade();
+    this.followFallbacks();
   }
 
-  restoreLevel(): void {
-    this.fade = null;
-    clearInterval(this.fadeTimer);
-    this.fadeTimer = undefined;
-    for (const voice of this.voices) voice.applyFallbackLevel(1);
-    const output = this.output;
-    if (!output) return;
-    const param = output.mix.gain;
-    const now = output.context.currentTime;
-    const held = param.value;
-    param.cancelScheduledValues(now);
-    param.setValueAtTime(held, now);
-    param.setValueAtTime(held, now + EDGE_S);
-    param.linearRampToValueAtTime(1, now + EDGE_S + RESTORE_S);
+  rest(): void {
+    if (this.someVoiceWantsOutput()) return;
+    this.scheduleRest(ELEMENT_PAUSE_DELAY_MS);
   }
 
   inspect(): NoiseEngineReport {
     const output = this.output;
     return {
       context: output ? (output.context.state as NoiseEngineReport['context']) : 'none',
+      route: this.route,
       outputPlaying: this.elementPlaying,
       voices: [...this.voices].map((voice) => voice.report()),
       decodedBytes: this.buffers.decodedBytes,
@@ -156,8 +185,65 @@ export class WebNoiseEngine implements NoiseEngine, VoiceHost {
 
   // VoiceHost
 
+  open(voice: LoopVoice): VoiceOutput | null {
+    this.voices.add(voice);
+    this.interrupted.delete(voice);
+    if (!this.available()) return null;
+    const output = this.ensureOutput();
+    clearTimeout(this.restTimer);
+    clearTimeout(this.elementTimer);
+    this.outputWanted = true;
+    this.wakeContext(output.context);
+    this.wakeElement(output.element);
+    return { context: output.context, input: output.mix };
+  }
+
+  loop(url: string): Promise<AudioBuffer> {
+    return this.buffers.get(url).then((buffer) => {
+      this.buffers.pin(url);
+      return buffer;
+    });
+  }
+
+  changed(voice: LoopVoice): void {
+    this.interrupted.delete(voice);
+    if (this.someVoiceWantsOutput()) {
+      clearTimeout(this.restTimer);
+      clearTimeout(this.elementTimer);
+      return;
+    }
+    if (!this.outputWanted) return;
+    // The session element pauses with the mix (the lock screen shows it paused); the context stays
+    // awake a while so that a resume starts at once, then rests.
+    clearTimeout(this.elementTimer);
+    this.elementTimer = setTimeout(() => this.pauseElement(), ELEMENT_PAUSE_DELAY_MS);
+    this.scheduleRest(REST_AFTER_MS);
+  }
+
+  close(voice: LoopVoice, loopUrl: string | null): void {
+    if (loopUrl) this.buffers.unpin(loopUrl);
+    this.voices.delete(voice);
+    this.changed(voice);
+  }
+
+  streamElement(): PlatformAudio {
+    return this.deps.createFallback();
+  }
+
+  outputRunning(): boolean {
+    const output = this.output;
+    if (!output || output.context.state !== 'running') return false;
+    return output.route === 'destination' || this.elementPlaying;
+  }
+
+  mixLevelNow(): number {
+    return this.fade ? pathLevelAt(this.fade, clock.monotonic()) : 1;
+  }
+
+  // The output
+
   /** Whether Web Audio can be had here; where it cannot, every noise streams through an element. */
-  available(): boolean {
+  private available(): boolean {
     if (this.unavailable) return false;
     if (this.output) return true;
     try {
@@ -169,26 +255,28 @@ export class WebNoiseEngine implements NoiseEngine, VoiceHost {
     }
   }
 
-  context(): AudioContext {
-    return this.ensureOutput().context;
+  private someVoiceWantsOutput(): boolean {
+    return [...this.voices].some((voice) => voice.wantsOutput);
   }
 
-  input(): AudioNode {
-    return this.ensureOutput().mix;
+  private wakeContext(context: AudioContext): void {
+    if (context.state === 'running') return;
+    context.resume().catch(() => undefined);
+    // A resume that takes effect at once (a fake, some browsers) leaves nothing to wait for.
+    if ((context.state as AudioContextState) !== 'running') this.giveUpUnlessRunning();
   }
 
-  outputRunning(): boolean {
-    const output = this.output;
-    return !!output && output.context.state === 'running' && (output.element === null || this.elementPlaying);
+  private wakeElement(element: HTMLAudioElement): void {
+    this.elementWanted = true;
+    if (element.paused) element.play().catch(() => undefined);
   }
 
-  wantOutput(): void {
-    const { context, element } = this.ensureOutput();
-    clearTimeout(this.releaseTimer);
-    this.outputWanted = true;
-    if (context.state !== 'running') context.resume().catch(() => undefined);
-    if (context.state !== 'running') this.giveUpUnlessRunning();
-    if (element?.paused) element.play().catch(() => undefined);
+  private pauseElement(): void {
+    clearTimeout(this.elementTimer);
+    this.elementTimer = undefined;
+    const element = this.output?.element;
+    this.elementWanted = false;
+    element?.pause();
   }
 
   private giveUpUnlessRunning(): void {
@@ -202,54 +290,32 @@ export class WebNoiseEngine implements NoiseEngine, VoiceHost {
     }, CONTEXT_GRACE_MS);
   }
 
-  voiceChanged(): void {
-    if ([...this.voices].some((voice) => voice.wantsOutput)) clearTimeout(this.releaseTimer);
-    else if (this.outputWanted) this.scheduleRelease(RELEASE_DELAY_MS);
-  }
-
-  createFallback(): PlatformAudio {
-    return this.deps.createFallback();
-  }
-
-  fallbackLevel(): number {
-    const fade = this.fade;
-    if (!fade) return 1;
-    const elapsed = (clock.now() - fade.startedAt) / 1000;
-    return fade.from * fadeShape(fade.seconds > 0 ? elapsed / fade.seconds : 1);
-  }
-
-  attach(voice: LoopVoice): void {
-    this.voices.add(voice);
-  }
-
-  detach(voice: LoopVoice): void {
-    this.voices.delete(voice);
-    this.voiceChanged();
-  }
-
-  private mixLevel(): number {
-    return this.output ? this.output.mix.gain.value : this.fallbackLevel();
-  }
-
   private ensureOutput(): Output {
     if (this.output) return this.output;
     const context = this.deps.createContext();
     const mix = context.createGain();
     const analyser = context.createAnalyser();
     mix.connect(analyser);
-    let element: HTMLAudioElement | null = null;
-    if (typeof context.createMediaStreamDestination === 'function') {
+    const route = this.route;
+    let element: HTMLAudioElement;
+    if (route === 'stream') {
       const destination = context.createMediaStreamDestination();
       analyser.connect(destination);
-      element = this.deps.createOutputElement();
+      element = this.deps.createStreamElement();
       element.srcObject = destination.stream;
-      element.addEventListener('playing', () => this.onElementPlaying());
-      element.addEventListener('pause', () => this.onElementPause());
     } else {
       analyser.connect(context.destination);
+      element = this.deps.createSessionElement();
     }
+    element.addEventListener('playing', () => this.onElementPlaying());
+    element.addEventListener('pause', () => this.onElementPause());
     context.addEventListener('statechange', () => this.onContextState());
-    this.output = { context, mix, analyser, element };
+    this.deps.watchPage((shown) => {
+      if (shown) this.onReturn();
+      else this.hiddenSinceRun = true;
+    });
+    this.output = { context, mix, analyser, route, element };
+    if (this.fade) this.planFade();
     return this.output;
   }
 
@@ -260,15 +326,25 @@ export class WebNoiseEngine implements NoiseEngine, VoiceHost {
     if (running) {
       clearTimeout(this.graceTimer);
       this.graceTimer = undefined;
+      this.suspending = false;
+      if (this.outputWanted) this.outputHeard = true;
+      // The audio clock stood still while the context did not run: the fade is planned again from now.
+      if (this.fade) this.planFade();
+      this.resumeInterrupted();
+    } else if (!this.suspending && this.outputWanted && this.outputHeard) {
+      // Suspended or interrupted by itself while it sounded: a call, an alarm, another app, the system.
+      this.interrupt();
     }
-    if (running && this.outputWanted) this.outputHeard = true;
-    // Suspended or interrupted while we wanted it and after it had run: a call, another app, the system.
-    if (!running && this.outputWanted && this.outputHeard) this.lostOutput();
     this.refreshVoices();
   }
 
   private onElementPlaying(): void {
     this.elementPlaying = true;
+    // The system gave the element back by itself (the end of a short loss of audio focus).
+    if (!this.elementWanted && this.interrupted.size > 0) {
+      this.elementWanted = true;
+      this.resumeInterrupted();
+    }
     this.refreshVoices();
   }
 
@@ -277,47 +353,147 @@ export class WebNoiseEngine implements NoiseEngine, VoiceHost {
     // A pause followed at once by a play (ours) is no loss; a pause while we want sound is the system's.
     if (!element?.paused) return;
     this.elementPlaying = false;
-    if (this.outputWanted) this.lostOutput();
+    if (this.elementWanted && this.outputWanted) {
+      this.elementWanted = false;
+      this.interrupt();
+    }
     this.refreshVoices();
   }
 
-  private lostOutput(): void {
-    for (const voice of this.voices) voice.systemPause();
-    this.releaseOutput();
+  /** Every sounding voice pauses and is remembered, to go on by itself when the interruption ends. */
+  private interrupt(): void {
+    for (const voice of this.voices) {
+      if (voice.wantsOutput) this.interrupted.add(voice);
+      voice.systemPause();
+    }
+    this.outputWanted = false;
+    this.outputHeard = false;
+    this.scheduleRest(REST_AFTER_MS);
   }
 
-  private scheduleRelease(afterMs: number): void {
-    clearTimeout(this.releaseTimer);
-    this.releaseTimer = setTimeout(() => this.releaseOutput(), afterMs);
+  private resumeInterrupted(): void {
+    const output = this.output;
+    if (!output || this.interrupted.size === 0 || output.context.state !== 'running') return;
+    const voices = [...this.interrupted];
+    this.interrupted.clear();
+    clearTimeout(this.restTimer);
+    this.outputWanted = true;
+    this.outputHeard = true;
+    this.wakeElement(output.element);
+    for (const voice of voices) voice.resumeAfterInterruption();
   }
 
-  /** Nothing wants to sound: the context and its element rest (no audio thread, no media session). */
-  private releaseOutput(): void {
-    clearTimeout(this.releaseTimer);
-    this.releaseTimer = undefined;
+  /**
+   * The page is shown or focused again. An interrupted mix asks its context back; a context that
+   * says it runs after the page was away is woken once more where WebKit may leave it mute.
+   */
+  private onReturn(): void {
+    const output = this.output;
+    if (!output) return;
+    const { context } = output;
+    const wasHidden = this.hiddenSinceRun;
+    this.hiddenSinceRun = false;
+    if (this.interrupted.size > 0 && context.state !== 'running') {
+      context.resume().catch(() => undefined);
+      return;
+    }
+    if (this.deps.features.webKit && wasHidden && this.outputWanted && context.state === 'running') {
+      this.suspending = true;
+      context
+        .suspend()
+        .then(() => context.resume())
+        .catch(() => undefined)
+        .finally(() => {
+          this.suspending = false;
+        });
+    }
+  }
+
+  private scheduleRest(afterMs: number): void {
+    clearTimeout(this.restTimer);
+    this.restTimer = setTimeout(() => this.restOutput(), afterMs);
+  }
+
+  /** Nothing has sounded for a while: the context and its element rest (no audio thread, no media session). */
+  private restOutput(): void {
+    clearTimeout(this.restTimer);
+    this.restTimer = undefined;
+    if (this.someVoiceWantsOutput()) return;
     this.outputWanted = false;
     this.outputHeard = false;
     const output = this.output;
     if (!output) return;
-    if (output.context.state === 'running') output.context.suspend().catch(() => undefined);
-    output.element?.pause();
+    this.pauseElement();
+    if (output.context.state === 'running') {
+      this.suspending = true;
+      output.context.suspend().catch(() => undefined);
+    }
   }
 
   private refreshVoices(): void {
     for (const voice of this.voices) voice.refresh();
   }
 
-  private followFadeWithFallbacks(): void {
-    clearInterval(this.fadeTimer);
-    this.fadeTimer = undefined;
-    const step = () => {
-      const level = this.fallbackLevel();
-      for (const voice of this.voices) voice.applyFallbackLevel(level);
-      if (level <= 0) clearInterval(this.fadeTimer);
-    };
-    step();
-    if ([...this.voices].some((voice) => voice.report().via === 'element')) {
-      this.fadeTimer = setInterval(step, FALLBACK_FADE_STEP_MS);
-    }
+  private mixLevel(): number {
+    return this.output ? this.output.mix.gain.value : this.mixLevelNow();
   }
+
+  private planFade(): void {
+    const output = this.output;
+    if (!output || !this.fade) return;
+    this.plannedAt = { audio: output.context.currentTime, steadyMs: clock.monotonic() };
+    planPath(output.mix.gain, this.fade, this.plannedAt.audio, this.plannedAt.steadyMs);
+  }
+
+  /**
+   * Whether the audio clock and the steady clock have gone apart since the plan (a context that
+   * stood still, a page whose clock was moved for a test): the plan is then made again.
+   */
+  private clocksDrifted(): boolean {
+    const output = this.output;
+    const planned = this.plannedAt;
+    if (!output || !planned) return true;
+    const audioS = output.context.currentTime - planned.audio;
+    const steadyS = (clock.monotonic() - planned.steadyMs) / 1000;
+    return Math.abs(audioS - steadyS) > DRIFT_TOLERANCE_S;
+  }
+
+  private restoreLevel(): void {
+    const output = this.output;
+    if (!output) return;
+    const param = output.mix.gain;
+    const now = output.context.currentTime;
+    const held = param.value;
+    param.cancelScheduledValues(now);
+    param.setValueAtTime(held, now);
+    param.setValueAtTime(held, now + EDGE_S);
+    param.linearRampToValueAtTime(1, now + EDGE_S + RESTORE_S);
+  }
+
+  /** Fallback elements bypass the mix gain: while a ramp (the mix's or a voice's own) runs, each follows it in small steps. */
+  followFallbacks(): void {
+    const step = (): boolean => {
+      const mixLevel = this.mixLevelNow();
+      let moving = false;
+      for (const voice of this.voices) moving = voice.followFallbackLevel(mixLevel) || moving;
+      return moving || (!!this.fade && pathMovesAfter(this.fade, clock.monotonic()));
+    };
+    const stop = () => {
+      clearInterval(this.fallbackTimer);
+      this.fallbackTimer = undefined;
+    };
+    if (!step() || ![...this.voices].some((voice) => voice.report().via === 'element')) {
+      stop();
+      return;
+    }
+    this.fallbackTimer ??= setInterval(() => {
+      if (!step()) stop();
+    }, FALLBACK_STEP_MS);
+  }
+}
+
+function sameRamp(a: LevelRamp, b: LevelRamp): boolean {
+  return (
+    a.startsAt === b.startsAt && a.seconds === b.seconds && a.from === b.from && a.to === b.to && a.curve === b.curve
+  );
 }

@@ -7,7 +7,7 @@ import { setAdNetworks } from '../../platform/advert';
 import { appNavigator, NavHost } from '../../ui/navigator';
 import { createMemoryPreferences, setPreferencesFactory, type MemoryPreferences } from '../../platform/preferences';
 import { SMPortalPage } from './portal';
-import { afterPortalBuilt, resetForTests as resetPortalBuilt } from './portal-built';
+import { afterPortalShown, resetForTests as resetPortalShown } from './portal-shown';
 import { SMSoundManager } from '../../core/sound/sound-manager';
 import { SMStoreage, StorageKeys } from '../../core/preferences/storage';
 import { KXNotificationCenter, NoiseNotification } from '../../core/tools/notification';
@@ -102,7 +102,7 @@ beforeEach(() => {
   SMStoreage.resetForTests();
   SMSoundManager.resetForTests();
   KXNotificationCenter.resetForTests();
-  resetPortalBuilt();
+  resetPortalShown();
   delete window.dormivoSplashPaintedAt;
   networks = [new FakeAdNetwork(1, 'pending'), new FakeAdNetwork(2, 'pending')];
   setAdNetworks(networks);
@@ -172,20 +172,35 @@ describe('SMPortalPage start', () => {
     expect(portalShown()).toBe(true);
   });
 
-  it('builds the tabs hidden under the splash, so that showing the portal mounts nothing', async () => {
+  it('builds the tabs hidden under the splash and runs the put-off work only once the portal shows', async () => {
     returning();
-    const builtWork = vi.fn();
-    afterPortalBuilt(builtWork);
+    const shownWork = vi.fn();
+    afterPortalShown(shownWork);
     start();
     await advance(0);
     expect(mounts).toEqual({ home: 1, mine: 1 });
-    expect(builtWork).toHaveBeenCalledTimes(1);
     expect(screen.getByTestId('portal').classList.contains('portal-hidden')).toBe(true);
     expect(screen.getByTestId('splash')).toBeTruthy();
-    await advance(1800);
+    await advance(1799);
+    expect(shownWork).not.toHaveBeenCalled();
+    await advance(1);
     expect(portalShown()).toBe(true);
     expect(mounts).toEqual({ home: 1, mine: 1 });
-    expect(builtWork).toHaveBeenCalledTimes(1);
+    expect(shownWork).toHaveBeenCalledTimes(1);
+  });
+
+  it('on a first start puts the work off until the consent dialog has been answered', async () => {
+    seed({});
+    const shownWork = vi.fn();
+    afterPortalShown(shownWork);
+    start();
+    await advance(1000);
+    expect(screen.getByTestId('consent-dialog')).toBeTruthy();
+    await advance(5000);
+    expect(shownWork).not.toHaveBeenCalled();
+    await act(async () => screen.getByTestId('consent-agree').click());
+    await advance(0);
+    expect(shownWork).toHaveBeenCalledTimes(1);
   });
 
   it('on a first start shows the consent dialog after 1 s and keeps the splash', async () => {

@@ -10,7 +10,7 @@ import { performanceNow, whenSplashPainted } from '../../platform/splash-paint';
 import { appNavigator } from '../../ui/navigator';
 import { SMPortalBottomBar } from './portal-bar';
 import { SMPrivacyConsentDialog } from './portal-consent-dialog';
-import { markPortalBuilt } from './portal-built';
+import { markPortalShown } from './portal-shown';
 import { PortalPageController, PortalPageView } from './portal-page-view';
 import { SMPortalSplash } from './portal-splash';
 import { useMixLink } from './use-mix-link';
@@ -142,8 +142,8 @@ export function SMPortalPage() {
   }, [operations, _pageController]);
 
   useEffect(() => {
-    if (built) markPortalBuilt();
-  }, [built]);
+    if (_portalVisible) markPortalShown();
+  }, [_portalVisible]);
 
   const _onTapBottomBar = (index: number) => {
     setCurrentIndex(index);

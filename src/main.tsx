@@ -3,7 +3,7 @@ import { createRoot } from 'react-dom/client';
 import '@fontsource/play/400.css';
 import '@fontsource/play/700.css';
 import './ui/theme/theme.css';
-import { appNavigator, installSystemBack, NavHost } from './ui/navigator';
+import { appNavigator, installEscapeBack, installSystemBack, NavHost } from './ui/navigator';
 import { loadIonic } from './platform/ionic';
 import { whenIdle } from './platform/idle';
 import { registerServiceWorker } from './platform/service-worker';
@@ -46,6 +46,7 @@ export function main(): void {
   void MixLinkInbox.shared.start();
   appNavigator.setRoot(<SMPortalPage />);
   installSystemBack();
+  installEscapeBack();
   const container = document.getElementById('root');
   if (!container) throw new Error('index.html has no #root');
   const root = createRoot(container);

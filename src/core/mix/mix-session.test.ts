@@ -93,6 +93,22 @@ describe('the lock screen of the mix', () => {
     expect(claim.released).toBe(true);
   });
 
+  it('shows an interruption as paused and its end as playing, with nobody asking the players', async () => {
+    const [a, b] = fillNoises('AB');
+    mgr().selected(a);
+    mgr().selected(b);
+    await settle();
+    for (const name of 'AB') platformOf(name)?.report('sounding');
+    const [claim] = lockScreen.claims;
+    const asked = audio.players.map((player) => player.calls.length);
+    // A call: the engine pauses every voice; when it ends, the voices sound again by themselves.
+    for (const name of 'AB') platformOf(name)?.report('paused');
+    expect([claim.playing.at(-1), mix().state]).toEqual([false, 'paused']);
+    for (const name of 'AB') platformOf(name)?.report('sounding');
+    expect([claim.playing.at(-1), mix().state]).toEqual([true, 'sounding']);
+    expect(audio.players.map((player) => player.calls.length)).toEqual(asked);
+  });
+
   it.each([
     ['pause', 'pause'],
     ['stop', 'pause'],
@@ -107,5 +123,21 @@ describe('the lock screen of the mix', () => {
     expect(mgr().isPlaying).toBe(true);
     info.onPlay();
     expect(['A', 'B'].map((name) => platformOf(name)?.ops.at(-1))).toEqual(['resume', 'resume']);
+  });
+
+  it('offers next and previous while there are saved mixes to step through, and takes them away after', async () => {
+    const [a] = fillNoises('A');
+    mgr().selected(a);
+    await settle();
+    const claim = lockScreen.claims[0];
+    expect(claim.info.onNext).toBeUndefined();
+    const steps = { available: true, next: vi.fn(), previous: vi.fn() };
+    mgr().setMixSteps(steps);
+    claim.info.onNext?.();
+    claim.info.onPrevious?.();
+    expect([steps.next.mock.calls.length, steps.previous.mock.calls.length]).toEqual([1, 1]);
+    mgr().setMixSteps({ ...steps, available: false });
+    expect(claim.info.onNext).toBeUndefined();
+    expect(lockScreen.claims).toHaveLength(1);
   });
 });

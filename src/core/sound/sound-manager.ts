@@ -3,7 +3,7 @@ import { Catalogue } from '../catalogue/catalogue';
 import type { CatalogueLists, CatalogueSnapshot } from '../catalogue/catalogue-state';
 import type { SMSoundModel } from '../catalogue/sound-model';
 import { Mix, type MixPlayers } from '../mix/mix';
-import { MixSession } from '../mix/mix-session';
+import { MixSession, type MixSteps } from '../mix/mix-session';
 import { mixStateOf, type MixSnapshot } from '../mix/mix-state';
 import { levelVolume } from '../mix/noise-level';
 import { noiseIdentity } from '../mix/noise-identity';
@@ -190,6 +190,11 @@ export class SMSoundManager implements Observable<SoundManagerSnapshot> {
   /** The spec's name for whether any noise of the mix really sounds now, as its players report. */
   get playing(): boolean {
     return mixStateOf(this.players.values()) === 'sounding';
+  }
+
+  /** What the lock screen's next and previous do, and whether it offers them. */
+  setMixSteps(steps: MixSteps | null): void {
+    this.session.setSteps(steps);
   }
 
   /** Sets up the audio output ahead of a first pick; call it on the gesture that opens the grid. */

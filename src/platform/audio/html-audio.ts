@@ -1,3 +1,4 @@
+import { askForPlaybackSession } from './audio-session';
 import { AudioStateCell, type AudioResult, type AudioStateListener, type PlatformAudio } from './audio-state';
 
 export const AUDIO_CONTAINER_ID = 'dormivo-audio';
@@ -58,6 +59,7 @@ export class HtmlPlatformAudio implements PlatformAudio {
   async play(url: string): Promise<AudioResult> {
     // An empty address would make the element load the app's own page as audio.
     if (!url) return 0;
+    askForPlaybackSession();
     const el = this.ensureElement();
     this.url = url;
     el.dataset.src = url;

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { askForPlaybackSession, createSessionElement } from './session';
+import { askForPlaybackSession } from './audio-session';
+import { createSessionElement } from './session';
 
 describe('the session element', () => {
   it('loops the shipped quiet file, audible to the system: never muted, volume above 0', () => {

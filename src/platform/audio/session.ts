@@ -28,24 +28,6 @@ export function createStreamElement(): HTMLAudioElement {
   return element;
 }
 
-interface AudioSessionHost {
-  audioSession?: { type: string };
-}
-
-/**
- * Puts the page in the playback audio category where the browser lets it choose (WebKit's
- * `navigator.audioSession`): Web Audio then plays with the screen locked and the silent switch on.
- */
-export function askForPlaybackSession(host: AudioSessionHost = navigator as AudioSessionHost): void {
-  const session = host.audioSession;
-  if (!session || session.type === 'playback') return;
-  try {
-    session.type = 'playback';
-  } catch {
-    // a browser that refuses the category keeps its own
-  }
-}
-
 export interface RouteFeatures {
   /** WebKit's own gesture events: Safari on macOS and every browser on iOS have them, no other engine does. */
   readonly webKit: boolean;

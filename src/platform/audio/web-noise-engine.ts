@@ -11,14 +11,8 @@ import {
   type NoiseEngineTap,
   type NoiseRoute,
 } from './noise-engine-types';
-import {
-  askForPlaybackSession,
-  chooseRoute,
-  createSessionElement,
-  createStreamElement,
-  routeFeatures,
-  type RouteFeatures,
-} from './session';
+import { askForPlaybackSession } from './audio-session';
+import { chooseRoute, createSessionElement, createStreamElement, routeFeatures, type RouteFeatures } from './session';
 
 /** How often a fallback element (outside the mix gain) follows a running ramp. */
 const FALLBACK_STEP_MS = 250;

@@ -9,6 +9,7 @@ import type { SMSoundModel } from '../../core/catalogue/sound-model';
 import { formatHms } from '../../core/tools/format';
 import { Icon } from '../../ui/widgets/icon';
 import { TitleBar } from '../../ui/widgets/title-bar';
+import { useSpaceKey } from '../../ui/widgets/use-space-key';
 import { useMix } from '../../ui/hooks/use-mix';
 import { useStopTimer } from '../../ui/hooks/use-stop-timer';
 import { SMNoiseCover } from './noise-cover';
@@ -54,6 +55,8 @@ export function SMNoisePlayPage() {
   // The icon shows what is heard (the mix's state comes from its players): a pause shows at once, a
   // resume once the mix really sounds again. The lock screen belongs to the mix, not to this screen.
   const _onTapPause = () => void SMSoundManager.share.pause({ isPause: isSounding });
+  // With a keyboard, Space does what the button does.
+  useSpaceKey(_onTapPause);
 
   const _onTapShowTimer = () => {
     const countdown = SMNoisePlayCountManager.shared;

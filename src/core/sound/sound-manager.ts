@@ -12,6 +12,8 @@ import { followStopTimer } from '../stop-timer/follow-stop-timer';
 import { SMNoisePlayCountManager } from '../stop-timer/noise-play-countdown';
 import type { Observable, StoreListener } from '../tools/store';
 import { SMSoundPlayer } from './sound-player';
+import { canStartNow } from '../offline/playable';
+import { giveUpWhenSilent } from '../offline/start-give-up';
 
 export interface SoundManagerSnapshot extends CatalogueSnapshot {
   readonly mix: MixSnapshot;
@@ -51,6 +53,7 @@ export class SMSoundManager implements Observable<SoundManagerSnapshot> {
   /** One player per noise of the mix, by the noise's position in `allNoises`: two noises of one name are two players. */
   readonly players = new Map<number, SMSoundPlayer>();
 
+  private readonly giveUps = new WeakMap<SMSoundPlayer, () => void>();
   private readonly mixPlayers: MixPlayers = {
     start: (position, model) => this.startPlayerAt(position, model),
     stop: (position) => this.stopPlayerAt(position),
@@ -227,6 +230,7 @@ export class SMSoundManager implements Observable<SoundManagerSnapshot> {
   private stopPlayerAt(position: number): void {
     const player = this.players.get(position);
     if (!player) return;
+    this.giveUps.get(player)?.();
     detach(player.stop());
     this.players.delete(position);
   }
@@ -234,6 +238,8 @@ export class SMSoundManager implements Observable<SoundManagerSnapshot> {
   private startPlayerAt(position: number, model: SMSoundModel): void {
     // A player already kept for this noise would otherwise sound on with nobody able to stop it.
     this.stopPlayerAt(position);
+    // Offline, a loop that is not kept could only spin: the noise stays in the mix, paused, until a tap with a network.
+    if (!canStartNow(model.sound)) return;
     const player = new SMSoundPlayer(noiseEngine().createVoice());
     const volume = this.volumeOf(model);
     if (volume !== 1) player.setVolume(volume);
@@ -243,6 +249,13 @@ export class SMSoundManager implements Observable<SoundManagerSnapshot> {
       if (this.players.get(position) === player) this.mix.publish();
     });
     detach(player.play(model.sound ?? '').finally(() => this.mix.publish()));
+    // A loop that never starts sounding stops trying; the noise stays in the mix and the next resume tries again.
+    const giveUp = giveUpWhenSilent(player, () => {
+      if (this.players.get(position) !== player) return;
+      this.stopPlayerAt(position);
+      this.mix.publish();
+    });
+    this.giveUps.set(player, giveUp);
   }
 
   private volumeOf(model: SMSoundModel): number {

@@ -4,6 +4,7 @@ import { SMSoundDetailPage } from '../sound/sound-detail.lazy';
 import { NoiseNotification, KXNotificationCenter } from '../../core/tools/notification';
 import { SMSoundManager } from '../../core/sound/sound-manager';
 import { appNavigator } from '../../ui/navigator';
+import { useNotKeptOffline } from '../../ui/widgets/offline-mark';
 import { SMHomeNoiseCell } from './home-noise-cell';
 import { SMHomeSoundCell } from './home-sound-cell';
 import { SMHomeStripPlaceholder } from './home-placeholders';
@@ -33,6 +34,7 @@ export function SMHomeListView({
   const stopScroll = useRef<(() => void) | null>(null);
   const _items = useCatalogue((catalogue) => (isNoise ? catalogue.featuredNoises : catalogue.featuredSounds));
   const loadState = useCatalogue((catalogue) => catalogue.loadState);
+  const notKept = useNotKeptOffline();
 
   useEffect(() => () => stopScroll.current?.(), []);
 
@@ -51,6 +53,7 @@ export function SMHomeListView({
         width={height}
         coverUrl={smallCoverUrl(model.cover)}
         name={model.name}
+        offline={notKept(model)}
         onTap={() => void appNavigator.push(<SMSoundDetailPage model={model} />, { transition: 'slide' })}
       />
     ));
@@ -63,6 +66,7 @@ export function SMHomeListView({
         coverUrl={smallCoverUrl(model.cover)}
         name={model.name}
         icon={model.icon}
+        offline={notKept(model)}
         onTap={() => {
           SMSoundManager.share.onlySelected(model);
           KXNotificationCenter.center.post(NoiseNotification.playing);

@@ -19,6 +19,7 @@ import { smallCoverUrl } from '../../ui/widgets/asset-urls';
 import { columnWidth } from '../../ui/widgets/column';
 import { FallbackOnError } from '../../ui/widgets/fallback-on-error';
 import { useElementSize } from '../../ui/widgets/use-element-size';
+import { useNotKeptOffline } from '../../ui/widgets/offline-mark';
 import { useCatalogue } from '../../ui/hooks/use-catalogue';
 import { SMSliverAppBar } from './sliver-app-bar';
 import { SMSliverPersistentHeaderDelegate } from './sliver-app-bar-delegate';
@@ -59,6 +60,7 @@ export function SMHomePage() {
   const scrollRef = useRef<HTMLDivElement>(null);
   const _cards = useCatalogue((catalogue) => catalogue.cards);
   const loadState = useCatalogue((catalogue) => catalogue.loadState);
+  const notKept = useNotKeptOffline();
   const { width } = useElementSize(pageRef, { width: columnWidth(), height: 0 });
   const topInset = useTopInset();
 
@@ -135,6 +137,7 @@ export function SMHomePage() {
                   name={record.name}
                   detail={record.detail}
                   color={CARD_COLOR}
+                  offline={notKept(record)}
                 />
               );
             }}

@@ -19,6 +19,7 @@ import { NoiseTimerLength } from '../../core/stop-timer/noise-timer-length';
 import { timerStartedToast } from '../../core/stop-timer/timer-length';
 import { SMNoiseMixDialog } from './noise-mix-dialog';
 import { SMNoiseTimerChoice } from './noise-timer-choice';
+import { NEEDS_NETWORK, useNotKeptOffline } from '../../ui/widgets/offline-mark';
 import './noise-play.css';
 import '../../ui/widgets/turning.css';
 
@@ -51,6 +52,8 @@ export function SMNoisePlayPage() {
   const _timerOn = stopTimer.running;
 
   const _noiseNames = () => noiseNames(_mix);
+  const notKept = useNotKeptOffline();
+  const _needsNetwork = _mix.some((model) => notKept(model));
 
   // The icon shows what is heard (the mix's state comes from its players): a pause shows at once, a
   // resume once the mix really sounds again. The lock screen belongs to the mix, not to this screen.
@@ -105,6 +108,11 @@ export function SMNoisePlayPage() {
           >
             {_noiseNames()}
           </button>
+          {_needsNetwork && (
+            <p className="noise-play-needs-network" data-testid="needs-network">
+              {NEEDS_NETWORK}
+            </p>
+          )}
           <div className="noise-play-pause" style={{ background: css(withOpacity(palette.text, 90)) }}>
             <button
               type="button"

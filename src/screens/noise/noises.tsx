@@ -11,6 +11,7 @@ import { KXNotificationCenter, NoiseNotification } from '../../core/tools/notifi
 import { Icon } from '../../ui/widgets/icon';
 import { TitleBar } from '../../ui/widgets/title-bar';
 import { useColumnWidth } from '../../ui/widgets/use-column-width';
+import { useNotKeptOffline } from '../../ui/widgets/offline-mark';
 import { useCatalogue } from '../../ui/hooks/use-catalogue';
 import { useMix } from '../../ui/hooks/use-mix';
 import { SMNoiseCell } from './noise-cell';
@@ -27,6 +28,7 @@ const PLAY_DISABLED = '#aaaaaa';
 export function SMNoisesPage() {
   const { allNoises: _noises, loadState } = useCatalogue();
   const mix = useMix();
+  const notKept = useNotKeptOffline();
   const _hasSelection = mix.hasMix;
   const _appBarKey = useRef<HTMLDivElement>(null);
   const _playButtonKey = useRef<HTMLButtonElement>(null);
@@ -88,6 +90,7 @@ export function SMNoisesPage() {
               model={model}
               selected={mix.selectedIndexes.includes(i)}
               starting={mix.startingIndexes.includes(i)}
+              offline={notKept(model)}
               discRef={(element) => {
                 if (element) discs.current.set(model, element);
                 else discs.current.delete(model);

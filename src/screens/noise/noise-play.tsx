@@ -16,7 +16,7 @@ import { SMNoiseCover } from './noise-cover';
 import { SMNoisePlayCountManager } from '../../core/stop-timer/noise-play-countdown';
 import { NoiseTimerSwitch } from './noise-timer-switch';
 import { NoiseTimerLength } from '../../core/stop-timer/noise-timer-length';
-import { timerStartedToast, timerTitle } from '../../core/stop-timer/timer-length';
+import { timerStartedToast } from '../../core/stop-timer/timer-length';
 import { SMNoiseMixDialog } from './noise-mix-dialog';
 import { SMNoiseTimerChoice } from './noise-timer-choice';
 import { NEEDS_NETWORK, useNotKeptOffline } from '../../ui/widgets/offline-mark';
@@ -130,10 +130,10 @@ export function SMNoisePlayPage() {
             </button>
           </div>
           <NoiseTimerSwitch
-            title={timerTitle(timerMinutes)}
+            minutes={timerMinutes}
             checked={_timerOn}
             onChange={_onTapShowTimer}
-            onTapTitle={showTimerChoice}
+            onTapLength={showTimerChoice}
           />
           <p className="noise-play-countdown" data-testid="noise-play-countdown">
             {_countdownText}

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 import { startAtPortal } from './support/app';
 import { seriousAxeFindings, smallTouchAreas } from './support/a11y';
 import { holdClock, noiseTile, openNoiseGrid, pick, playButton, topPage } from './support/noise';
@@ -77,6 +77,23 @@ test.describe('axe and touch areas', () => {
     await expect(page.locator('ion-toast')).toHaveCount(0);
     expect(await seriousAxeFindings(page)).toEqual([]);
     expect(await smallTouchAreas(page)).toEqual([]);
+  });
+
+  test('the strips\' "更多" and the leave dialog\'s buttons are 44 × 44 controls', async ({ page }) => {
+    const boxes = (locator: Locator) =>
+      locator.evaluateAll((elements) =>
+        elements.map((element) => {
+          const box = element.getBoundingClientRect();
+          return `${element.textContent} ${box.width >= 44 && box.height >= 44 ? 'ok' : `${box.width}x${box.height}`}`;
+        }),
+      );
+    await startAtPortal(page);
+    await expect(page.getByTestId('home-noise-cell').first()).toBeVisible();
+    expect(await boxes(page.locator('.home-line-more'))).toEqual(['更多 ok', '更多 ok']);
+    await openTrackPlayer(page);
+    await page.goBack();
+    await expect(page.getByTestId('sound-play-alert')).toBeVisible();
+    expect(await boxes(page.getByTestId('sound-play-alert').getByRole('button'))).toEqual(['取消 ok', '确定 ok']);
   });
 
   test('consent dialog: its buttons and link are 44 high to the touch, drawn as before', async ({ page }) => {

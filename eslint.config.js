@@ -19,13 +19,13 @@ const layerZones = [
   ...['./src/core', './src/ui', './src/screens', './src/config.ts', './src/main.tsx'].map((from) => ({
     target: './src/sw',
     from,
-    message: 'The worker shares only src/platform/worker-protocol.ts with the page.',
+    message: 'The worker shares only src/platform/worker-protocol.ts and offline-protocol.ts with the page.',
   })),
   {
     target: './src/sw',
     from: './src/platform',
-    except: ['./worker-protocol.ts'],
-    message: 'The worker shares only src/platform/worker-protocol.ts with the page.',
+    except: ['./worker-protocol.ts', './offline-protocol.ts'],
+    message: 'The worker shares only src/platform/worker-protocol.ts and offline-protocol.ts with the page.',
   },
   // The audio engine is one adapter: everything outside its folder goes through its index.
   {

@@ -19,10 +19,11 @@ test.describe('mine tab', () => {
       'mine-band',
       '分享应用',
       '关于我们',
+      '离线收听',
     ]);
     // The list starts 100 below the top (no status bar in the browser); the top view 20 below that.
     expect(entries[0].top - listTop).toBe(120);
-    expect(entries.slice(1).map((entry) => entry.height)).toEqual([55, 55, 30, 55, 55]);
+    expect(entries.slice(1).map((entry) => entry.height)).toEqual([55, 55, 30, 55, 55, 55]);
     for (let index = 2; index < entries.length; index += 1) {
       expect(entries[index].top).toBe(entries[index - 1].top + entries[index - 1].height);
     }

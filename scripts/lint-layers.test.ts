@@ -59,9 +59,11 @@ describe('the layers that lint keeps apart', { timeout: 120_000 }, () => {
     expect(await firedRules('src/core/preferences/storage.ts', code)).toContain('import-x/no-cycle');
   });
 
-  it('lets the worker take its protocol from the platform layer', async () => {
-    const code =
-      "import { isWarmMessage } from '../platform/worker-protocol';\nexport const planted = isWarmMessage;\n";
+  it.each([
+    ['worker-protocol', 'isWarmMessage'],
+    ['offline-protocol', 'isOfflineRequest'],
+  ])('lets the worker take its protocol from the platform layer (%s)', async (file, name) => {
+    const code = `import { ${name} } from '../platform/${file}';\nexport const planted = ${name};\n`;
     expect(await firedRules('src/sw/planted.ts', code)).toEqual([]);
   });
 

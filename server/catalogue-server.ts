@@ -106,6 +106,9 @@ export function createCatalogueServer(options: CatalogueServerOptions = {}): Ser
         sendError(response, 500, 'file hosting is failing');
         return;
       }
+      if (scenario?.fileDelayMs && method === 'GET') {
+        await new Promise((resolve) => setTimeout(resolve, scenario.fileDelayMs));
+      }
       await sendFile(request, response, media.file, media.cacheControl);
       return;
     }

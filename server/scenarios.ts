@@ -16,6 +16,8 @@ export interface Scenario {
   tableFailures: number;
   /** Covers and audio answer 500. */
   readonly filesFail: boolean;
+  /** Milliseconds before each answer of a cover or audio file (a slow host, for downloads to watch). */
+  readonly fileDelayMs: number;
   /** Every request is cut, as if the device had no network. */
   readonly offline: boolean;
 }
@@ -48,6 +50,7 @@ function parseScenario(data: unknown): Scenario {
     tableDelayMs: count('tableDelayMs'),
     tableFailures: count('tableFailures'),
     filesFail: fields.filesFail === true,
+    fileDelayMs: count('fileDelayMs'),
     offline: fields.offline === true,
   };
 }

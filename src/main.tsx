@@ -3,7 +3,7 @@ import { createRoot } from 'react-dom/client';
 import '@fontsource/play/400.css';
 import '@fontsource/play/700.css';
 import './ui/theme/theme.css';
-import { appNavigator, installSystemBack, NavHost } from './ui/navigator';
+import { appNavigator, installEscapeBack, installSystemBack, NavHost } from './ui/navigator';
 import { loadIonic } from './platform/ionic';
 import { whenIdle } from './platform/idle';
 import { registerServiceWorker } from './platform/service-worker';
@@ -14,6 +14,7 @@ import { installMixer } from './core/sound/mixer';
 import { MixLinkInbox } from './core/mix/mix-link-inbox';
 import { startAnalyticsIfAgreed } from './core/analytics/usage-analytics';
 import { retryCatalogueWhenBack } from './core/catalogue/catalogue-retry';
+import { installOffline } from './core/offline/install-offline';
 import { SMSoundManager } from './core/sound/sound-manager';
 import { SMPortalPage } from './screens/shell/portal';
 import { afterPortalShown } from './screens/shell/portal-shown';
@@ -46,6 +47,7 @@ export function main(): void {
   void MixLinkInbox.shared.start();
   appNavigator.setRoot(<SMPortalPage />);
   installSystemBack();
+  installEscapeBack();
   const container = document.getElementById('root');
   if (!container) throw new Error('index.html has no #root');
   const root = createRoot(container);
@@ -62,6 +64,7 @@ export function main(): void {
   configTalkingData().catch(() => undefined);
   registerServiceWorker(() => SMService.receivedAnswers());
   retryCatalogueWhenBack(SMSoundManager.share);
+  installOffline(SMSoundManager.share);
   // The other screens' code, and Ionic's for toasts and switches, arrive once the portal shows, in
   // the main thread's idle moments: before it, the start loads and runs nothing the portal does not draw.
   afterPortalShown(() => {

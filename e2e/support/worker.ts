@@ -21,6 +21,7 @@ export interface Scenario {
   readonly tableDelayMs?: number;
   readonly tableFailures?: number;
   readonly filesFail?: boolean;
+  readonly fileDelayMs?: number;
   readonly offline?: boolean;
 }
 

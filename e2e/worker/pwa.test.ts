@@ -38,6 +38,20 @@ test('the app is installable: a valid manifest with its icons and an active serv
   expect(await controllingWorkerState(page)).toBe('activated');
 });
 
+test('the precache keeps the Latin subsets of the font and leaves the others to the network', async ({ page }) => {
+  await startAtPortal(page, { clock: false });
+  await controllingWorkerState(page);
+  const precached = await page.evaluate(async () => {
+    const names = (await caches.keys()).filter((name) => name.includes('precache'));
+    const urls = await Promise.all(
+      names.map(async (name) => (await (await caches.open(name)).keys()).map((r) => r.url)),
+    );
+    return urls.flat().filter((url) => url.includes('.woff2'));
+  });
+  const subsets = precached.map((url) => /play-([a-z-]+)-\d00-normal/.exec(url)?.[1]).sort();
+  expect(subsets).toEqual(['latin', 'latin']);
+});
+
 test('a second start without a network shows the last catalogue and plays a noise that played before', async ({
   context,
   page,

@@ -1,6 +1,9 @@
 import type { VitePWAOptions } from 'vite-plugin-pwa';
 import { ICONS, PAGE_COLOUR } from './icons.ts';
 
+/** Subsets of the Play font that the app never shows (its texts are Chinese and Latin). */
+export const OTHER_FONT_SUBSETS = 'play-{cyrillic,cyrillic-ext,greek,latin-ext,vietnamese}-*.woff2';
+
 /** Long-press shortcuts of the installed app's icon. */
 const SHORTCUTS = [
   { name: '继续上次的混音', open: 'last-mix' },
@@ -47,6 +50,9 @@ export const pwaOptions: Partial<VitePWAOptions> = {
   injectManifest: {
     rollupFormat: 'iife',
     globPatterns: ['**/*.{js,css,html,woff2,png,jpg,jpeg,webp,svg,json,txt}', 'assets/**/*'],
+    // The app's texts are Chinese (system fonts) and Latin: the font's other subsets are never drawn, so
+    // they are left to the network, where a browser fetches a subset only for a page that shows it.
+    globIgnores: [`**/${OTHER_FONT_SUBSETS}`],
     // Shipped assets stay small; a bigger file would be a mistake worth seeing in the build.
     maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
   },

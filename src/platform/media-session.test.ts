@@ -40,7 +40,13 @@ describe('claimMediaSession', () => {
     (artworkUrl) => {
       expect(() => claim(artworkUrl)).not.toThrow();
       expect(session.metadata).toMatchObject({ title: '白噪声', artist: '雨声', artwork: [] });
-      expect(session.setActionHandler.mock.calls.map(([action]) => action)).toEqual(['play', 'pause', 'stop']);
+      expect(session.setActionHandler.mock.calls.map(([action]) => action)).toEqual([
+        'play',
+        'pause',
+        'stop',
+        'nexttrack',
+        'previoustrack',
+      ]);
     },
   );
 
@@ -85,6 +91,22 @@ describe('claims of several owners', () => {
     expect(session.playbackState).toBe('paused');
     mix();
     expect(session.metadata).toBeNull();
-    expect(session.setActionHandler).toHaveBeenLastCalledWith('stop', null);
+    expect(session.setActionHandler).toHaveBeenLastCalledWith('previoustrack', null);
+  });
+
+  it('offers next and previous only while the claim on top has them', () => {
+    const onNext = vi.fn();
+    const onPrevious = vi.fn();
+    const handlerOf = (action: string) =>
+      session.setActionHandler.mock.calls.filter(([name]) => name === action).at(-1)?.[1] as (() => void) | null;
+    const mix = claimMediaSession({ ...info('mix'), onNext, onPrevious });
+    handlerOf('nexttrack')?.();
+    handlerOf('previoustrack')?.();
+    expect([onNext.mock.calls.length, onPrevious.mock.calls.length]).toEqual([1, 1]);
+    const track = claimMediaSession(info('track'));
+    expect([handlerOf('nexttrack'), handlerOf('previoustrack')]).toEqual([null, null]);
+    track();
+    expect(handlerOf('nexttrack')).toBeTypeOf('function');
+    mix();
   });
 });

@@ -22,7 +22,7 @@ interface Claim {
   playing: boolean;
 }
 
-const ACTIONS = ['play', 'pause', 'stop'] as const;
+const ACTIONS = ['play', 'pause', 'stop', 'nexttrack', 'previoustrack'] as const;
 
 const session = (): MediaSession | undefined =>
   typeof navigator !== 'undefined' && 'mediaSession' in navigator ? navigator.mediaSession : undefined;
@@ -74,6 +74,8 @@ function show(claim: Claim | undefined): void {
   setHandler(media, 'play', info.onPlay);
   setHandler(media, 'pause', info.onPause);
   setHandler(media, 'stop', info.onStop ?? null);
+  setHandler(media, 'nexttrack', info.onNext ?? null);
+  setHandler(media, 'previoustrack', info.onPrevious ?? null);
   media.playbackState = claim.playing ? 'playing' : 'paused';
 }
 

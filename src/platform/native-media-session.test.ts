@@ -20,6 +20,17 @@ describe('the Android media notification', () => {
     session = createNativeMediaSession(plugin);
   });
 
+  it('has next and previous buttons only for a claim that steps', () => {
+    const onNext = vi.fn();
+    const onPrevious = vi.fn();
+    session.claim(mixInfo({ onNext, onPrevious }));
+    plugin.press('nexttrack');
+    plugin.press('previoustrack');
+    expect([onNext.mock.calls.length, onPrevious.mock.calls.length]).toEqual([1, 1]);
+    session.claim(mixInfo());
+    expect([...plugin.handlers.keys()].sort()).toEqual(['pause', 'play', 'stop']);
+  });
+
   it.each([
     [
       'a mix',

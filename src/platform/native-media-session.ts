@@ -10,6 +10,9 @@ export interface NativeMediaInfo {
   readonly onPause: () => void;
   /** The notification's stop; without it, stop pauses. */
   readonly onStop?: () => void;
+  /** Next and previous; without them the lock screen shows neither. */
+  readonly onNext?: () => void;
+  readonly onPrevious?: () => void;
 }
 
 export interface NativeMediaSession {
@@ -20,7 +23,7 @@ export interface NativeMediaSession {
 
 export type MediaSessionBridge = Pick<MediaSessionPlugin, 'setMetadata' | 'setPlaybackState' | 'setActionHandler'>;
 
-const ACTIONS = ['play', 'pause', 'stop'] as const;
+const ACTIONS = ['play', 'pause', 'stop', 'nexttrack', 'previoustrack'] as const;
 
 /**
  * The plugin downloads the picture itself and keeps the last one when a claim brings none or one it
@@ -73,7 +76,9 @@ export function createNativeMediaSession(bridge: MediaSessionBridge): NativeMedi
           artwork: artworkOf(info.artworkUrl),
         }),
       );
-      const handlers = {
+      const handlers: Record<(typeof ACTIONS)[number], (() => void) | undefined> = {
+        nexttrack: info.onNext,
+        previoustrack: info.onPrevious,
         play: info.onPlay,
         pause: info.onPause,
         stop: () => {
@@ -84,7 +89,10 @@ export function createNativeMediaSession(bridge: MediaSessionBridge): NativeMedi
         },
       };
       // Each claim's handlers replace the last ones in the plugin.
-      for (const action of ACTIONS) quietly(() => bridge.setActionHandler({ action }, () => handlers[action]()));
+      for (const action of ACTIONS) {
+        const handler = handlers[action];
+        quietly(() => bridge.setActionHandler({ action }, handler ? () => handler() : null));
+      }
       return () => {
         if (owner !== claim) return;
         owner = null;

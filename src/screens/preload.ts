@@ -9,6 +9,7 @@ import { SMPrivacyPage } from './shell/privacy.lazy';
 import { SMAdvertPage } from './shell/advert.lazy';
 import { SMAboutPage } from './mine/about.lazy';
 import { SMFeedbackPage } from './mine/feedback.lazy';
+import { SMOfflinePage } from './mine/offline.lazy';
 import { whenIdle } from '../platform/idle';
 
 /*
@@ -27,6 +28,7 @@ const ALL = [
   SMAdvertPage,
   SMAboutPage,
   SMFeedbackPage,
+  SMOfflinePage,
 ];
 
 /** Loads every screen's code; resolves once all have arrived. */

@@ -1,9 +1,10 @@
 import { createPartialResponse } from 'workbox-range-requests';
+import type { MediaBudget } from './offline/media-budget';
 
 export const MEDIA_CACHE = 'dormivo-media';
 /** Loops larger than this are streamed but not kept. */
 export const MAX_MEDIA_BYTES = 16 * 1024 * 1024;
-/** At most this many loops are kept; the catalogue has at most 60 noises. */
+/** At most this many loops are kept besides those downloaded for offline use; the catalogue has at most 60 noises. */
 export const MAX_MEDIA_ENTRIES = 60;
 
 /**
@@ -15,6 +16,8 @@ export const FULL_DOWNLOAD: RequestInit = { mode: 'cors', credentials: 'omit', c
 export interface MediaDeps {
   readonly caches: CacheStorage;
   readonly fetch: typeof fetch;
+  /** Keeps the cache within its total budget, least recently used first; without it, only the entry limit holds. */
+  readonly budget?: MediaBudget;
 }
 
 /** True for a request that a whole file from its first byte answers: none or an open range from 0. */
@@ -66,6 +69,7 @@ export class MediaCache {
   }
 
   private answerFrom(request: Request, kept: Response): Promise<Response> | Response {
+    void this.deps.budget?.touch(request.url);
     return request.headers.has('range') ? createPartialResponse(request, kept) : kept;
   }
 
@@ -111,7 +115,10 @@ export class MediaCache {
   private async put(url: string, response: Response): Promise<void> {
     const cache = await this.deps.caches.open(MEDIA_CACHE);
     await cache.put(url, response);
-    await this.trim(cache);
+    const budget = this.deps.budget;
+    if (!budget) return this.trim(cache);
+    await budget.touch(url);
+    await budget.evict(cache);
   }
 
   /** Drops the oldest loops beyond the limit (keys come back in insertion order). */

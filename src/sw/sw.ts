@@ -12,14 +12,15 @@ import { NetworkFirst } from 'workbox-strategies';
 import { RangeRequestsPlugin } from 'workbox-range-requests';
 import { CatalogueFileIndex, parseOrigins } from './catalogue-files';
 import { coverStrategy, RETIRED_CACHES } from './cover-cache';
-import { MediaCache } from './media-cache';
+import { FULL_DOWNLOAD, MAX_MEDIA_ENTRIES, MEDIA_CACHE, MediaCache } from './media-cache';
+import { installOffline, type OfflineScope } from './offline/install-offline';
 import { isCatalogueUrl, isWarmMessage } from '../platform/worker-protocol';
 import { CATALOGUE_CACHE, catalogueFallbackPlugin } from './catalogue-plugin';
 import { keepHandedAnswers, markStoredCopyPlugin } from './catalogue-copy';
 
-interface WorkerScope {
+interface WorkerScope extends OfflineScope {
   readonly __WB_MANIFEST: Array<PrecacheEntry | string>;
-  readonly clients: { claim(): Promise<void> };
+  readonly clients: OfflineScope['clients'] & { claim(): Promise<void> };
   readonly registration: { readonly scope: string };
   readonly caches: CacheStorage;
   fetch: typeof fetch;
@@ -60,10 +61,27 @@ registerRoute(
 );
 
 const covers = coverStrategy();
-const media = new MediaCache({ caches: self.caches, fetch: (input, init) => self.fetch(input, init) });
+const offline = installOffline(self, {
+  mediaCache: MEDIA_CACHE,
+  download: FULL_DOWNLOAD,
+  maxEntries: MAX_MEDIA_ENTRIES,
+  isCatalogueFile: (url) => files.kindOfUrl(url, '') !== null,
+  isShipped: (url) => Boolean(getCacheKeyForURL(url)),
+});
+const media = new MediaCache({
+  caches: self.caches,
+  fetch: (input, init) => self.fetch(input, init),
+  budget: offline.budget,
+});
 
-function keep({ request, event }: RouteHandlerCallbackOptions): Promise<Response> {
+async function keep({ request, event }: RouteHandlerCallbackOptions): Promise<Response> {
   const kind = files.kindOf(request);
+  await offline.downloads.ready();
+  // A cover downloaded for offline use lives with the audio, where the week's expiry does not reach it.
+  if (kind === 'cover' && offline.downloads.isOffline(request.url)) {
+    const kept = await (await self.caches.open(MEDIA_CACHE)).match(request.url, { ignoreVary: true });
+    if (kept) return kept;
+  }
   if (kind === 'cover') return covers.handle({ request, event });
   if (kind === 'media') return media.respond(request, (promise) => event.waitUntil(promise));
   return self.fetch(request);

@@ -14,4 +14,6 @@ interface FetchEvent extends ExtendableEvent {
 
 interface ExtendableMessageEvent extends ExtendableEvent {
   readonly data: unknown;
+  /** The window that sent the message. */
+  readonly source: { postMessage(message: unknown): void } | null;
 }

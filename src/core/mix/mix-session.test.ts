@@ -124,4 +124,20 @@ describe('the lock screen of the mix', () => {
     info.onPlay();
     expect(['A', 'B'].map((name) => platformOf(name)?.ops.at(-1))).toEqual(['resume', 'resume']);
   });
+
+  it('offers next and previous while there are saved mixes to step through, and takes them away after', async () => {
+    const [a] = fillNoises('A');
+    mgr().selected(a);
+    await settle();
+    const claim = lockScreen.claims[0];
+    expect(claim.info.onNext).toBeUndefined();
+    const steps = { available: true, next: vi.fn(), previous: vi.fn() };
+    mgr().setMixSteps(steps);
+    claim.info.onNext?.();
+    claim.info.onPrevious?.();
+    expect([steps.next.mock.calls.length, steps.previous.mock.calls.length]).toEqual([1, 1]);
+    mgr().setMixSteps({ ...steps, available: false });
+    expect(claim.info.onNext).toBeUndefined();
+    expect(lockScreen.claims).toHaveLength(1);
+  });
 });

@@ -4,7 +4,8 @@ import { mixerWorldPerTest } from '../../test-support/mixer-test-fixture';
 import { SMSoundManager } from './sound-manager';
 import { KXNotificationCenter, NoiseNotification } from '../tools/notification';
 import { SMNoisePlayCountManager } from '../stop-timer/noise-play-countdown';
-import { cueMix, currentMixNoises, installMixer, playMix, removeFromMix, setNoiseLevel } from './mixer';
+import { cueMix, currentMixNoises, installMixer, playMix, removeFromMix, setNoiseLevel, stepSavedMixes } from './mixer';
+import { SavedMixes } from '../mix/saved-mixes';
 import { LastMix } from '../mix/last-mix';
 import { MixVariation } from '../mix/mix-variation';
 import { NoiseTimerLength } from '../stop-timer/noise-timer-length';
@@ -151,6 +152,28 @@ describe('natural variation and the last mix', () => {
     removeFromMix(b);
     expect(manager.isPlaying).toBe(false);
     expect(LastMix.shared.getSnapshot()).toEqual(left);
+    await settle();
+  });
+});
+
+describe('next and previous on the lock screen', () => {
+  it('play the saved mixes in turn, with their levels and variation, round again', async () => {
+    fillNoises('ABC');
+    const saved = SavedMixes.shared;
+    saved.save([{ noise: 'C', name: 'C', level: 100 }], 'oldest');
+    saved.save([{ noise: 'B', name: 'B', level: 40 }], 'middle', true);
+    saved.save([{ noise: 'A', name: 'A', level: 100 }], 'newest');
+    playMix([{ noise: 'A', level: 100 }]);
+    stepSavedMixes(1);
+    await settle();
+    expect([mixNames(), MixVariation.shared.getSnapshot()]).toEqual(['B', true]);
+    expect(platformOf('B')?.volume).toBeCloseTo(0.16);
+    stepSavedMixes(1);
+    expect(mixNames()).toBe('C');
+    stepSavedMixes(1);
+    expect(mixNames()).toBe('A');
+    stepSavedMixes(-1);
+    expect([mixNames(), MixVariation.shared.getSnapshot()]).toEqual(['C', false]);
     await settle();
   });
 });

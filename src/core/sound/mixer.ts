@@ -8,6 +8,7 @@ import { NoiseTimerLength } from '../stop-timer/noise-timer-length';
 import type { SavedMixNoise } from '../preferences/saved-mix-format';
 import { SavedMixes } from '../mix/saved-mixes';
 import { LastMix } from '../mix/last-mix';
+import { stepSavedMix } from '../mix/saved-mix-step';
 import { MixVariation } from '../mix/mix-variation';
 import { FadeLengthChoice } from '../stop-timer/fade-length-choice';
 import { StopAt } from '../stop-timer/stop-at';
@@ -76,6 +77,21 @@ export function cueMix(entries: readonly MixEntry[], variation = false): readonl
   return replaceMix(entries, false, variation);
 }
 
+/** Plays the saved mix after (1) or before (-1) the one playing now, as the lock screen's next and previous do. */
+export function stepSavedMixes(step: 1 | -1): void {
+  const entries = currentMixNoises().map(({ noise, level }) => ({ noise, level }));
+  const target = stepSavedMix(SavedMixes.shared.getSnapshot(), entries, step);
+  if (target) playMix(target.noises, target.variation === true);
+}
+
+function offerSteps(): void {
+  SMSoundManager.share.setMixSteps({
+    available: SavedMixes.shared.getSnapshot().length > 0,
+    next: () => stepSavedMixes(1),
+    previous: () => stepSavedMixes(-1),
+  });
+}
+
 /** The mix now, as the shortcut "继续上次的混音" brings it back. */
 function rememberLastMix(): void {
   const entries = currentMixNoises().map(({ noise, level }) => ({ noise, level }));
@@ -102,4 +118,6 @@ export function installMixer(): void {
     value.load().catch((error: unknown) => console.warn('mixer: stored values unavailable:', error));
   }
   for (const value of [SMSoundManager.share, NoiseLevels.shared, MixVariation.shared]) value.subscribe(rememberLastMix);
+  SavedMixes.shared.subscribe(offerSteps);
+  offerSteps();
 }

@@ -3,7 +3,7 @@ import { Catalogue } from '../catalogue/catalogue';
 import type { CatalogueLists, CatalogueSnapshot } from '../catalogue/catalogue-state';
 import type { SMSoundModel } from '../catalogue/sound-model';
 import { Mix, type MixPlayers } from '../mix/mix';
-import { MixSession } from '../mix/mix-session';
+import { MixSession, type MixSteps } from '../mix/mix-session';
 import { mixStateOf, type MixSnapshot } from '../mix/mix-state';
 import { levelVolume } from '../mix/noise-level';
 import { noiseIdentity } from '../mix/noise-identity';
@@ -12,6 +12,8 @@ import { followStopTimer } from '../stop-timer/follow-stop-timer';
 import { SMNoisePlayCountManager } from '../stop-timer/noise-play-countdown';
 import type { Observable, StoreListener } from '../tools/store';
 import { SMSoundPlayer } from './sound-player';
+import { canStartNow } from '../offline/playable';
+import { giveUpWhenSilent } from '../offline/start-give-up';
 
 export interface SoundManagerSnapshot extends CatalogueSnapshot {
   readonly mix: MixSnapshot;
@@ -51,6 +53,7 @@ export class SMSoundManager implements Observable<SoundManagerSnapshot> {
   /** One player per noise of the mix, by the noise's position in `allNoises`: two noises of one name are two players. */
   readonly players = new Map<number, SMSoundPlayer>();
 
+  private readonly giveUps = new WeakMap<SMSoundPlayer, () => void>();
   private readonly mixPlayers: MixPlayers = {
     start: (position, model) => this.startPlayerAt(position, model),
     stop: (position) => this.stopPlayerAt(position),
@@ -192,6 +195,11 @@ export class SMSoundManager implements Observable<SoundManagerSnapshot> {
     return mixStateOf(this.players.values()) === 'sounding';
   }
 
+  /** What the lock screen's next and previous do, and whether it offers them. */
+  setMixSteps(steps: MixSteps | null): void {
+    this.session.setSteps(steps);
+  }
+
   /** Sets up the audio output ahead of a first pick; call it on the gesture that opens the grid. */
   prepareOutput(): void {
     noiseEngine().prepare();
@@ -222,6 +230,7 @@ export class SMSoundManager implements Observable<SoundManagerSnapshot> {
   private stopPlayerAt(position: number): void {
     const player = this.players.get(position);
     if (!player) return;
+    this.giveUps.get(player)?.();
     detach(player.stop());
     this.players.delete(position);
   }
@@ -229,6 +238,8 @@ export class SMSoundManager implements Observable<SoundManagerSnapshot> {
   private startPlayerAt(position: number, model: SMSoundModel): void {
     // A player already kept for this noise would otherwise sound on with nobody able to stop it.
     this.stopPlayerAt(position);
+    // Offline, a loop that is not kept could only spin: the noise stays in the mix, paused, until a tap with a network.
+    if (!canStartNow(model.sound)) return;
     const player = new SMSoundPlayer(noiseEngine().createVoice());
     const volume = this.volumeOf(model);
     if (volume !== 1) player.setVolume(volume);
@@ -238,6 +249,13 @@ export class SMSoundManager implements Observable<SoundManagerSnapshot> {
       if (this.players.get(position) === player) this.mix.publish();
     });
     detach(player.play(model.sound ?? '').finally(() => this.mix.publish()));
+    // A loop that never starts sounding stops trying; the noise stays in the mix and the next resume tries again.
+    const giveUp = giveUpWhenSilent(player, () => {
+      if (this.players.get(position) !== player) return;
+      this.stopPlayerAt(position);
+      this.mix.publish();
+    });
+    this.giveUps.set(player, giveUp);
   }
 
   private volumeOf(model: SMSoundModel): number {

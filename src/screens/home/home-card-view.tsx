@@ -1,5 +1,6 @@
 import { css, type Argb } from '../../ui/theme/context';
 import { NetworkImage } from '../../ui/widgets/network-image';
+import { OfflineMark } from '../../ui/widgets/offline-mark';
 import './home-card-view.css';
 
 /** Height of the caption under a card's cover. */
@@ -17,16 +18,20 @@ export function SMHomeCardView({
   name,
   detail,
   color,
+  offline = false,
 }: {
   width: number;
   coverUrl: string | undefined;
   name: string | undefined;
   detail: string;
   color: Argb;
+  /** Not kept while the network cannot be reached: dimmed, with the offline mark. */
+  offline?: boolean;
 }) {
   const height = cardHeight(width);
   return (
-    <div className="home-card" style={{ width, height, background: css(color) }}>
+    <div className="home-card" style={{ width, height, background: css(color) }} data-offline={offline || undefined}>
+      {offline && <OfflineMark />}
       <NetworkImage className="home-card-cover" src={coverUrl} style={{ width, height: height - CAPTION_HEIGHT }} />
       <div className="home-card-caption">
         <p className="home-card-name">{name}</p>

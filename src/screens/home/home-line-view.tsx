@@ -4,6 +4,7 @@ import { SMSoundDetailPage } from '../sound/sound-detail.lazy';
 import { NoiseNotification, KXNotificationCenter } from '../../core/tools/notification';
 import { SMSoundManager } from '../../core/sound/sound-manager';
 import { appNavigator } from '../../ui/navigator';
+import { useNotKeptOffline } from '../../ui/widgets/offline-mark';
 import { SMHomeNoiseCell } from './home-noise-cell';
 import { SMHomeSoundCell } from './home-sound-cell';
 import { SMHomeStripPlaceholder } from './home-placeholders';
@@ -11,7 +12,7 @@ import { isLoadUnderWay } from '../../ui/widgets/skeleton';
 import { animateScrollLeft } from './scroll-animation';
 import { smallCoverUrl } from '../../ui/widgets/asset-urls';
 import { prefersReducedMotion } from '../../ui/widgets/reduced-motion';
-import { useCatalogue } from '../../ui/hooks/use-catalogue';
+import { useDeferredCatalogue } from '../../ui/hooks/use-catalogue';
 import './home-line-view.css';
 
 /** Time the title tap takes to bring a strip back to its start. */
@@ -31,8 +32,10 @@ export function SMHomeListView({
 }) {
   const _scrollController = useRef<HTMLDivElement>(null);
   const stopScroll = useRef<(() => void) | null>(null);
-  const _items = useCatalogue((catalogue) => (isNoise ? catalogue.featuredNoises : catalogue.featuredSounds));
-  const loadState = useCatalogue((catalogue) => catalogue.loadState);
+  const catalogue = useDeferredCatalogue();
+  const _items = isNoise ? catalogue.featuredNoises : catalogue.featuredSounds;
+  const { loadState } = catalogue;
+  const notKept = useNotKeptOffline();
 
   useEffect(() => () => stopScroll.current?.(), []);
 
@@ -51,6 +54,7 @@ export function SMHomeListView({
         width={height}
         coverUrl={smallCoverUrl(model.cover)}
         name={model.name}
+        offline={notKept(model)}
         onTap={() => void appNavigator.push(<SMSoundDetailPage model={model} />, { transition: 'slide' })}
       />
     ));
@@ -63,6 +67,7 @@ export function SMHomeListView({
         coverUrl={smallCoverUrl(model.cover)}
         name={model.name}
         icon={model.icon}
+        offline={notKept(model)}
         onTap={() => {
           SMSoundManager.share.onlySelected(model);
           KXNotificationCenter.center.post(NoiseNotification.playing);

@@ -5,6 +5,7 @@ import { Icon } from '../../ui/widgets/icon';
 import { noiseIconUrl } from '../../ui/widgets/asset-urls';
 import { AssetIcon } from '../../ui/widgets/asset-icon';
 import { NetworkImage } from '../../ui/widgets/network-image';
+import { OfflineMark } from '../../ui/widgets/offline-mark';
 import './home-noise-cell.css';
 
 /** A featured noise: a square cover with the icon and name on it and a play badge at the foot. */
@@ -14,12 +15,15 @@ export function SMHomeNoiseCell({
   coverUrl,
   name,
   icon,
+  offline = false,
 }: {
   width: number;
   onTap: () => void;
   coverUrl: string | undefined;
   name: string | undefined;
   icon: string | undefined;
+  /** Not kept while the network cannot be reached: dimmed, with the offline mark. */
+  offline?: boolean;
 }) {
   // The badge takes its own taps and does nothing with them; having no action, it is not a control
   // to the keyboard or a screen reader.
@@ -34,7 +38,9 @@ export function SMHomeNoiseCell({
       onClick={onTap}
       onKeyDown={onActivateKey(onTap)}
       data-testid="home-noise-cell"
+      data-offline={offline || undefined}
     >
+      {offline && <OfflineMark />}
       <div className="home-noise-cell-box">
         <NetworkImage className="home-noise-cell-cover" src={coverUrl} fadeMs={0} placeholder="on-failure" />
         <div className="home-noise-cell-column">

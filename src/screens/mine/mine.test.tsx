@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { config } from '../../config';
 import { SMMinePage } from './mine';
 import { appNavigator } from '../../ui/navigator';
+import { SMOfflinePage } from './offline.lazy';
 import { SMAboutPage } from './about.lazy';
 import { SMFeedbackPage } from './feedback.lazy';
 import { SMPrivacyPage } from '../shell/privacy.lazy';
@@ -18,7 +19,7 @@ describe('SMMinePage', () => {
     appNavigator.resetForTests();
   });
 
-  it('lists the rows in order, with the band between feedback and share', () => {
+  it('lists the rows in order, with the band between feedback and share and offline listening last', () => {
     render(<SMMinePage />);
     const content = screen.getByTestId('mine-list').querySelector('.scroll-content')!;
     const entries = [...content.children].map((child) =>
@@ -26,7 +27,7 @@ describe('SMMinePage', () => {
         ? child.textContent
         : (child.getAttribute('data-testid') ?? child.className),
     );
-    expect(entries).toEqual(['mine-top-view', '隐私协议', '问题反馈', 'mine-band', '分享应用', '关于我们']);
+    expect(entries).toEqual(['mine-top-view', '隐私协议', '问题反馈', 'mine-band', '分享应用', '关于我们', '离线收听']);
     expect(screen.getByText('每一个热爱生活的人，都值得拥有好睡眠')).toBeTruthy();
   });
 
@@ -34,6 +35,7 @@ describe('SMMinePage', () => {
     ['隐私协议', SMPrivacyPage],
     ['问题反馈', SMFeedbackPage],
     ['关于我们', SMAboutPage],
+    ['离线收听', SMOfflinePage],
   ])('"%s" slides in its screen', (title, screenType) => {
     const push = vi.spyOn(appNavigator, 'push');
     render(<SMMinePage />);

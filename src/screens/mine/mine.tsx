@@ -1,6 +1,8 @@
 import feedbackIcon from '@material-design-icons/svg/filled/feedback.svg?raw';
 import { SMAboutPage } from './about.lazy';
 import { SMFeedbackPage } from './feedback.lazy';
+import { SMOfflinePage } from './offline.lazy';
+import offlineIcon from '@material-design-icons/svg/filled/download_for_offline.svg?raw';
 import { SMPrivacyPage } from '../shell/privacy.lazy';
 import infoIcon from '@material-design-icons/svg/filled/info.svg?raw';
 import privacyTipIcon from '@material-design-icons/svg/filled/privacy_tip.svg?raw';
@@ -21,6 +23,7 @@ export function SMMinePage() {
   const _showPrivacy = () => void appNavigator.push(<SMPrivacyPage />, { transition: 'slide' });
   const _showFeedback = () => void appNavigator.push(<SMFeedbackPage />, { transition: 'slide' });
   const _showAbout = () => void appNavigator.push(<SMAboutPage />, { transition: 'slide' });
+  const _showOffline = () => void appNavigator.push(<SMOfflinePage />, { transition: 'slide' });
   // What the user does in the sheet is not observed; where there is no sheet the text is copied.
   const _showShare = () => void shareOrCopy(SHARE_TEXT);
 
@@ -43,6 +46,7 @@ export function SMMinePage() {
           <div className="mine-band" data-testid="mine-band" />
           <SMMineLineCell icon={shareIcon} title="分享应用" onTap={_showShare} />
           <SMMineLineCell icon={infoIcon} title="关于我们" onTap={_showAbout} />
+          <SMMineLineCell icon={offlineIcon} title="离线收听" onTap={_showOffline} />
         </div>
       </div>
     </div>

@@ -2,6 +2,7 @@ import { css, palette, withOpacity } from '../../ui/theme/context';
 import type { SMSoundModel } from '../../core/catalogue/sound-model';
 import { noiseIconUrl } from '../../ui/widgets/asset-urls';
 import { AssetIcon } from '../../ui/widgets/asset-icon';
+import { OfflineMark } from '../../ui/widgets/offline-mark';
 import './noise-cell.css';
 import '../../ui/widgets/turning.css';
 
@@ -20,6 +21,7 @@ export function SMNoiseCell({
   selected,
   starting = false,
   discRef,
+  offline = false,
 }: {
   onTap: (model: SMSoundModel) => void;
   /** The finger is down: the tap is likely coming. */
@@ -33,6 +35,8 @@ export function SMNoiseCell({
   selected: boolean;
   /** Whether its loop is still being fetched or decoded: a small ring turns around the disc. */
   starting?: boolean;
+  /** Not kept while the network cannot be reached: dimmed, with the offline mark. */
+  offline?: boolean;
 }) {
   const color = tileColor(selected, colorIndex);
   const iconUrl = noiseIconUrl(model.icon);
@@ -43,10 +47,12 @@ export function SMNoiseCell({
       data-testid="noise-cell"
       data-selected={selected || undefined}
       aria-pressed={selected}
+      data-offline={offline || undefined}
       style={{ width: size, height: size }}
       onPointerDown={() => onPress?.(model)}
       onClick={() => onTap(model)}
     >
+      {offline && <OfflineMark />}
       <span
         className="noise-cell-ring"
         data-testid="noise-cell-ring"

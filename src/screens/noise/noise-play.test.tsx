@@ -116,6 +116,33 @@ describe('SMNoisePlayPage', () => {
     expect(pauseButton().getAttribute('aria-label')).toBe('暂停');
   });
 
+  it('with a keyboard, Space pauses and resumes while the player is on top, and leaves a focused control its own Space', async () => {
+    await mixOf('AB', 'AB');
+    const page = (isTop: boolean) => (
+      <RouteContext.Provider value={{ routeId: 1, isTop, leaving: false }}>
+        <SMNoisePlayPage />
+      </RouteContext.Provider>
+    );
+    const { rerender } = render(page(true));
+    const space = (target: EventTarget = document.body) => {
+      const event = new KeyboardEvent('keydown', { key: ' ', bubbles: true, cancelable: true });
+      act(() => void target.dispatchEvent(event));
+      return event.defaultPrevented;
+    };
+    expect(space()).toBe(true);
+    await act(settle);
+    expect(states('AB')).toEqual(['paused', 'paused']);
+    space();
+    await act(settle);
+    expect(states('AB')).toEqual(['playing', 'playing']);
+    // The focused names line opens its sheet on Space by itself; the screen leaves the key to it.
+    expect(space(screen.getByTestId('noise-play-names'))).toBe(false);
+    rerender(page(false));
+    expect(space()).toBe(false);
+    await act(settle);
+    expect(states('AB')).toEqual(['playing', 'playing']);
+  });
+
   it('shows what sounds: play while a slow start has not sounded, pause once it does, play when the system pauses it', async () => {
     resetNoiseWorld(audio);
     audio = installNoiseWorld((player) => (player.holdSounding = true));

@@ -9,15 +9,17 @@ import type { SMSoundModel } from '../../core/catalogue/sound-model';
 import { formatHms } from '../../core/tools/format';
 import { Icon } from '../../ui/widgets/icon';
 import { TitleBar } from '../../ui/widgets/title-bar';
+import { useSpaceKey } from '../../ui/widgets/use-space-key';
 import { useMix } from '../../ui/hooks/use-mix';
 import { useStopTimer } from '../../ui/hooks/use-stop-timer';
 import { SMNoiseCover } from './noise-cover';
 import { SMNoisePlayCountManager } from '../../core/stop-timer/noise-play-countdown';
 import { NoiseTimerSwitch } from './noise-timer-switch';
 import { NoiseTimerLength } from '../../core/stop-timer/noise-timer-length';
-import { timerStartedToast, timerTitle } from '../../core/stop-timer/timer-length';
+import { timerStartedToast } from '../../core/stop-timer/timer-length';
 import { SMNoiseMixDialog } from './noise-mix-dialog';
 import { SMNoiseTimerChoice } from './noise-timer-choice';
+import { NEEDS_NETWORK, useNotKeptOffline } from '../../ui/widgets/offline-mark';
 import './noise-play.css';
 import '../../ui/widgets/turning.css';
 
@@ -50,10 +52,14 @@ export function SMNoisePlayPage() {
   const _timerOn = stopTimer.running;
 
   const _noiseNames = () => noiseNames(_mix);
+  const notKept = useNotKeptOffline();
+  const _needsNetwork = _mix.some((model) => notKept(model));
 
   // The icon shows what is heard (the mix's state comes from its players): a pause shows at once, a
   // resume once the mix really sounds again. The lock screen belongs to the mix, not to this screen.
   const _onTapPause = () => void SMSoundManager.share.pause({ isPause: isSounding });
+  // With a keyboard, Space does what the button does.
+  useSpaceKey(_onTapPause);
 
   const _onTapShowTimer = () => {
     const countdown = SMNoisePlayCountManager.shared;
@@ -102,6 +108,11 @@ export function SMNoisePlayPage() {
           >
             {_noiseNames()}
           </button>
+          {_needsNetwork && (
+            <p className="noise-play-needs-network" data-testid="needs-network">
+              {NEEDS_NETWORK}
+            </p>
+          )}
           <div className="noise-play-pause" style={{ background: css(withOpacity(palette.text, 90)) }}>
             <button
               type="button"
@@ -119,10 +130,10 @@ export function SMNoisePlayPage() {
             </button>
           </div>
           <NoiseTimerSwitch
-            title={timerTitle(timerMinutes)}
+            minutes={timerMinutes}
             checked={_timerOn}
             onChange={_onTapShowTimer}
-            onTapTitle={showTimerChoice}
+            onTapLength={showTimerChoice}
           />
           <p className="noise-play-countdown" data-testid="noise-play-countdown">
             {_countdownText}

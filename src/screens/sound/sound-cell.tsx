@@ -2,6 +2,7 @@ import type { SMSoundModel } from '../../core/catalogue/sound-model';
 import { formatMinutes } from '../../core/tools/format';
 import { smallCoverUrl } from '../../ui/widgets/asset-urls';
 import { NetworkImage } from '../../ui/widgets/network-image';
+import { OfflineMark } from '../../ui/widgets/offline-mark';
 import './sound-cell.css';
 
 /** The first line of a description; a cut-off text ends in an ellipsis. */
@@ -11,9 +12,25 @@ export function firstLine(text: string): string {
 }
 
 /** One row of the track list: thumbnail, name, length in minutes and the first line of the description. */
-export function SMSoundCell({ model, onTap }: { model: SMSoundModel; onTap: () => void }) {
+export function SMSoundCell({
+  model,
+  onTap,
+  offline = false,
+}: {
+  model: SMSoundModel;
+  onTap: () => void;
+  /** Not kept while the network cannot be reached: dimmed, with the offline mark. */
+  offline?: boolean;
+}) {
   return (
-    <button type="button" className="sound-cell" data-testid="sound-cell" onClick={onTap}>
+    <button
+      type="button"
+      className="sound-cell"
+      data-testid="sound-cell"
+      data-offline={offline || undefined}
+      onClick={onTap}
+    >
+      {offline && <OfflineMark />}
       <NetworkImage className="sound-cell-cover" src={smallCoverUrl(model.cover)} />
       <div className="sound-cell-info">
         <div className="sound-cell-name">{model.name}</div>

@@ -15,6 +15,9 @@ import type { SMSoundModel } from '../../core/catalogue/sound-model';
 import { SMSoundPlayAlert } from './sound-play-alert';
 import { SMSoundPlayer } from '../../core/sound/sound-player';
 import { useSleepCountdown } from './use-sleep-countdown';
+import { canStartNow } from '../../core/offline/playable';
+import { giveUpWhenSilent } from '../../core/offline/start-give-up';
+import { NEEDS_NETWORK, useNotKeptOffline } from '../../ui/widgets/offline-mark';
 import './sound-play.css';
 
 export const SLEEP_HINT = '调到适当的音量，关上屏幕，放下手机。静静地聆听，舒心的睡吧！';
@@ -42,6 +45,10 @@ export function SMSoundPlayPage({ model }: { model: SMSoundModel }) {
   // The icon shows what is heard: a stream still starting, or dropped and asking again, shows play.
   const [_playing, setPlaying] = useState(false);
   const _player = useRef<SMSoundPlayer | null>(null);
+  // Offline, a track that is not kept is not started (it could only spin): the countdown waits for a tap that plays it.
+  const started = useRef(false);
+  const cancelTimer = useRef<() => void>(() => undefined);
+  const _needsNetwork = useNotKeptOffline()(model);
   const hintTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const zoomRef = useRef<HTMLDivElement>(null);
   const driftRef = useRef<HTMLDivElement>(null);
@@ -59,6 +66,10 @@ export function SMSoundPlayPage({ model }: { model: SMSoundModel }) {
   const _onTapPauseButton = () => {
     const player = _player.current;
     if (!player) return;
+    if (!started.current) {
+      startTrack(player);
+      return;
+    }
     const resume = !player.sounding;
     ignoreFailure(player.pause(!resume));
     setPlaying(player.sounding);
@@ -85,7 +96,7 @@ export function SMSoundPlayPage({ model }: { model: SMSoundModel }) {
   };
 
   const _onTapPop = async (): Promise<boolean> => {
-    if (left() > 0) {
+    if (started.current && left() > 0) {
       _showAlert();
       return false;
     }
@@ -99,6 +110,13 @@ export function SMSoundPlayPage({ model }: { model: SMSoundModel }) {
 
   useBackInterceptor(_onTapPop);
 
+  function startTrack(player: SMSoundPlayer): void {
+    if (model.sound && !canStartNow(model.sound)) return;
+    started.current = true;
+    if (model.sound) ignoreFailure(player.play(model.sound));
+    cancelTimer.current = _setupTimer();
+  }
+
   // Opening: the hint, the cover motion, the track, the countdown. Closing releases all of them.
   useEffect(() => {
     hintTimer.current = setTimeout(() => void showToast(SLEEP_HINT, SLEEP_HINT_MS), SLEEP_HINT_DELAY_MS);
@@ -106,11 +124,16 @@ export function SMSoundPlayPage({ model }: { model: SMSoundModel }) {
     const player = new SMSoundPlayer();
     _player.current = player;
     const stopFollowing = player.onChange(() => setPlaying(player.sounding));
-    if (model.sound) ignoreFailure(player.play(model.sound));
-    const cancelTimer = _setupTimer();
+    // A stream that never starts sounding stops asking; the next tap on play asks again.
+    const stopWatching = giveUpWhenSilent(player, () => {
+      ignoreFailure(player.pause(true));
+      setPlaying(false);
+    });
+    startTrack(player);
     return () => {
       clearTimeout(hintTimer.current);
-      cancelTimer();
+      cancelTimer.current();
+      stopWatching();
       void dismissToast();
       stopFollowing();
       ignoreFailure(player.stop());
@@ -152,6 +175,11 @@ export function SMSoundPlayPage({ model }: { model: SMSoundModel }) {
       </div>
       <p className="sound-play-notice">{SLEEP_NOTICE}</p>
       <div className="sound-play-name">{model.name}</div>
+      {_needsNetwork && (
+        <p className="sound-play-needs-network" data-testid="needs-network">
+          {NEEDS_NETWORK}
+        </p>
+      )}
       <div className="sound-play-pause">
         <button
           type="button"

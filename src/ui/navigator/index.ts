@@ -3,3 +3,4 @@ export type { BackInterceptor, DialogOptions, PageTransition, Route } from './ap
 export { NavHost } from './nav-host';
 export { useBackInterceptor, useEmbeddedNavigation, useKeptWhileLeaving, useRoute } from './route-context';
 export { installSystemBack } from './system-back';
+export { installEscapeBack } from './keyboard';

@@ -1,5 +1,5 @@
 import checkIcon from '@material-design-icons/svg/filled/check.svg?raw';
-import { TIMER_MINUTES } from '../../core/stop-timer/timer-length';
+import { TIMER_MINUTES } from '../../core/preferences/timer-minutes-format';
 import { BottomSheet } from '../../ui/widgets/bottom-sheet';
 import { Icon } from '../../ui/widgets/icon';
 import './noise-timer-choice.css';

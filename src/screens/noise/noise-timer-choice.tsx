@@ -10,13 +10,14 @@ export const TIMER_CHOICE_TITLE = '定时时长';
 export function SMNoiseTimerChoice({ minutes, onChoose }: { minutes: number; onChoose: (minutes: number) => void }) {
   return (
     <BottomSheet title={TIMER_CHOICE_TITLE} testId="noise-timer-choice">
-      <ul className="timer-choice-list" role="listbox" aria-label={TIMER_CHOICE_TITLE}>
+      <ul className="timer-choice-list" aria-label={TIMER_CHOICE_TITLE}>
         {TIMER_MINUTES.map((option) => (
-          <li key={option} role="option" aria-selected={option === minutes}>
+          <li key={option}>
             <button
               type="button"
               className="timer-choice-option"
               data-testid="timer-choice-option"
+              aria-pressed={option === minutes}
               onClick={() => onChoose(option)}
             >
               <span>{option}分钟</span>

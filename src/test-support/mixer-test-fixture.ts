@@ -10,6 +10,7 @@ import { LastMix } from '../core/mix/last-mix';
 import { MixVariation } from '../core/mix/mix-variation';
 import { FadeLengthChoice } from '../core/stop-timer/fade-length-choice';
 import { StopAt } from '../core/stop-timer/stop-at';
+import { ClockTimeStop } from '../core/stop-timer/clock-time-stop';
 
 export interface MixerWorld {
   audio: FakeAudioInstall;
@@ -31,6 +32,7 @@ export function mixerWorldPerTest(): MixerWorld {
     NoiseTimerLength.resetForTests();
     FadeLengthChoice.resetForTests();
     StopAt.resetForTests();
+    ClockTimeStop.resetForTests();
     MixVariation.resetForTests();
     LastMix.resetForTests();
     SMStoreage.resetForTests();

@@ -35,14 +35,6 @@ export const formatClockTime = ({ hour, minute }: ClockTime): string => `${twoDi
 
 export const clockTimeTitle = (time: ClockTime): string => `定时至${formatClockTime(time)}`;
 
-/** The time of day that the picker offers first: the next five-minute step at least half an hour from `now`. */
-export function suggestedClockTime(now: number): ClockTime {
-  const date = new Date(now + 30 * 60_000);
-  const steps = Math.ceil((date.getHours() * 60 + date.getMinutes()) / CLOCK_TIME_STEP_MINUTES);
-  const minutes = (steps * CLOCK_TIME_STEP_MINUTES) % (24 * 60);
-  return { hour: Math.floor(minutes / 60), minute: minutes % 60 };
-}
-
 /** The wall-clock instant of a target, in the time zone the device is in now. */
 export function targetTime(target: ClockTimeTarget): number {
   return new Date(target.year, target.month, target.day, target.hour, target.minute).getTime();

@@ -45,8 +45,8 @@ export default defineConfig({
     // Firefox ESR driven over WebDriver BiDi by puppeteer-core (e2e/support/firefox.ts).
     { name: 'firefox', testMatch: 'firefox/**/*.test.ts' },
     // WebKitGTK's MiniBrowser driven by Selenium over its WebDriver (e2e/support/webkit.ts); two at a
-    // time, each a browser of its own on a loaded machine.
-    { name: 'webkit', testMatch: 'webkit/**/*.test.ts', workers: 2 },
+    // time, each a browser of its own, with room for a browser start tried again on a loaded machine.
+    { name: 'webkit', testMatch: 'webkit/**/*.test.ts', workers: 2, timeout: 120_000 },
   ],
   webServer: [
     {

@@ -79,7 +79,7 @@ test.describe('home screen against the catalogue server', () => {
     await expect.poll(() => soundingSources(page)).toEqual([sound]);
   });
 
-  test('the button turns active as soon as a noise card has made a mix, and stays so beneath the player', async ({
+  test('the button turns active 250 ms after a noise card has made a mix, and stays so beneath the player', async ({
     page,
   }) => {
     await startAtPortal(page);
@@ -89,8 +89,10 @@ test.describe('home screen against the catalogue server', () => {
     await page.clock.pauseAt(Date.now() + 60_000);
     await frontCard(page).click();
     await expect(page.getByTestId('noise-play-names')).toBeVisible();
+    await page.clock.runFor(240);
+    await expect(fab(page)).not.toHaveClass(ACTIVE_FAB);
+    await page.clock.runFor(10);
     await expect(fab(page)).toHaveClass(ACTIVE_FAB);
-    await page.clock.runFor(250);
     await backToPortal(page);
     await expect(fab(page)).toHaveClass(ACTIVE_FAB);
   });

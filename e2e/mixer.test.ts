@@ -157,9 +157,12 @@ test.describe('saved mixes', () => {
 test.describe('timer length', () => {
   test('a 30-minute timer ends at 30 minutes, and the choice is kept', async ({ page }, testInfo) => {
     await openPlayerWith(page, [0, 1]);
-    const title = topPage(page).getByTestId('noise-timer-title');
+    const title = topPage(page).getByTestId('noise-timer-row');
     await expect(title).toHaveText('定时播放15分钟');
-    await title.click();
+    const length = topPage(page).getByRole('button', { name: '定时时长' });
+    const box = (await length.boundingBox())!;
+    expect(Math.min(box.width, box.height)).toBeGreaterThanOrEqual(44);
+    await length.click();
     await sheetSettled(page.getByTestId('noise-timer-choice'));
     await page.screenshot({ path: testInfo.outputPath('timer-choice.png') });
     expect(await smallTouchAreas(page)).toEqual([]);
@@ -167,7 +170,9 @@ test.describe('timer length', () => {
     await expect(page.getByTestId('noise-timer-choice')).toHaveCount(0);
     await expect(title).toHaveText('定时播放30分钟');
 
-    await topPage(page).getByTestId('noise-timer-switch').click();
+    // A tap on the title flips the switch.
+    await topPage(page).getByTestId('noise-timer-title').click();
+    await expect(topPage(page).getByTestId('noise-timer-switch')).toHaveJSProperty('checked', true);
     await expect(page.locator('ion-toast').last()).toContainText('定时关闭已启动: 30分后关闭');
     const countdown = topPage(page).getByTestId('noise-play-countdown');
     await page.clock.runFor(1000);
@@ -183,7 +188,7 @@ test.describe('timer length', () => {
     await reloadToGrid(page);
     await pick(page, 0);
     await page.getByTestId('noises-play').click();
-    await expect(topPage(page).getByTestId('noise-timer-title')).toHaveText('定时播放30分钟');
+    await expect(topPage(page).getByTestId('noise-timer-row')).toHaveText('定时播放30分钟');
   });
 });
 

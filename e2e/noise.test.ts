@@ -48,7 +48,9 @@ test.describe('noise grid', () => {
     await expect(playButton(page)).toBeEnabled();
     await expect.poll(() => soundingNoises(page)).toEqual(names([1]));
 
-    // The dot stands over the picked disc for its first 120 ms, in the tile's colour.
+    // The dot follows in the frame after the tap (the held clock lets one pass), then stands over the
+    // picked disc for its first 120 ms, in the tile's colour.
+    await page.clock.runFor(20);
     await expect(flyingDot(page)).toBeVisible();
     await holdDotAt(page, 0);
     const disc = await noiseTile(page, 1).getByTestId('noise-cell-disc').boundingBox();

@@ -133,11 +133,8 @@ export function hear(page: Page): Promise<Hearing> {
   return page.evaluate(hearInPage, LISTEN_S);
 }
 
-/**
- * Firefox has no audio session and is no WebKit: its mix plays to the Web Audio destination beside
- * a looping file; the context's stream is accepted as well while that route is not yet in place.
- */
-const FIREFOX_ROUTES = ['file', 'stream'] as const;
+/** Firefox is no WebKit: its mix plays to the Web Audio destination beside a looping session file. */
+const FIREFOX_ROUTES = ['file'] as const;
 
 /** Waits until the noises `urls` (or any) are heard through Web Audio, with the session element beside them. */
 export async function expectHeard(page: Page, urls?: readonly string[]): Promise<void> {

@@ -102,6 +102,35 @@ async function startSession(url: string): Promise<WebDriver> {
   return driver;
 }
 
+const SESSION_WAIT_MS = 30_000;
+const SESSION_TRIES = 3;
+
+interface Launched {
+  readonly driver: Awaited<ReturnType<typeof startDriver>>;
+  readonly session: WebDriver;
+}
+
+/**
+ * A driver and its browser's session. On a loaded machine a browser now and then never answers its
+ * driver's start: that driver and its browser are ended and a new pair is started.
+ */
+async function launch(display: string): Promise<Launched> {
+  for (let attempt = 1; ; attempt += 1) {
+    const driver = await startDriver(display);
+    const pending = startSession(driver.url);
+    pending.catch(() => undefined);
+    const session = await Promise.race([
+      pending,
+      new Promise<null>((resolve) => setTimeout(() => resolve(null), SESSION_WAIT_MS)),
+    ]).catch(() => null);
+    if (session) return { driver, session };
+    await stop(driver.child);
+    if (attempt === SESSION_TRIES) {
+      throw new Error(`WebKit gave no session in ${SESSION_TRIES} tries:\n${driver.log()}`);
+    }
+  }
+}
+
 export const test = base.extend<{ webkit: WebKitApp }, { display: string }>({
   display: [
     // eslint-disable-next-line no-empty-pattern
@@ -114,23 +143,22 @@ export const test = base.extend<{ webkit: WebKitApp }, { display: string }>({
   ],
   webkit: async ({ display }, use, testInfo) => {
     const proxy = await startAppProxy();
-    const driver = await startDriver(display);
-    let session: WebDriver | null = null;
+    let launched: Launched | null = null;
     try {
-      session = await startSession(driver.url);
-      await use({ driver: session, proxy });
+      launched = await launch(display);
+      await use({ driver: launched.session, proxy });
     } finally {
-      if (testInfo.status !== testInfo.expectedStatus) {
-        if (session) {
-          const png = await session.takeScreenshot().catch(() => null);
-          if (png) await testInfo.attach('screen', { body: Buffer.from(png, 'base64'), contentType: 'image/png' });
-        }
-        await testInfo.attach('WebKitWebDriver', { body: driver.log(), contentType: 'text/plain' });
+      if (launched && testInfo.status !== testInfo.expectedStatus) {
+        const png = await launched.session.takeScreenshot().catch(() => null);
+        if (png) await testInfo.attach('screen', { body: Buffer.from(png, 'base64'), contentType: 'image/png' });
+        await testInfo.attach('WebKitWebDriver', { body: launched.driver.log(), contentType: 'text/plain' });
       }
-      await Promise.race([session?.quit(), new Promise((resolve) => setTimeout(resolve, 15_000))]).catch(
-        () => undefined,
-      );
-      await stop(driver.child);
+      if (launched) {
+        await Promise.race([launched.session.quit(), new Promise((resolve) => setTimeout(resolve, 15_000))]).catch(
+          () => undefined,
+        );
+        await stop(launched.driver.child);
+      }
       await proxy.close();
     }
   },

@@ -1,7 +1,4 @@
 // One sample of each figure per call; run.ts repeats them and takes medians.
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
-import { gzipSync } from 'node:zlib';
 import type { Browser, CDPSession } from '@playwright/test';
 import {
   backToHome,
@@ -24,18 +21,8 @@ interface ResourceRow {
   initiatorType: string;
   startTime: number;
   responseEnd: number;
-}
-
-const gzipCache = new Map<string, number>();
-/** Gzipped size in KB of a built file, by its URL path. */
-function gzipKb(distDir: string, url: string): number {
-  const path = new URL(url).pathname;
-  let size = gzipCache.get(path);
-  if (size === undefined) {
-    size = gzipSync(readFileSync(join(distDir, path)), { level: 9 }).length;
-    gzipCache.set(path, size);
-  }
-  return size / 1024;
+  /** The body as it came over the network (gzip as the server sent it); the bench blocks service workers. */
+  encodedBodySize: number;
 }
 
 export interface StartSample {
@@ -81,7 +68,7 @@ async function frameWindow(page: import('@playwright/test').Page, ms: number) {
 }
 
 /** A cold start with consent stored, then a noise tap, the home carousel and the track player. */
-export async function measureStart(browser: Browser, url: string, distDir: string): Promise<StartSample> {
+export async function measureStart(browser: Browser, url: string): Promise<StartSample> {
   const { context, page, cdp } = await openApp(browser, url);
   try {
     await waitForPortal(cdp);
@@ -95,14 +82,20 @@ export async function measureStart(browser: Browser, url: string, distDir: strin
     const resources = await page.evaluate(() =>
       performance.getEntriesByType('resource').map((e) => {
         const r = e as PerformanceResourceTiming;
-        return { name: r.name, initiatorType: r.initiatorType, startTime: r.startTime, responseEnd: r.responseEnd };
+        return {
+          name: r.name,
+          initiatorType: r.initiatorType,
+          startTime: r.startTime,
+          responseEnd: r.responseEnd,
+          encodedBodySize: r.encodedBodySize,
+        };
       }),
     );
     const own = (r: ResourceRow) => r.name.startsWith(new URL(url).origin);
     const kb = (ext: string, until: number) =>
       resources
         .filter((r) => own(r) && new URL(r.name).pathname.endsWith(ext) && r.responseEnd <= until)
-        .reduce((sum, r) => sum + gzipKb(distDir, r.name), 0);
+        .reduce((sum, r) => sum + r.encodedBodySize / 1024, 0);
     const tables = resources.filter((r) => r.name.includes('/hserve/v2.4/table/'));
     const catalogueLoad = Math.max(...tables.map((t) => t.responseEnd)) - Math.min(...tables.map((t) => t.startTime));
 

@@ -4,11 +4,11 @@
 import { chromiumPath } from '../chromium-path.ts';
 import { portFromEnv } from '../free-port.ts';
 import { mkdirSync, writeFileSync } from 'node:fs';
+import { availableParallelism, loadavg } from 'node:os';
 import { resolve } from 'node:path';
 import { chromium } from '@playwright/test';
 import { CPU_SLOWDOWN, VIEWPORT } from './app-driver.ts';
-import { measureConsentDialog } from './first-start.ts';
-import { measureGridTap } from './grid-tap.ts';
+import { measureGridTap, type GridTaps } from './grid-tap.ts';
 import { type LighthouseScores, runLighthouse } from './lighthouse.ts';
 import { measureLoopGap } from './loop-gap.ts';
 import { measureHeap, measureHidden, measureStart, type HiddenSample, type StartSample } from './measures.ts';
@@ -17,6 +17,7 @@ import { measureReference, writeReferencePage, type ReferenceSample } from './re
 import { type Figure, printFigures, summary, withinBudget } from './report.ts';
 import { buildApp, close, startCatalogue, startStatic } from './servers.ts';
 import { startFigures } from './start-figures.ts';
+import { measureStartLoad, type StartLoad } from './start-load.ts';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const HIDDEN_SPAN_MS = Number(process.env.BENCH_HIDDEN_MS ?? 30_000);
@@ -49,15 +50,18 @@ async function main(): Promise<void> {
   try {
     const starts: StartSample[] = [];
     const minimalPaints: number[] = [];
-    const consentAfterFloor: number[] = [];
-    const gridTaps: number[] = [];
+    const firstStarts: StartLoad[] = [];
+    const gridTaps: GridTaps[] = [];
+    // The machine's load, sampled once a start run: figures taken on a busy machine stretch.
+    const load: number[] = [];
     for (let run = 1; run <= RUNS; run += 1) {
       process.stdout.write(`start run ${run}/${RUNS}\r`);
+      load.push(loadavg()[0]);
       // Alternately first, so that neither page gains from what the other warmed up.
       if (run % 2 === 1) minimalPaints.push(await measureMinimalPaint(browser, url));
-      starts.push(await measureStart(browser, url, DIST));
+      starts.push(await measureStart(browser, url));
       if (run % 2 === 0) minimalPaints.push(await measureMinimalPaint(browser, url));
-      consentAfterFloor.push(await measureConsentDialog(browser, url));
+      firstStarts.push(await measureStartLoad(browser, url, false));
       gridTaps.push(await measureGridTap(browser, url));
     }
     const heaps = [];
@@ -94,7 +98,7 @@ async function main(): Promise<void> {
     const lh = (key: keyof LighthouseScores) => (lighthouse ? [lighthouse[key]] : []);
     const of = (key: keyof StartSample) => starts.map((s) => s[key]);
     const figures: Figure[] = [
-      ...startFigures({ starts, minimalPaints, consentAfterFloor }),
+      ...startFigures({ starts, minimalPaints, firstStarts }),
       {
         key: 'catalogueLoad',
         label: 'catalogue load (first table request to last answer)',
@@ -105,15 +109,22 @@ async function main(): Promise<void> {
         key: 'gridTapToAudio',
         label: 'tap on a settled noise grid tile (DPR 3) to its audio advancing',
         unit: 'ms',
-        samples: gridTaps,
+        samples: gridTaps.map((taps) => taps.first),
         budget: 350,
+      },
+      {
+        key: 'gridTapAgain',
+        label: 'the same tile again after taking its noise out, to its audio advancing',
+        unit: 'ms',
+        samples: gridTaps.map((taps) => taps.again),
+        budget: 40,
       },
       {
         key: 'tapToSound',
         label: 'tap on a grid tile to first sound (budget at 4x CPU)',
         unit: 'ms',
         samples: of('tapToAudio'),
-        budget: 150,
+        budget: 120,
         note: 'signal on the mix analyser, checked each frame',
       },
       {
@@ -258,6 +269,9 @@ async function main(): Promise<void> {
         `${VIEWPORT.width}x${VIEWPORT.height} touch, ${CPU_SLOWDOWN}x CPU slowdown (hidden: task time at 4x, CPU at 1x), loopback, service workers off.\n` +
         'Headless Chromium keeps pages visible: the hidden figures fake document.visibilityState and visibilitychange.\n',
     );
+    load.push(loadavg()[0]);
+    const loadRange = `${Math.min(...load).toFixed(1)}-${Math.max(...load).toFixed(1)}`;
+    console.log(`load average (1 min) during the run: ${loadRange} on ${availableParallelism()} cores\n`);
     printFigures(figures);
     const browserVersion = browser.version();
     const results = {
@@ -267,6 +281,7 @@ async function main(): Promise<void> {
       cpuSlowdown: CPU_SLOWDOWN,
       viewport: VIEWPORT,
       hiddenSpanMs: HIDDEN_SPAN_MS,
+      loadAverage: load,
       figures: summary(figures),
     };
     writeFileSync(resolve(OUT, 'latest.json'), `${JSON.stringify(results, null, 2)}\n`);

@@ -4,17 +4,20 @@
 import { CONSENT_DELAY_MS } from './first-start.ts';
 import { SPLASH_FLOOR_MS, type StartSample } from './measures.ts';
 import type { Figure } from './report.ts';
+import type { StartLoad } from './start-load.ts';
 
 export interface StartRuns {
   readonly starts: readonly StartSample[];
   /** First contentful paint of the minimal page, one per start, measured alternately with it. */
   readonly minimalPaints: readonly number[];
-  /** Consent dialog after its floor (splash first paint + 1 s), one per first start. */
-  readonly consentAfterFloor: readonly number[];
+  /** First starts (nothing stored), each up to its consent dialog. */
+  readonly firstStarts: readonly StartLoad[];
 }
 
-export function startFigures({ starts, minimalPaints, consentAfterFloor }: StartRuns): Figure[] {
+export function startFigures({ starts, minimalPaints, firstStarts }: StartRuns): Figure[] {
   const of = (key: keyof StartSample) => starts.map((s) => s[key]);
+  const first = (key: keyof StartLoad) => firstStarts.map((s) => s[key]);
+  const consentAfterFloor = firstStarts.map((s) => s.readyAt - (s.firstContentfulPaint + CONSENT_DELAY_MS));
   const paints = of('firstContentfulPaint');
   return [
     { key: 'splashFirstPaint', label: 'splash first contentful paint', unit: 'ms', samples: paints },
@@ -36,8 +39,29 @@ export function startFigures({ starts, minimalPaints, consentAfterFloor }: Start
       key: 'consentOverFloor',
       label: `first start: consent dialog after splash paint + ${CONSENT_DELAY_MS} ms`,
       unit: 'ms',
-      samples: [...consentAfterFloor],
+      samples: consentAfterFloor,
       budget: 50,
+    },
+    {
+      key: 'firstStartLongTaskMs',
+      label: 'first start: long-task time before the consent dialog',
+      unit: 'ms',
+      samples: first('longTaskMs'),
+      budget: 100,
+    },
+    {
+      key: 'firstStartLongestTask',
+      label: 'first start: longest task before the consent dialog',
+      unit: 'ms',
+      samples: first('longestTask'),
+      budget: 50,
+    },
+    {
+      key: 'firstStartScript',
+      label: 'first start: script before the consent dialog (over the network)',
+      unit: 'KB',
+      samples: first('scriptKb'),
+      budget: 110,
     },
     { key: 'portalInteractive', label: 'portal ready (consent stored)', unit: 'ms', samples: of('portalInteractive') },
     {
@@ -59,31 +83,31 @@ export function startFigures({ starts, minimalPaints, consentAfterFloor }: Start
       label: 'longest task before the portal is ready',
       unit: 'ms',
       samples: of('longestTaskBeforeReady'),
-      budget: 100,
+      budget: 50,
     },
     {
       key: 'scriptBeforeSplash',
-      label: 'script loaded before the splash paints (gzip)',
+      label: 'script loaded before the splash paints (over the network)',
       unit: 'KB',
       samples: of('scriptBeforeSplashKb'),
       budget: 0,
     },
     {
       key: 'styleBeforeSplash',
-      label: 'style loaded before the splash paints (gzip)',
+      label: 'style loaded before the splash paints (over the network)',
       unit: 'KB',
       samples: of('styleBeforeSplashKb'),
     },
     {
       key: 'scriptBeforePortal',
-      label: 'script loaded before the portal is ready (gzip)',
+      label: 'script loaded before the portal is ready (over the network)',
       unit: 'KB',
       samples: of('scriptBeforePortalKb'),
       budget: 110,
     },
     {
       key: 'styleBeforePortal',
-      label: 'style loaded before the portal is ready (gzip)',
+      label: 'style loaded before the portal is ready (over the network)',
       unit: 'KB',
       samples: of('styleBeforePortalKb'),
     },

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { installFakeClocks, type FakeClocks } from '../../test-support/fake-clocks';
-import { ClockTimeStop, startStopTimer, stopTimerTitle } from './clock-time-stop';
+import { ClockTimeStop, shownClockTime, startStopTimer } from './clock-time-stop';
 import { SMNoisePlayCountManager } from './noise-play-countdown';
 import { NoiseTimerLength } from './noise-timer-length';
 import { StopAt } from './stop-at';
@@ -30,10 +30,10 @@ describe('the stop timer at a clock time', () => {
     StopAt.shared.chooseTime({ hour: 23, minute: 30 });
     expect(startStopTimer()).toBe('定时关闭已启动: 23:30关闭');
     expect(countdown()).toMatchObject({ secondsLeft: 5400, running: true });
-    expect(stopTimerTitle(15, StopAt.shared.getSnapshot())).toBe('定时至23:30');
+    expect(shownClockTime(StopAt.shared.getSnapshot())).toMatchObject({ hour: 23, minute: 30 });
     clocks.advance(5400_000);
     expect(countdown()).toMatchObject({ secondsLeft: 0, running: false, finished: true });
-    expect(stopTimerTitle(15, StopAt.shared.getSnapshot())).toBe('定时至23:30');
+    expect(shownClockTime(StopAt.shared.getSnapshot())).toMatchObject({ hour: 23, minute: 30 });
   });
 
   it('set for a time earlier than now, stops tomorrow', () => {
@@ -64,7 +64,7 @@ describe('the stop timer at a clock time', () => {
     StopAt.shared.chooseLength();
     NoiseTimerLength.shared.choose(30);
     expect(startStopTimer()).toBe('定时关闭已启动: 30分后关闭');
-    expect(stopTimerTitle(30, StopAt.shared.getSnapshot())).toBe('定时播放30分钟');
+    expect(shownClockTime(StopAt.shared.getSnapshot())).toBeNull();
     clocks.setDeviceClock(600_000);
     ClockTimeStop.shared.refresh();
     expect(countdown().secondsLeft).toBe(1800);

@@ -1,16 +1,9 @@
 import { clock } from '../../platform/clock';
-import {
-  clockTimeTitle,
-  formatClockTime,
-  nextOccurrence,
-  secondsUntil,
-  type ClockTime,
-  type ClockTimeTarget,
-} from './clock-time';
+import { formatClockTime, nextOccurrence, secondsUntil, type ClockTime, type ClockTimeTarget } from './clock-time';
 import { SMNoisePlayCountManager } from './noise-play-countdown';
 import { NoiseTimerLength } from './noise-timer-length';
 import { StopAt } from './stop-at';
-import { timerStartedToast, timerTitle } from './timer-length';
+import { timerStartedToast } from './timer-length';
 
 /** A countdown that moves by less than this on a return to the foreground is left as it is. */
 const DRIFT_TOLERANCE_S = 2;
@@ -76,9 +69,7 @@ export function startStopTimer(): string {
   return timerStartedToast(NoiseTimerLength.shared.startTimer());
 }
 
-/** The stop timer row's title: "定时至HH:mm" for a time of day, "定时播放N分钟" for a length. */
-export function stopTimerTitle(minutes: number, stopAt: { on: boolean; time: ClockTime }): string {
-  const running = ClockTimeStop.shared.runningTarget;
-  if (running) return clockTimeTitle(running);
-  return stopAt.on ? clockTimeTitle(stopAt.time) : timerTitle(minutes);
+/** The time of day the stop timer row shows: the running timer's, or the one chosen; null for a length. */
+export function shownClockTime(stopAt: { on: boolean; time: ClockTime }): ClockTime | null {
+  return ClockTimeStop.shared.runningTarget ?? (stopAt.on ? stopAt.time : null);
 }

@@ -1,6 +1,6 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { askForPlaybackSession } from './audio-session';
-import { createSessionElement } from './session';
+import { chooseRoute, createSessionElement, routeFeatures } from './session';
 
 describe('the session element', () => {
   it('loops the shipped quiet file, audible to the system: never muted, volume above 0', () => {
@@ -36,5 +36,37 @@ describe('the playback audio session', () => {
       },
     };
     expect(() => askForPlaybackSession(refusing)).not.toThrow();
+  });
+});
+
+describe('the route the mix takes', () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  it.each([
+    ['Safari on iOS before 16.4', { GestureEvent: class {} }, 'Apple Computer, Inc.', 'stream'],
+    ['WebKitGTK, which has no gesture events', {}, 'Apple Computer, Inc.', 'stream'],
+    ['Chromium', {}, 'Google Inc.', 'destination'],
+    ['Firefox', {}, '', 'destination'],
+  ])('%s without an audio session: %s', (_, globals, vendor, route) => {
+    for (const [name, value] of Object.entries(globals)) vi.stubGlobal(name, value);
+    vi.stubGlobal('navigator', { vendor });
+    vi.stubGlobal(
+      'AudioContext',
+      class {
+        createMediaStreamDestination() {}
+      },
+    );
+    expect(chooseRoute(routeFeatures())).toBe(route);
+  });
+
+  it('takes the destination on WebKit that has an audio session', () => {
+    vi.stubGlobal('navigator', { vendor: 'Apple Computer, Inc.', audioSession: { type: 'auto' } });
+    vi.stubGlobal(
+      'AudioContext',
+      class {
+        createMediaStreamDestination() {}
+      },
+    );
+    expect(chooseRoute(routeFeatures())).toBe('destination');
   });
 });

@@ -29,7 +29,10 @@ export function createStreamElement(): HTMLAudioElement {
 }
 
 export interface RouteFeatures {
-  /** WebKit's own gesture events: Safari on macOS and every browser on iOS have them, no other engine does. */
+  /**
+   * WebKit: its own gesture events (Safari on macOS, every browser on iOS), or the vendor that every
+   * WebKit port names (WebKitGTK and WPE have no gesture events); no other engine has either.
+   */
   readonly webKit: boolean;
   readonly audioSession: boolean;
   readonly streamDestination: boolean;
@@ -37,7 +40,9 @@ export interface RouteFeatures {
 
 export function routeFeatures(): RouteFeatures {
   return {
-    webKit: typeof globalThis !== 'undefined' && 'GestureEvent' in globalThis,
+    webKit:
+      (typeof globalThis !== 'undefined' && 'GestureEvent' in globalThis) ||
+      (typeof navigator !== 'undefined' && navigator.vendor === 'Apple Computer, Inc.'),
     audioSession: typeof navigator !== 'undefined' && 'audioSession' in navigator,
     streamDestination:
       typeof AudioContext !== 'undefined' && typeof AudioContext.prototype.createMediaStreamDestination === 'function',

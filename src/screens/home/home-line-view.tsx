@@ -12,7 +12,7 @@ import { isLoadUnderWay } from '../../ui/widgets/skeleton';
 import { animateScrollLeft } from './scroll-animation';
 import { smallCoverUrl } from '../../ui/widgets/asset-urls';
 import { prefersReducedMotion } from '../../ui/widgets/reduced-motion';
-import { useCatalogue } from '../../ui/hooks/use-catalogue';
+import { useDeferredCatalogue } from '../../ui/hooks/use-catalogue';
 import './home-line-view.css';
 
 /** Time the title tap takes to bring a strip back to its start. */
@@ -32,8 +32,9 @@ export function SMHomeListView({
 }) {
   const _scrollController = useRef<HTMLDivElement>(null);
   const stopScroll = useRef<(() => void) | null>(null);
-  const _items = useCatalogue((catalogue) => (isNoise ? catalogue.featuredNoises : catalogue.featuredSounds));
-  const loadState = useCatalogue((catalogue) => catalogue.loadState);
+  const catalogue = useDeferredCatalogue();
+  const _items = isNoise ? catalogue.featuredNoises : catalogue.featuredSounds;
+  const { loadState } = catalogue;
   const notKept = useNotKeptOffline();
 
   useEffect(() => () => stopScroll.current?.(), []);

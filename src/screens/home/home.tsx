@@ -20,7 +20,7 @@ import { columnWidth } from '../../ui/widgets/column';
 import { FallbackOnError } from '../../ui/widgets/fallback-on-error';
 import { useElementSize } from '../../ui/widgets/use-element-size';
 import { useNotKeptOffline } from '../../ui/widgets/offline-mark';
-import { useCatalogue } from '../../ui/hooks/use-catalogue';
+import { useDeferredCatalogue } from '../../ui/hooks/use-catalogue';
 import { SMSliverAppBar } from './sliver-app-bar';
 import { SMSliverPersistentHeaderDelegate } from './sliver-app-bar-delegate';
 import './home.css';
@@ -58,8 +58,8 @@ function useTopInset(): number {
 export function SMHomePage() {
   const pageRef = useRef<HTMLDivElement>(null);
   const scrollRef = useRef<HTMLDivElement>(null);
-  const _cards = useCatalogue((catalogue) => catalogue.cards);
-  const loadState = useCatalogue((catalogue) => catalogue.loadState);
+  // The sections arriving with the catalogue are built in slices, while the splash still shows.
+  const { cards: _cards, loadState } = useDeferredCatalogue();
   const notKept = useNotKeptOffline();
   const { width } = useElementSize(pageRef, { width: columnWidth(), height: 0 });
   const topInset = useTopInset();

@@ -42,7 +42,7 @@ beforeEach(async () => {
   };
 });
 
-const title = () => screen.getByTestId('noise-timer-title').textContent;
+const title = () => screen.getByTestId('noise-timer-row').textContent;
 const countdownText = () => screen.getByTestId('noise-play-countdown').textContent;
 const tick = (ms: number) => act(() => vi.advanceTimersByTime(ms));
 
@@ -52,17 +52,17 @@ function tapSwitch(): void {
   act(() => void element.dispatchEvent(new CustomEvent('ionChange', { detail: { checked: element.checked } })));
 }
 
-/** Taps the timer's title and works the choice it opens. */
+/** Taps the timer's length and works the choice it opens. */
 function inTimerChoice(work: () => void): void {
-  fireEvent.click(screen.getByTestId('noise-timer-title'));
+  fireEvent.click(screen.getByRole('button', { name: '定时时长' }));
   const { unmount } = render(dialogs.at(-1)!);
   work();
   unmount();
 }
 
-/** Taps the timer's title and picks a length in the choice it opens. */
+/** Taps the timer's length and picks a length in the choice it opens. */
 function chooseLength(minutes: number): void {
-  fireEvent.click(screen.getByTestId('noise-timer-title'));
+  fireEvent.click(screen.getByRole('button', { name: '定时时长' }));
   const choice = dialogs.at(-1)!;
   expect(choice.type).toBe(SMNoiseTimerChoice);
   const { unmount } = render(choice);
@@ -96,6 +96,16 @@ describe('the noise player with the mixer', () => {
     tick(1000);
     expect(countdownText()).toBe('');
     expect(SMSoundManager.share.getSnapshot().mix.isSounding).toBe(false);
+  });
+
+  it('flips the switch on a tap of the title, as a row with a switch does, and opens nothing', () => {
+    render(<SMNoisePlayPage />);
+    fireEvent.click(screen.getByTestId('noise-timer-title'));
+    expect(SMNoisePlayCountManager.shared.getSnapshot().running).toBe(true);
+    expect(toasts).toEqual(['定时关闭已启动: 15分后关闭']);
+    fireEvent.click(screen.getByTestId('noise-timer-title'));
+    expect(SMNoisePlayCountManager.shared.getSnapshot().running).toBe(false);
+    expect(dialogs).toEqual([]);
   });
 
   it('starts a running timer again with a new length', () => {

@@ -16,7 +16,7 @@ import { SMNoiseCover } from './noise-cover';
 import { SMNoisePlayCountManager } from '../../core/stop-timer/noise-play-countdown';
 import { NoiseTimerSwitch } from './noise-timer-switch';
 import { NoiseTimerLength } from '../../core/stop-timer/noise-timer-length';
-import { startStopTimer, stopTimerTitle } from '../../core/stop-timer/clock-time-stop';
+import { shownClockTime, startStopTimer } from '../../core/stop-timer/clock-time-stop';
 import type { ClockTime } from '../../core/stop-timer/clock-time';
 import { fadeSecondsFor, type FadeLength } from '../../core/stop-timer/fade-length';
 import { StopAt } from '../../core/stop-timer/stop-at';
@@ -155,10 +155,11 @@ export function SMNoisePlayPage() {
             </button>
           </div>
           <NoiseTimerSwitch
-            title={stopTimerTitle(timerMinutes, stopTimer.stopAt)}
+            minutes={timerMinutes}
+            clockTime={shownClockTime(stopTimer.stopAt)}
             checked={_timerOn}
             onChange={_onTapShowTimer}
-            onTapTitle={showTimerChoice}
+            onTapLength={showTimerChoice}
           />
           <p className="noise-play-countdown" data-testid="noise-play-countdown">
             {_countdownText}

@@ -26,6 +26,13 @@ const PLAY_BUTTON = new DOMRect(338, 4, 48, 48);
 const discRect = (i: number) => new DOMRect((i % 4) * 97.5 + 28.75, 56 + Math.floor(i / 4) * 97.5 + 15, 40, 40);
 
 let audio: FakeAudioInstall;
+let frames: FrameRequestCallback[];
+/** Runs the frame callbacks asked for so far, as the browser's next frame would. */
+const nextFrame = () => {
+  const due = frames;
+  frames = [];
+  act(() => due.forEach((callback) => callback(performance.now())));
+};
 let dialogs: Array<{
   element: ReactElement<{ startOffset: Offset; colorIndex: number; endOffset: Offset }>;
   options: unknown;
@@ -34,6 +41,8 @@ let dialogs: Array<{
 beforeEach(() => {
   audio = installNoiseWorld();
   dialogs = [];
+  frames = [];
+  vi.spyOn(window, 'requestAnimationFrame').mockImplementation((callback) => frames.push(callback));
   vi.spyOn(appNavigator, 'showDialog').mockImplementation((element, options) => {
     if (isValidElement(element)) dialogs.push({ element: element as (typeof dialogs)[number]['element'], options });
     return Promise.resolve();
@@ -70,7 +79,7 @@ describe('SMNoisesPage', () => {
     expect(playButton().disabled).toBe(true);
   });
 
-  it('runs a pick in order: toggle, play button, post, then the dot from the disc to the play button', () => {
+  it('runs a pick in order: toggle, play button, post, then in the next frame the dot from the disc to the play button', () => {
     const records = fillNoises('ABCDEF');
     render(<SMNoisesPage />);
     const events: string[] = [];
@@ -94,11 +103,13 @@ describe('SMNoisesPage', () => {
 
     tap(5);
 
-    expect(events).toEqual(['toggle', 'post F', 'dialog']);
+    expect(events).toEqual(['toggle', 'post F']);
     expect(records[5].isSelected).toBe(true);
     expect(platformOf('F')?.phase).toBe('playing');
     expect(discColour(5)).toBe(css(palette.selection[2]));
     expect(playButton().disabled).toBe(false);
+    nextFrame();
+    expect(events).toEqual(['toggle', 'post F', 'dialog']);
     const [{ element }] = dialogs;
     expect(element.type).toBe(SMNoiseTransPage);
     const disc = discRect(5);
@@ -113,6 +124,7 @@ describe('SMNoisesPage', () => {
     fillNoises('AB');
     render(<SMNoisesPage />);
     tap(0);
+    nextFrame();
     expect(vi.mocked(appNavigator.showDialog).mock.calls[0][1]).toEqual({
       barrier: 'transparent',
       dismissOnBarrierTap: false,
@@ -139,9 +151,11 @@ describe('SMNoisesPage', () => {
     const posts = vi.fn();
     KXNotificationCenter.center.addObserver(NoiseNotification.playing, posts, 'test');
     tap(1);
+    nextFrame();
     await act(settle);
     const player = platformOf('B');
     tap(1);
+    nextFrame();
     await act(settle);
     expect(records[1].isSelected).toBe(false);
     expect(player?.phase).toBe('released');
@@ -155,9 +169,11 @@ describe('SMNoisesPage', () => {
     fillNoises('ABCDE');
     render(<SMNoisesPage />);
     for (const i of [0, 1, 2]) tap(i);
+    nextFrame();
     await act(settle);
     const first = platformOf('A');
     tap(3);
+    nextFrame();
     await act(settle);
     expect(names(SMSoundManager.share.selectedNoises)).toBe('BCD');
     expect(first?.phase).toBe('released');

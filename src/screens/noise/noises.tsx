@@ -35,12 +35,9 @@ export function SMNoisesPage() {
   const discs = useRef(new Map<SMSoundModel, HTMLElement>());
   const columnWidth = useColumnWidth();
 
-  const _onTapCell = (model: SMSoundModel) => {
-    const manager = SMSoundManager.share;
-    manager.selected(model);
-    KXNotificationCenter.center.post(NoiseNotification.playing);
-    if (!manager.selectedNoises.includes(model)) return;
-
+  /** The dot that flies from the picked tile to the play button, as a dialog with its history entry. */
+  const flyDot = (model: SMSoundModel) => {
+    if (!SMSoundManager.share.selectedNoises.includes(model)) return;
     const disc = discs.current.get(model);
     const p = disc?.isConnected ? disc.getBoundingClientRect() : null;
     const h = _appBarKey.current?.getBoundingClientRect().height ?? 0;
@@ -56,6 +53,15 @@ export function SMNoisesPage() {
       // The dot fades by itself; a fade of the whole layer would dim its first 120 ms.
       { barrier: 'transparent', dismissOnBarrierTap: false, animated: false },
     );
+  };
+
+  const _onTapCell = (model: SMSoundModel) => {
+    const manager = SMSoundManager.share;
+    manager.selected(model);
+    KXNotificationCenter.center.post(NoiseNotification.playing);
+    // The tap itself starts the sound and marks the tile; the dot and its history entry follow in the
+    // next frame, so that the loop's answer and its decoding are not kept waiting behind them.
+    if (manager.selectedNoises.includes(model)) requestAnimationFrame(() => flyDot(model));
   };
 
   // The loop's download starts while the finger is still down, before the click.

@@ -10,7 +10,7 @@ import { SMPortalPage } from './portal';
 import { afterPortalShown, resetForTests as resetPortalShown } from './portal-shown';
 import { SMSoundManager } from '../../core/sound/sound-manager';
 import { SMStoreage, StorageKeys } from '../../core/preferences/storage';
-import { KXNotificationCenter } from '../../core/tools/notification';
+import { KXNotificationCenter, NoiseNotification } from '../../core/tools/notification';
 import { installFakeAudio, type FakeAudioInstall } from '../../test-support/fake-audio';
 import { fillNoises } from '../../test-support/noise-test-fixture';
 
@@ -289,15 +289,20 @@ describe('SMPortalPage tabs and floating button', () => {
     expect(mounts).toEqual({ home: 1, mine: 1 });
   });
 
-  it('colours the button while a mix exists, from the manager and with no post', async () => {
+  it('colours the button once a new mix is announced, and takes the colour away as soon as the mix is gone', async () => {
     const [rain] = fillNoises('R');
     await atPortal();
     const fab = screen.getByTestId('portal-fab');
-    expect(fab.classList.contains('portal-fab-playing')).toBe(false);
+    const active = () => fab.classList.contains('portal-fab-playing');
     act(() => SMSoundManager.share.selected(rain));
-    expect(fab.classList.contains('portal-fab-playing')).toBe(true);
+    expect(active()).toBe(false);
+    act(() => KXNotificationCenter.center.post(NoiseNotification.playing));
+    expect(active()).toBe(true);
     act(() => SMSoundManager.share.selected(rain));
-    expect(fab.classList.contains('portal-fab-playing')).toBe(false);
+    expect(active()).toBe(false);
+    // A mix made again without a post is not announced.
+    act(() => SMSoundManager.share.selected(rain));
+    expect(active()).toBe(false);
   });
 
   it.each([

@@ -18,7 +18,7 @@ import { SMSoundManager } from '../../core/sound/sound-manager';
 import { SMStoreage } from '../../core/preferences/storage';
 import { startAnalyticsIfAgreed } from '../../core/analytics/usage-analytics';
 import { Icon } from '../../ui/widgets/icon';
-import { useMix } from '../../ui/hooks/use-mix';
+import { useAnnouncedMix } from '../../ui/hooks/use-announced-mix';
 import './portal.css';
 
 /** The start's timeline, counted from the splash's first paint. */
@@ -37,7 +37,7 @@ export function SMPortalPage() {
   const [_currentIndex, setCurrentIndex] = useState(0);
   const [_pages] = useState(() => [<SMHomePage key="home" />, <SMMinePage key="mine" />]);
   const [_pageController] = useState(() => new PortalPageController(0));
-  const hasMix = useMix((mix) => mix.hasMix);
+  const hasMix = useAnnouncedMix('SMPortalPage');
   const [_portalVisible, setPortalVisible] = useState(false);
   const [built, setBuilt] = useState(false);
   useMixLink(_portalVisible);

@@ -1,4 +1,4 @@
-import { useSyncExternalStore } from 'react';
+import { useDeferredValue, useSyncExternalStore } from 'react';
 import type { CatalogueSnapshot } from '../../core/catalogue/catalogue-state';
 import { SMSoundManager } from '../../core/sound/sound-manager';
 
@@ -13,4 +13,14 @@ export function useCatalogue<P>(select: (snapshot: CatalogueSnapshot) => P): P;
 export function useCatalogue<P>(select: (snapshot: CatalogueSnapshot) => P | CatalogueSnapshot = whole) {
   const { catalogue } = SMSoundManager.share;
   return useSyncExternalStore(catalogue.subscribe, () => select(catalogue.getSnapshot()));
+}
+
+/**
+ * The whole catalogue snapshot, drawn a step behind: a new snapshot first draws nothing new, then the
+ * screen draws it as a transition, which React builds in short slices instead of one long task (a store
+ * read alone is drawn at once, in one piece). Lists and load state come from the same snapshot, so
+ * they never disagree.
+ */
+export function useDeferredCatalogue(): CatalogueSnapshot {
+  return useDeferredValue(useCatalogue());
 }

@@ -2,7 +2,7 @@ import { platformAppLinks, type AppLinks } from '../../platform/app-links';
 import { Store } from '../tools/store';
 import { LastMix } from './last-mix';
 import { MIX_PARAM, VARIATION_PARAM, readLinkVariation, readMixLink } from './mix-link';
-import type { MixEntry } from './noise-level';
+import type { MixEntry } from '../preferences/noise-levels-format';
 
 /** The query of the app's shortcuts (the web manifest's, a launcher's): `?open=last-mix`, `?open=saved-mixes`. */
 export const OPEN_PARAM = 'open';

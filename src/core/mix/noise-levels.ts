@@ -1,6 +1,7 @@
 import { SMStoreage } from '../preferences/storage';
 import { PersistedValue } from '../tools/persisted-value';
-import { FULL_LEVEL, toNoiseLevel } from './noise-level';
+import { FULL_LEVEL } from '../preferences/noise-levels-format';
+import { toNoiseLevel } from './noise-level';
 
 type Levels = ReadonlyMap<string, number>;
 

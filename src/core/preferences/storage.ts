@@ -1,11 +1,11 @@
 import { clock, randomInt } from '../../platform/clock';
 import { obtainPreferences, type PreferencesBackend } from '../../platform/preferences';
 import { readNoiseLevels, writeNoiseLevels } from './noise-levels-format';
-import type { FadeLength } from '../stop-timer/fade-length';
+import type { FadeLength } from './stop-timer-format';
 import { readLastMix, writeLastMix, type LastMixValue } from './last-mix-format';
 import { readFadeLength, readStopAt, writeStopAt, type StopAtChoice } from './stop-timer-format';
 import { readSavedMixes, writeSavedMixes, type SavedMix } from './saved-mix-format';
-import { DEFAULT_TIMER_MINUTES, isTimerMinutes } from '../stop-timer/timer-length';
+import { DEFAULT_TIMER_MINUTES, isTimerMinutes } from './timer-minutes-format';
 
 export const StorageKeys = {
   featureSoundIndex: 'sm.app.feature.sound.index',

@@ -1,6 +1,6 @@
 import { SMStoreage } from '../preferences/storage';
 import { PersistedValue } from '../tools/persisted-value';
-import { DEFAULT_FADE_LENGTH, isFadeLength, type FadeLength } from './fade-length';
+import { DEFAULT_FADE_LENGTH, isFadeLength, type FadeLength } from '../preferences/stop-timer-format';
 
 /** The stop timer's fade length the user last chose ("渐弱"), kept across runs. */
 export class FadeLengthChoice extends PersistedValue<FadeLength> {

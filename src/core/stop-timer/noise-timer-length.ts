@@ -1,7 +1,7 @@
 import { SMNoisePlayCountManager } from './noise-play-countdown';
 import { SMStoreage } from '../preferences/storage';
 import { PersistedValue } from '../tools/persisted-value';
-import { DEFAULT_TIMER_MINUTES, isTimerMinutes } from './timer-length';
+import { DEFAULT_TIMER_MINUTES, isTimerMinutes } from '../preferences/timer-minutes-format';
 
 /** The stop timer's length the user last chose, in minutes, kept across runs. */
 export class NoiseTimerLength extends PersistedValue<number> {

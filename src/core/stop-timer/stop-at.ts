@@ -1,7 +1,7 @@
 import { DEFAULT_STOP_AT, type StopAtChoice } from '../preferences/stop-timer-format';
 import { SMStoreage } from '../preferences/storage';
 import { PersistedValue } from '../tools/persisted-value';
-import { isClockTime, type ClockTime } from './clock-time';
+import { isClockTime, type ClockTime } from '../preferences/stop-timer-format';
 
 /** Whether the stop timer stops at a time of day ("到点停止") and the time last picked, kept across runs. */
 export class StopAt extends PersistedValue<StopAtChoice> {

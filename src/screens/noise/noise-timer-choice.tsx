@@ -1,9 +1,9 @@
 import checkIcon from '@material-design-icons/svg/filled/check.svg?raw';
 import { useState } from 'react';
-import { CLOCK_TIME_STEP_MINUTES, type ClockTime } from '../../core/stop-timer/clock-time';
-import { FADE_LENGTHS, fadeLengthLabel } from '../../core/stop-timer/fade-length';
+import { CLOCK_TIME_STEP_MINUTES, FADE_LENGTHS, type ClockTime } from '../../core/preferences/stop-timer-format';
+import { TIMER_MINUTES } from '../../core/preferences/timer-minutes-format';
+import { fadeLengthLabel } from '../../core/stop-timer/fade-length';
 import { FadeLengthChoice } from '../../core/stop-timer/fade-length-choice';
-import { TIMER_MINUTES } from '../../core/stop-timer/timer-length';
 import { useStopTimer } from '../../ui/hooks/use-stop-timer';
 import { BottomSheet } from '../../ui/widgets/bottom-sheet';
 import { Icon } from '../../ui/widgets/icon';

@@ -145,6 +145,8 @@ test.describe('less motion', () => {
     await openNoiseGrid(page);
     await holdClock(page);
     await noiseTile(page, 1).click();
+    // The dot follows in the frame after the tap: the held clock lets one pass.
+    await page.clock.runFor(20);
     const dot = await page.getByTestId('noise-trans-dot').boundingBox();
     const button = await playButton(page).boundingBox();
     expect(Math.abs(dot!.x + 20 - (button!.x + button!.width / 2))).toBeLessThanOrEqual(2);

@@ -39,13 +39,14 @@ export function SMNoiseTimerChoice({
   const lengthChosen = !stopAt.on;
   return (
     <BottomSheet title={TIMER_CHOICE_TITLE} testId="noise-timer-choice">
-      <ul className="timer-choice-list" role="listbox" aria-label={TIMER_CHOICE_TITLE}>
+      <ul className="timer-choice-list" aria-label={TIMER_CHOICE_TITLE}>
         {TIMER_MINUTES.map((option) => (
-          <li key={option} role="option" aria-selected={lengthChosen && option === minutes}>
+          <li key={option}>
             <button
               type="button"
               className="timer-choice-option"
               data-testid="timer-choice-option"
+              aria-pressed={lengthChosen && option === minutes}
               onClick={() => onChoose(option)}
             >
               <span>{option}分钟</span>
@@ -54,7 +55,7 @@ export function SMNoiseTimerChoice({
           </li>
         ))}
       </ul>
-      <div className="timer-choice-clock" data-testid="timer-choice-clock" aria-selected={stopAt.on}>
+      <div className="timer-choice-clock" data-testid="timer-choice-clock" data-chosen={stopAt.on}>
         <span className="timer-choice-clock-label">{STOP_AT}</span>
         <select
           aria-label="时"

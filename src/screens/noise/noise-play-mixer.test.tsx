@@ -54,7 +54,7 @@ function tapSwitch(): void {
 
 /** Taps the timer's length and works the choice it opens. */
 function inTimerChoice(work: () => void): void {
-  fireEvent.click(screen.getByRole('button', { name: '定时时长' }));
+  fireEvent.click(screen.getByRole('button', { name: /^定时时长/ }));
   const { unmount } = render(dialogs.at(-1)!);
   work();
   unmount();

@@ -40,7 +40,7 @@ export function NoiseTimerSwitch({
         type="button"
         className="noise-timer-length"
         data-testid="noise-timer-length"
-        aria-label={`${TIMER_CHOICE_TITLE} ${minutes}分钟`}
+        aria-label={`${TIMER_CHOICE_TITLE} ${clockTime ? formatClockTime(clockTime) : `${minutes}分钟`}`}
         aria-haspopup="dialog"
         onClick={onTapLength}
       >

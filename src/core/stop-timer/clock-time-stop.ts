@@ -1,4 +1,5 @@
 import { clock } from '../../platform/clock';
+import { Singleton } from '../tools/singleton';
 import { formatClockTime, nextOccurrence, secondsUntil, type ClockTime, type ClockTimeTarget } from './clock-time';
 import { SMNoisePlayCountManager } from './noise-play-countdown';
 import { NoiseTimerLength } from './noise-timer-length';
@@ -15,14 +16,14 @@ const DRIFT_TOLERANCE_S = 2;
  * network or a new time zone moves it as the clock on the wall would.
  */
 export class ClockTimeStop {
-  private static instance: ClockTimeStop | null = null;
+  private static readonly single = new Singleton(() => new ClockTimeStop());
 
   static get shared(): ClockTimeStop {
-    return (ClockTimeStop.instance ??= new ClockTimeStop());
+    return ClockTimeStop.single.get();
   }
 
   static resetForTests(): void {
-    ClockTimeStop.instance = null;
+    ClockTimeStop.single.reset();
   }
 
   private target: ClockTimeTarget | null = null;

@@ -60,6 +60,7 @@ export function SMOfflinePage() {
 
   // Tracks can be large: their sizes are asked for as soon as the screen opens, before any download.
   useEffect(() => library.askSizes(tracks), [library, tracks]);
+  useEffect(() => library.readPersistence(), [library]);
 
   const keptNoises = noises.filter((model) => library.isKept(model));
   const keptBytes = keptNoises.reduce((sum, model) => sum + library.keptBytes(model), 0);

@@ -150,7 +150,13 @@ export function SMOfflinePage() {
         <div className="offline-track-info">
           <span className="offline-track-name">{model.name}</span>
           <span className="offline-track-size" data-testid="offline-track-size">
-            {downloaded ? `已下载 · ${formatBytes(library.keptBytes(model))}` : size ? formatBytes(size) : '大小未知'}
+            {downloaded
+              ? `已下载 · ${formatBytes(library.keptBytes(model))}`
+              : size
+                ? formatBytes(size)
+                : size === null
+                  ? '大小未知'
+                  : '正在获取大小…'}
           </span>
         </div>
         <div className="offline-track-action">{_buildTrackAction(model)}</div>

@@ -50,6 +50,40 @@ const layerZones = [
   ),
 ];
 
+/**
+ * The core's feature folders, lowest first: a folder imports only from the folders before it, so no
+ * two of them import each other. The sound manager sits on top and drives the others.
+ */
+export const CORE_FEATURES = [
+  'tools',
+  'preferences',
+  'analytics',
+  'catalogue',
+  'stop-timer',
+  'mix',
+  'offline',
+  'sound',
+];
+
+const featureZones = CORE_FEATURES.flatMap((feature, rank) =>
+  CORE_FEATURES.slice(rank + 1).map((higher) => ({
+    target: `./src/core/${feature}`,
+    from: `./src/core/${higher}`,
+    message: `core/${feature} sits below core/${higher} (${CORE_FEATURES.join(' < ')}): it must not import it.`,
+  })),
+);
+
+/**
+ * The only globals of the host the core uses, beside the language's own: diagnostic lines, the
+ * one-shot timers of its countdowns and retries, and address parsing and text encoding for mix
+ * links. The network, storage, audio and every other device service come through src/platform.
+ */
+export const CORE_GLOBALS = ['console', 'setTimeout', 'clearTimeout', 'URL', 'URLSearchParams', 'TextEncoder'];
+
+const hostGlobals = [...new Set([...Object.keys(globals.browser), ...Object.keys(globals.node)])].filter(
+  (name) => !(name in globals.builtin) && !CORE_GLOBALS.includes(name),
+);
+
 export const layerRules = {
   'import-x/no-restricted-paths': ['error', { zones: layerZones }],
   'import-x/no-cycle': ['error', { ignoreExternal: true }],
@@ -75,6 +109,7 @@ export default tseslint.config(
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
+    // Tools, tests and the catalogue server run on Node; browser tests also hand code to the page.
     languageOptions: {
       globals: { ...globals.browser, ...globals.node },
     },
@@ -85,6 +120,7 @@ export default tseslint.config(
   },
   {
     files: ['src/**/*.{ts,tsx}'],
+    languageOptions: { globals: globals.browser },
     plugins: { 'react-hooks': reactHooks, 'import-x': importX },
     settings: {
       'import-x/parsers': { '@typescript-eslint/parser': ['.ts', '.tsx'] },
@@ -106,6 +142,7 @@ export default tseslint.config(
         {
           zones: [
             ...layerZones,
+            ...featureZones,
             ...['core', 'platform', 'ui', 'screens', 'sw'].map((layer) => ({
               target: `./src/${layer}`,
               from: './src/test-support',
@@ -123,6 +160,21 @@ export default tseslint.config(
       'no-restricted-imports': [
         'error',
         { patterns: [{ group: UI_LIBRARIES, message: 'The core must not depend on the UI.' }] },
+      ],
+    },
+  },
+  {
+    // No DOM in the core: it knows the language's globals and CORE_GLOBALS, nothing else of its host.
+    files: ['src/core/**/*.ts'],
+    ignores: ['src/core/**/*.test.ts'],
+    languageOptions: { globals: Object.fromEntries(CORE_GLOBALS.map((name) => [name, 'readonly'])) },
+    rules: {
+      'no-restricted-globals': [
+        'error',
+        ...hostGlobals.map((name) => ({
+          name,
+          message: `The core reaches its host only through src/platform (or ${CORE_GLOBALS.join(', ')}).`,
+        })),
       ],
     },
   },

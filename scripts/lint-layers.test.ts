@@ -1,6 +1,8 @@
 // @vitest-environment node
+import { readdirSync } from 'node:fs';
 import { ESLint } from 'eslint';
 import { describe, expect, it } from 'vitest';
+import { CORE_FEATURES } from '../eslint.config.js';
 
 const eslint = new ESLint({ cwd: process.cwd() });
 
@@ -76,5 +78,54 @@ describe('the layers that lint keeps apart', { timeout: 120_000 }, () => {
       'export const planted = [SMSoundManager, appNavigator, clock, noiseEngine];',
     ].join('\n');
     expect(await firedRules('src/screens/noise/planted.ts', `${code}\n`)).toEqual([]);
+  });
+});
+
+describe('the core by feature', { timeout: 120_000 }, () => {
+  it('orders every folder of the core, and the core holds nothing outside its folders', () => {
+    const entries = readdirSync('src/core', { withFileTypes: true });
+    expect(entries.filter((entry) => !entry.isDirectory()).map((entry) => entry.name)).toEqual([]);
+    expect(entries.map((entry) => entry.name).sort()).toEqual([...CORE_FEATURES].sort());
+  });
+
+  // One file of each folder, to plant imports of.
+  const fileOf: Record<string, string> = {
+    tools: 'store',
+    preferences: 'storage',
+    analytics: 'usage-analytics',
+    catalogue: 'sound-model',
+    'stop-timer': 'noise-fade',
+    mix: 'noise-level',
+    offline: 'offline-library',
+    sound: 'sound-manager',
+  };
+  // Each pair of neighbours in the order, planted both ways: one way is refused, the other lints clean.
+  const neighbours = CORE_FEATURES.slice(1).map((higher, i) => [CORE_FEATURES[i], higher]);
+  it.each(neighbours)('refuses core/%s importing core/%s, and accepts the other way', async (lower, higher) => {
+    const planted = (from: string) => `import * as planted from '../${from}/${fileOf[from]}';\nexport { planted };\n`;
+    expect(await firedRules(`src/core/${lower}/planted.ts`, planted(higher))).toContain('import-x/no-restricted-paths');
+    expect(await firedRules(`src/core/${higher}/planted.ts`, planted(lower))).not.toContain(
+      'import-x/no-restricted-paths',
+    );
+  });
+
+  it.each([
+    ['the document', 'export const planted = document.title;'],
+    ['the network', "export const planted = fetch('/');"],
+    ['storage', "export const planted = localStorage.getItem('k');"],
+    ['the window', 'export const planted = window.innerWidth;'],
+    ['Node', 'export const planted = process.env;'],
+  ])('refuses %s in the core', async (_case, code) => {
+    expect(await firedRules('src/core/mix/planted.ts', `${code}\n`)).toContain('no-restricted-globals');
+  });
+
+  it('lets the core use its named host globals, and the layers above use the browser', async () => {
+    const core = [
+      "console.warn('x');",
+      'const timer = setTimeout(() => clearTimeout(timer), 1);',
+      "export const planted = new URL('https://a.example/').href + new TextEncoder().encode('x').length;",
+    ].join('\n');
+    expect(await firedRules('src/core/tools/planted.ts', `${core}\n`)).toEqual([]);
+    expect(await firedRules('src/ui/widgets/planted.ts', 'export const planted = document.title;\n')).toEqual([]);
   });
 });

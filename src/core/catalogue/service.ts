@@ -1,4 +1,5 @@
 import { config } from '../../config';
+import { getJson, type JsonAnswer } from '../../platform/http';
 import { STORED_COPY_HEADER } from '../../platform/worker-protocol';
 
 /** Which catalogue table to fetch. */
@@ -34,6 +35,15 @@ function failedTable(): unknown[] {
 /** Whether `rows` is the empty table of a failed request rather than an answer of the service. */
 export function isFailedTable(rows: readonly unknown[]): boolean {
   return failedTables.has(rows);
+}
+
+function clientHeaders(): Record<string, string> {
+  return {
+    'X-Hydrogen-Client-ID': config.tableClientId,
+    'X-Hydrogen-Client-Version': '1.0.0',
+    'X-Hydrogen-Client-Platform': config.tablePlatform,
+    'X-Hydrogen-Client-SDK-Type': 'file',
+  };
 }
 
 function isJsonObject(value: unknown): value is Record<string, unknown> {
@@ -93,42 +103,21 @@ export class SMService {
    */
   async get(type: SMServiceType, limit: number): Promise<unknown[]> {
     const url = `${this.baseUrl}/hserve/v2.4/table/${type.tableName}/record?limit=${limit}&offset=0`;
-    const controller = new AbortController();
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const timedOut = new Promise<never>((_, reject) => {
-      timer = setTimeout(() => {
-        controller.abort();
-        reject(new Error(`no answer within ${REQUEST_TIMEOUT_MS} ms`));
-      }, REQUEST_TIMEOUT_MS);
-    });
     try {
-      return await Promise.race([this.fetchRows(url, limit, controller.signal), timedOut]);
+      return this.rowsOf(url, limit, await getJson(url, clientHeaders(), REQUEST_TIMEOUT_MS));
     } catch {
       // Unreachable, slow or unreadable service: the table counts as empty.
       return failedTable();
-    } finally {
-      clearTimeout(timer);
     }
   }
 
-  private async fetchRows(url: string, limit: number, signal: AbortSignal): Promise<unknown[]> {
-    const response = await fetch(url, {
-      method: 'GET',
-      headers: {
-        'X-Hydrogen-Client-ID': config.tableClientId,
-        'X-Hydrogen-Client-Version': '1.0.0',
-        'X-Hydrogen-Client-Platform': config.tablePlatform,
-        'X-Hydrogen-Client-SDK-Type': 'file',
-      },
-      signal,
-    });
-    if (!response.ok) return failedTable();
-    const body: unknown = await response.json();
-    const objects = isJsonObject(body) ? body.objects : undefined;
+  private rowsOf(url: string, limit: number, answer: JsonAnswer): unknown[] {
+    if (!answer.ok) return failedTable();
+    const objects = isJsonObject(answer.body) ? answer.body.objects : undefined;
     if (!Array.isArray(objects)) return failedTable();
-    console.log(`code: ${response.status}, length: ${objects.length}`);
-    if (objects.length > 0) answers.set(url, body);
-    if (response.headers.has(STORED_COPY_HEADER)) storedCopies.add(url);
+    console.log(`code: ${answer.status}, length: ${objects.length}`);
+    if (objects.length > 0) answers.set(url, answer.body);
+    if (answer.hasHeader(STORED_COPY_HEADER)) storedCopies.add(url);
     else storedCopies.delete(url);
     return objects.slice(0, limit);
   }

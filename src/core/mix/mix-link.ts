@@ -1,5 +1,6 @@
 import { MIX_LIMIT } from './mix';
-import { isNoiseLevel, type MixEntry } from './noise-level';
+import { isNoiseLevel } from '../preferences/noise-levels-format';
+import type { MixEntry } from '../preferences/noise-levels-format';
 
 /** The query parameter that carries a mix: `?mix=1_<noise>-<level>_<noise>-<level>`. */
 export const MIX_PARAM = 'mix';

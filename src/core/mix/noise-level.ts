@@ -1,9 +1,4 @@
-/** A noise's level in the mix, in whole percent. */
-export const FULL_LEVEL = 100;
-
-export function isNoiseLevel(value: unknown): value is number {
-  return Number.isInteger(value) && (value as number) >= 0 && (value as number) <= FULL_LEVEL;
-}
+import { FULL_LEVEL } from '../preferences/noise-levels-format';
 
 /** The nearest level for any number; what is not a number is full. */
 export function toNoiseLevel(value: number): number {
@@ -15,11 +10,4 @@ export function toNoiseLevel(value: number): number {
 export function levelVolume(level: number): number {
   const share = toNoiseLevel(level) / FULL_LEVEL;
   return share * share;
-}
-
-/** One noise of a mix with its level, as links and saved mixes carry it. */
-export interface MixEntry {
-  /** The noise's identity (`noiseIdentity`). */
-  readonly noise: string;
-  readonly level: number;
 }

@@ -1,4 +1,4 @@
-import type { MixEntry } from './noise-level';
+import type { MixEntry } from '../preferences/noise-levels-format';
 import type { SavedMix } from '../preferences/saved-mix-format';
 
 const sameEntries = (a: readonly MixEntry[], b: readonly MixEntry[]) =>

@@ -1,5 +1,6 @@
 import { SMService } from '../catalogue/service';
-import type { SoundManagerSnapshot } from '../sound/sound-manager';
+import type { CatalogueSnapshot } from '../catalogue/catalogue-state';
+import type { MixSnapshot } from '../mix/mix-state';
 import type { Observable } from '../tools/store';
 import { NetworkReach } from './network-reach';
 import { OfflineLibrary } from './offline-library';
@@ -8,7 +9,9 @@ import { OfflineLibrary } from './offline-library';
  * Offline listening at start: the worker's status (which resumes unfinished downloads), the playing
  * mix's files for the worker (never evicted), and what catalogue loads tell of the network.
  */
-export function installOffline(manager: Observable<SoundManagerSnapshot>): () => void {
+export function installOffline(
+  manager: Observable<Pick<CatalogueSnapshot, 'loadState'> & { readonly mix: Pick<MixSnapshot, 'noises'> }>,
+): () => void {
   const library = OfflineLibrary.shared;
   library.start();
   let playing = '';

@@ -1,4 +1,4 @@
-import { isNoiseLevel, type MixEntry } from '../mix/noise-level';
+import { isNoiseLevel, type MixEntry } from './noise-levels-format';
 
 /** The mix last heard, for "继续上次的混音": its noises, oldest pick first, and whether they vary. */
 export interface LastMixValue {

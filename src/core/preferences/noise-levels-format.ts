@@ -1,4 +1,16 @@
-import { isNoiseLevel } from '../mix/noise-level';
+/** A noise's level in the mix, in whole percent, as the store, links and saved mixes keep it. */
+export const FULL_LEVEL = 100;
+
+export function isNoiseLevel(value: unknown): value is number {
+  return Number.isInteger(value) && (value as number) >= 0 && (value as number) <= FULL_LEVEL;
+}
+
+/** One noise of a mix with its level, as links and saved mixes carry it. */
+export interface MixEntry {
+  /** The noise's identity (`noiseIdentity`). */
+  readonly noise: string;
+  readonly level: number;
+}
 
 /** The version of the stored JSON written now; other versions are not read. */
 export const NOISE_LEVELS_VERSION = 1;

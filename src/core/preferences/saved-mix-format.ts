@@ -1,4 +1,4 @@
-import { isNoiseLevel } from '../mix/noise-level';
+import { isNoiseLevel } from './noise-levels-format';
 
 /** Saved mixes kept at most; a further save drops the oldest. */
 export const SAVED_MIX_LIMIT = 20;

@@ -1,7 +1,7 @@
 import { SMSoundManager } from './sound-manager';
 import type { SMSoundModel } from '../catalogue/sound-model';
 import { KXNotificationCenter, NoiseNotification } from '../tools/notification';
-import type { MixEntry } from '../mix/noise-level';
+import type { MixEntry } from '../preferences/noise-levels-format';
 import { findNoise, noiseIdentity } from '../mix/noise-identity';
 import { NoiseLevels } from '../mix/noise-levels';
 import { NoiseTimerLength } from '../stop-timer/noise-timer-length';

@@ -1,12 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import {
-  clockTimeTitle,
-  isClockTime,
-  nextOccurrence,
-  secondsUntil,
-  suggestedClockTime,
-  targetTime,
-} from './clock-time';
+import { clockTimeTitle, nextOccurrence, secondsUntil, suggestedClockTime, targetTime } from './clock-time';
+import { isClockTime } from '../preferences/stop-timer-format';
 
 const zoneAtStart = process.env.TZ;
 

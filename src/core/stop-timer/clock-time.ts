@@ -1,8 +1,4 @@
-/** A time of day the stop timer can stop at, on the local clock, in steps of five minutes. */
-export interface ClockTime {
-  readonly hour: number;
-  readonly minute: number;
-}
+import { CLOCK_TIME_STEP_MINUTES, type ClockTime } from '../preferences/stop-timer-format';
 
 /** The date and time of day a clock-time stop was set for, on the local calendar. */
 export interface ClockTimeTarget extends ClockTime {
@@ -10,22 +6,6 @@ export interface ClockTimeTarget extends ClockTime {
   /** 0 for January, as `Date` counts. */
   readonly month: number;
   readonly day: number;
-}
-
-export const CLOCK_TIME_STEP_MINUTES = 5;
-
-export function isClockTime(value: unknown): value is ClockTime {
-  if (typeof value !== 'object' || value === null) return false;
-  const { hour, minute } = value as Record<string, unknown>;
-  return (
-    Number.isInteger(hour) &&
-    Number.isInteger(minute) &&
-    (hour as number) >= 0 &&
-    (hour as number) < 24 &&
-    (minute as number) >= 0 &&
-    (minute as number) < 60 &&
-    (minute as number) % CLOCK_TIME_STEP_MINUTES === 0
-  );
 }
 
 const twoDigits = (value: number) => String(value).padStart(2, '0');

@@ -1,13 +1,4 @@
-/** How long the mix takes to fall silent before the stop timer's end: seconds, or the whole timer. */
-export type FadeLength = 10 | 60 | 300 | 600 | 'whole';
-
-/** The fade lengths on offer, in the chooser's order; the first is the one a fresh install uses. */
-export const FADE_LENGTHS: readonly FadeLength[] = [10, 60, 300, 600, 'whole'];
-export const DEFAULT_FADE_LENGTH: FadeLength = FADE_LENGTHS[0];
-
-export function isFadeLength(value: unknown): value is FadeLength {
-  return (FADE_LENGTHS as readonly unknown[]).includes(value);
-}
+import type { FadeLength } from '../preferences/stop-timer-format';
 
 const LABELS: Record<string, string> = { 10: '10秒', 60: '1分钟', 300: '5分钟', 600: '10分钟', whole: '整段' };
 

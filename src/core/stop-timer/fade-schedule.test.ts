@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { FADE_LENGTHS, fadeLengthLabel, fadeSecondsFor, type FadeLength } from './fade-length';
+import { fadeLengthLabel, fadeSecondsFor } from './fade-length';
+import { FADE_LENGTHS, type FadeLength } from '../preferences/stop-timer-format';
 import { fadeGain, fadePoints, fadeWindow, type LevelPoint } from './fade-schedule';
 
 /** The volume the engine's linear ramps give at `time`, between the points around it. */

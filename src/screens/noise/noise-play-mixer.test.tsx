@@ -51,7 +51,7 @@ function tapSwitch(): void {
 
 /** Taps the timer's length and picks a length in the choice it opens. */
 function chooseLength(minutes: number): void {
-  fireEvent.click(screen.getByRole('button', { name: '定时时长' }));
+  fireEvent.click(screen.getByRole('button', { name: /^定时时长/ }));
   const choice = dialogs.at(-1)!;
   expect(choice.type).toBe(SMNoiseTimerChoice);
   const { unmount } = render(choice);

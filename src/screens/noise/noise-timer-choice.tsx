@@ -1,5 +1,5 @@
 import checkIcon from '@material-design-icons/svg/filled/check.svg?raw';
-import { TIMER_MINUTES } from '../../core/stop-timer/timer-length';
+import { TIMER_MINUTES } from '../../core/preferences/timer-minutes-format';
 import { BottomSheet } from '../../ui/widgets/bottom-sheet';
 import { Icon } from '../../ui/widgets/icon';
 import './noise-timer-choice.css';
@@ -10,13 +10,14 @@ export const TIMER_CHOICE_TITLE = '定时时长';
 export function SMNoiseTimerChoice({ minutes, onChoose }: { minutes: number; onChoose: (minutes: number) => void }) {
   return (
     <BottomSheet title={TIMER_CHOICE_TITLE} testId="noise-timer-choice">
-      <ul className="timer-choice-list" role="listbox" aria-label={TIMER_CHOICE_TITLE}>
+      <ul className="timer-choice-list" aria-label={TIMER_CHOICE_TITLE}>
         {TIMER_MINUTES.map((option) => (
-          <li key={option} role="option" aria-selected={option === minutes}>
+          <li key={option}>
             <button
               type="button"
               className="timer-choice-option"
               data-testid="timer-choice-option"
+              aria-pressed={option === minutes}
               onClick={() => onChoose(option)}
             >
               <span>{option}分钟</span>

@@ -36,7 +36,7 @@ export function NoiseTimerSwitch({
         type="button"
         className="noise-timer-length"
         data-testid="noise-timer-length"
-        aria-label={TIMER_CHOICE_TITLE}
+        aria-label={`${TIMER_CHOICE_TITLE} ${minutes}分钟`}
         aria-haspopup="dialog"
         onClick={onTapLength}
       >

@@ -1,8 +1,9 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 import { startAtPortal } from './support/app';
 import { seriousAxeFindings, smallTouchAreas } from './support/a11y';
 import { holdClock, noiseTile, openNoiseGrid, pick, playButton, topPage } from './support/noise';
 import { startAtConsent, transitionsEnded } from './support/shell';
+import { mixSheet, openMixSheet, openSavedMixes, sheetSettled } from './support/mixer';
 
 /**
  * Two texts keep their drawn colours, whose contrast on the page colour is below the 4.5:1 that axe
@@ -12,6 +13,12 @@ import { startAtConsent, transitionsEnded } from './support/shell';
 const DRAWN_COLOURS = [
   { rule: 'color-contrast', selector: '.home-line-more' },
   { rule: 'color-contrast', selector: '.mine-motto' },
+];
+
+/** The leave dialog's "取消" in the secondary text colour and "确定" in the accent, both drawn so, on the page colour. */
+const LEAVE_DIALOG_COLOURS = [
+  { rule: 'color-contrast', selector: '.sound-play-alert-cancel' },
+  { rule: 'color-contrast', selector: '.sound-play-alert-confirm' },
 ];
 
 /** Waits until no screen is still coming in or going out (what moves inside a screen may go on). */
@@ -77,6 +84,52 @@ test.describe('axe and touch areas', () => {
     await expect(page.locator('ion-toast')).toHaveCount(0);
     expect(await seriousAxeFindings(page)).toEqual([]);
     expect(await smallTouchAreas(page)).toEqual([]);
+  });
+
+  test('the strips\' "更多" and the leave dialog\'s buttons are 44 × 44 controls', async ({ page }) => {
+    const boxes = (locator: Locator) =>
+      locator.evaluateAll((elements) =>
+        elements.map((element) => {
+          const box = element.getBoundingClientRect();
+          return `${element.textContent} ${box.width >= 44 && box.height >= 44 ? 'ok' : `${box.width}x${box.height}`}`;
+        }),
+      );
+    await startAtPortal(page);
+    await expect(page.getByTestId('home-noise-cell').first()).toBeVisible();
+    expect(await boxes(page.locator('.home-line-more'))).toEqual(['更多 ok', '更多 ok']);
+    await openTrackPlayer(page);
+    await page.goBack();
+    await expect(page.getByTestId('sound-play-alert')).toBeVisible();
+    expect(await boxes(page.getByTestId('sound-play-alert').getByRole('button'))).toEqual(['取消 ok', '确定 ok']);
+    await routesSettled(page);
+    expect(await seriousAxeFindings(page, LEAVE_DIALOG_COLOURS)).toEqual([]);
+  });
+
+  test('mix sheet, timer choice and "我的混音": no serious finding', async ({ page }) => {
+    await openNoiseGrid(page);
+    await openNoisePlayer(page);
+    await openMixSheet(page);
+    expect(await seriousAxeFindings(page)).toEqual([]);
+    await page.goBack();
+    await expect(mixSheet(page)).toHaveCount(0);
+    await topPage(page)
+      .getByRole('button', { name: /^定时时长/ })
+      .click();
+    await sheetSettled(page.getByTestId('noise-timer-choice'));
+    expect(await seriousAxeFindings(page)).toEqual([]);
+    await page.goBack();
+    await page.goBack();
+    await openSavedMixes(page);
+    await expect(page.getByTestId('saved-mixes-empty')).toBeVisible();
+    await transitionsEnded(page);
+    expect(await seriousAxeFindings(page)).toEqual([]);
+  });
+
+  test('the retry line of a catalogue that failed: no serious finding', async ({ page }) => {
+    await page.route('**/hserve/v2.4/table/**', (route) => route.fulfill({ status: 500, body: '' }));
+    await startAtPortal(page);
+    await expect(page.getByTestId('retry-line').first()).toBeVisible();
+    expect(await seriousAxeFindings(page, DRAWN_COLOURS)).toEqual([]);
   });
 
   test('consent dialog: its buttons and link are 44 high to the touch, drawn as before', async ({ page }) => {
@@ -145,6 +198,8 @@ test.describe('less motion', () => {
     await openNoiseGrid(page);
     await holdClock(page);
     await noiseTile(page, 1).click();
+    // The dot follows in the frame after the tap: the held clock lets one pass.
+    await page.clock.runFor(20);
     const dot = await page.getByTestId('noise-trans-dot').boundingBox();
     const button = await playButton(page).boundingBox();
     expect(Math.abs(dot!.x + 20 - (button!.x + button!.width / 2))).toBeLessThanOrEqual(2);

@@ -80,8 +80,9 @@ test.describe('the mix on the lock screen', () => {
     await expect.poll(() => soundingNoises(page)).toEqual([]);
     await setContext(page, 'suspend');
     await setContext(page, 'resume');
-    // Long enough for a resume to show, were one to come.
-    await page.waitForTimeout(500);
+    // The engine resumes interrupted noises in the context's own state change: once the report says
+    // the context runs, a resume would already show.
+    await expect.poll(async () => (await engineReport(page))!.context).toBe('running');
     expect(await soundingNoises(page)).toEqual([]);
     await expect(pauseButton(page)).toHaveAttribute('aria-label', '播放');
   });

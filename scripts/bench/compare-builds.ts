@@ -72,9 +72,12 @@ async function main(): Promise<void> {
     );
     for (const row of ROWS) {
       const [react, preact] = loads.map((l) => median(l[start].map(row.of)));
-      const change = react === 0 ? 0 : ((preact - react) / react) * 100;
+      // Lateness can be near zero or below: its change is told in ms, the others' in per cent.
+      const lateness = row.label.startsWith('ready after');
+      const change = lateness ? preact - react : react === 0 ? 0 : ((preact - react) / react) * 100;
+      const sign = change >= 0 ? '+' : '';
       console.log(
-        `${row.label.padEnd(46)} ${BUILDS[0].name} ${react.toFixed(0).padStart(5)}  ${BUILDS[1].name} ${preact.toFixed(0).padStart(5)}  (${change >= 0 ? '+' : ''}${change.toFixed(0)} %)`,
+        `${row.label.padEnd(46)} ${BUILDS[0].name} ${react.toFixed(0).padStart(5)}  ${BUILDS[1].name} ${preact.toFixed(0).padStart(5)}  (${sign}${change.toFixed(0)}${lateness ? ' ms' : ' %'})`,
       );
     }
   }

@@ -60,6 +60,8 @@ export async function measureReference(
 ): Promise<ReferenceSample> {
   const { context, page, cdp } = await newBenchPage(browser, { throttle: options.throttle });
   try {
+    // tsx keeps function names with a helper that page-side copies of functions also call.
+    await page.addInitScript({ content: 'globalThis.__name = globalThis.__name || ((f) => f);' });
     const address = new URL(REFERENCE_PAGE_PATH, origin);
     for (const loop of loops) address.searchParams.append('loop', loop);
     await page.goto(address.href);

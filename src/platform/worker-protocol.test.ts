@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { isCatalogueUrl, isWarmMessage } from './worker-protocol';
+import { isCatalogueUrl, isLoopPlayedMessage, isWarmMessage } from './worker-protocol';
 
 describe('isCatalogueUrl', () => {
   it.each([
@@ -22,5 +22,19 @@ describe('isWarmMessage', () => {
     [null, false],
   ])('%j → %s', (data, expected) => {
     expect(isWarmMessage(data)).toBe(expected);
+  });
+});
+
+describe('isLoopPlayedMessage', () => {
+  const url = 'https://c.test/media/noise/rain.m4a';
+  it.each([
+    [{ type: 'dormivo-loop-played', url, bytes: new ArrayBuffer(4), contentType: 'audio/mp4' }, true],
+    [{ type: 'dormivo-loop-played', url }, true],
+    [{ type: 'dormivo-loop-played', url, bytes: 'not bytes' }, false],
+    [{ type: 'dormivo-loop-played', url: 3 }, false],
+    [{ type: 'dormivo-loop-played', url, contentType: 1 }, false],
+    [{ type: 'dormivo-warm', url }, false],
+  ])('%j → %s', (data, expected) => {
+    expect(isLoopPlayedMessage(data)).toBe(expected);
   });
 });

@@ -48,3 +48,32 @@ export function isWarmMessage(data: unknown): data is WarmMessage {
     isTextList(message.audio)
   );
 }
+
+/** The worker's cache of noise loops; the page reads a kept loop from it directly. */
+export const MEDIA_CACHE = 'dormivo-media';
+
+/**
+ * A loop the page's engine played: with its bytes when the page downloaded it itself (the worker lets
+ * the engine's download pass, so that it does not wait on the worker), for the worker to keep; without
+ * them when the page read the worker's kept copy, so that the worker counts it as used.
+ */
+export interface LoopPlayedMessage {
+  readonly type: 'dormivo-loop-played';
+  readonly url: string;
+  readonly bytes?: ArrayBuffer;
+  readonly contentType?: string;
+}
+
+export function isLoopPlayedMessage(data: unknown): data is LoopPlayedMessage {
+  if (typeof data !== 'object' || data === null) return false;
+  const message = data as Partial<LoopPlayedMessage>;
+  return (
+    message.type === 'dormivo-loop-played' &&
+    typeof message.url === 'string' &&
+    (message.bytes === undefined || message.bytes instanceof ArrayBuffer) &&
+    (message.contentType === undefined || typeof message.contentType === 'string')
+  );
+}
+
+/** A loop download of the page's own engine (a plain fetch, not a media element's request). */
+export const isEngineLoopRequest = (request: Request): boolean => request.destination === '';

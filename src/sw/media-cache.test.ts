@@ -106,4 +106,36 @@ describe('MediaCache', () => {
     for (let k = 0; k < MAX_MEDIA_ENTRIES; k++) await media.store(`https://cdn.test/audio/n${k}.wav`);
     expect(kept()).toBe(false);
   });
+
+  describe('a loop the page downloaded itself', () => {
+    const handed = () => bytes(100).buffer as ArrayBuffer;
+
+    it('is kept from the handed bytes, with no download of the worker, and answers the next request', async () => {
+      const { media, fetch, respond, kept } = setup(async () => whole());
+      await media.keepPlayed(LOOP, handed(), 'audio/mp4');
+      expect(kept()).toBe(true);
+      const next = await respond(new Request(LOOP, { headers: { range: 'bytes=90-' } }));
+      expect(next.status).toBe(206);
+      expect(new Uint8Array(await next.arrayBuffer())).toEqual(bytes(100).slice(90));
+      expect(next.headers.get('content-type')).toBe('audio/mp4');
+      expect(fetch).not.toHaveBeenCalled();
+    });
+
+    it.each([
+      ['empty', new ArrayBuffer(0)],
+      ['larger than a loop is kept', new ArrayBuffer(MAX_MEDIA_BYTES + 1)],
+    ])('is not kept when %s', async (_, buffer) => {
+      const { media, kept } = setup(async () => whole());
+      await media.keepPlayed(LOOP, buffer, 'audio/mp4');
+      expect(kept()).toBe(false);
+    });
+
+    it('leaves a kept copy as it is', async () => {
+      const { media, respond, waits } = setup(async () => whole());
+      await respond(new Request(LOOP));
+      await Promise.all(waits);
+      await media.keepPlayed(LOOP, new Uint8Array([7]).buffer as ArrayBuffer, 'audio/mp4');
+      expect(new Uint8Array(await (await respond(new Request(LOOP))).arrayBuffer())).toEqual(bytes(100));
+    });
+  });
 });

@@ -1,7 +1,9 @@
 import { createPartialResponse } from 'workbox-range-requests';
 import type { MediaBudget } from './offline/media-budget';
 
-export const MEDIA_CACHE = 'dormivo-media';
+import { MEDIA_CACHE } from '../platform/worker-protocol';
+
+export { MEDIA_CACHE };
 /** Loops larger than this are streamed but not kept. */
 export const MAX_MEDIA_BYTES = 16 * 1024 * 1024;
 /** At most this many loops are kept besides those downloaded for offline use; the catalogue has at most 60 noises. */
@@ -59,6 +61,24 @@ export class MediaCache {
     }
     waitUntil(this.track(url, this.put(url, response.clone())));
     return response;
+  }
+
+  /**
+   * Keeps a loop that the page downloaded itself (the engine's own request passes the worker by), unless
+   * it is kept already; without bytes, the page read the kept copy, which counts as a use.
+   */
+  async keepPlayed(url: string, bytes?: ArrayBuffer, contentType = ''): Promise<void> {
+    if (!bytes) {
+      await this.deps.budget?.touch(url);
+      return;
+    }
+    if (bytes.byteLength === 0 || bytes.byteLength > MAX_MEDIA_BYTES || this.storing.has(url)) return;
+    const job = (async () => {
+      if (await this.match(url)) return;
+      const headers = { 'Content-Type': contentType, 'Content-Length': String(bytes.byteLength) };
+      await this.put(url, new Response(bytes, { status: 200, headers }));
+    })();
+    await this.track(url, job);
   }
 
   /** Fetches and keeps one loop in full, unless it is kept already; a running download is shared. */

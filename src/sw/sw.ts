@@ -14,7 +14,7 @@ import { CatalogueFileIndex, parseOrigins } from './catalogue-files';
 import { coverStrategy, RETIRED_CACHES } from './cover-cache';
 import { FULL_DOWNLOAD, MAX_MEDIA_ENTRIES, MEDIA_CACHE, MediaCache } from './media-cache';
 import { installOffline, type OfflineScope } from './offline/install-offline';
-import { isCatalogueUrl, isWarmMessage } from '../platform/worker-protocol';
+import { isCatalogueUrl, isEngineLoopRequest, isLoopPlayedMessage, isWarmMessage } from '../platform/worker-protocol';
 import { CATALOGUE_CACHE, catalogueFallbackPlugin } from './catalogue-plugin';
 import { keepHandedAnswers, markStoredCopyPlugin } from './catalogue-copy';
 
@@ -89,8 +89,14 @@ async function keep({ request, event }: RouteHandlerCallbackOptions): Promise<Re
 
 // Which files are the catalogue's is known once the stored answers have been read; a request that comes
 // before (right after the worker woke up) waits for that.
+// The engine's own loop download passes by: the page hands the bytes over once it has them (see the
+// message listener), so that the first sound does not wait on the worker; media elements' requests are
+// answered here.
+const passesBy = (request: Request) => isEngineLoopRequest(request) && files.kindOf(request) === 'media';
+
 registerRoute(
-  ({ request }) => files.kindOf(request) !== null || (!files.loaded && request.method === 'GET'),
+  ({ request }) =>
+    !passesBy(request) && (files.kindOf(request) !== null || (!files.loaded && request.method === 'GET')),
   async (options) => {
     await files.ready();
     return keep(options);
@@ -102,6 +108,18 @@ self.addEventListener('activate', (event) => {
   // Activation happens only once no window of an older version is open, so the windows claimed here are
   // ones no worker controlled yet (the very first start): claiming them lets that start fill the caches.
   event.waitUntil(retired.then(() => self.clients.claim()));
+});
+
+// A loop the page's engine played: kept from the bytes it downloaded itself, or counted as used.
+self.addEventListener('message', (event) => {
+  if (!isLoopPlayedMessage(event.data)) return;
+  const { url, bytes, contentType } = event.data;
+  const job = files.ready().then(() => {
+    if (!getCacheKeyForURL(url) && files.kindOfUrl(url, '') === 'media')
+      return media.keepPlayed(url, bytes, contentType);
+    return undefined;
+  });
+  event.waitUntil(job.catch(() => undefined));
 });
 
 // What the first start loaded before this worker controlled it.

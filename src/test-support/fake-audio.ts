@@ -24,7 +24,7 @@ export interface FakeAudioCall {
 
 interface PendingAnswer {
   op: FakeAudioOp;
-  settle: () => void;
+  answer: () => void;
 }
 
 /**
@@ -78,7 +78,7 @@ export class FakePlatformAudio implements NoiseVoice {
     const index = this.pending.findIndex((entry) => op === undefined || entry.op === op);
     if (index < 0) throw new Error(`no pending ${op ?? 'audio'} answer`);
     const [entry] = this.pending.splice(index, 1);
-    entry.settle();
+    entry.answer();
   }
 
   play(url: string): Promise<AudioResult> {
@@ -160,13 +160,13 @@ export class FakePlatformAudio implements NoiseVoice {
 
   private respond<T>(op: FakeAudioOp, outcome: () => T): Promise<T> {
     return new Promise<T>((resolve, reject) => {
-      const settle = (): void => {
+      const answer = (): void => {
         const failure = this.failures.get(op);
         if (failure) reject(failure);
         else resolve(outcome());
       };
-      if (this.deferred.has(op)) this.pending.push({ op, settle });
-      else settle();
+      if (this.deferred.has(op)) this.pending.push({ op, answer });
+      else answer();
     });
   }
 }

@@ -2,8 +2,7 @@ import { installFakeAudio, type FakeAudioInstall, type FakePlatformAudio } from 
 import { appNavigator } from '../ui/navigator';
 import { SMSoundManager } from '../core/sound/sound-manager';
 import { SMSoundModel } from '../core/catalogue/sound-model';
-import { KXNotificationCenter } from '../core/tools/notification';
-import { SMNoisePlayCountManager } from '../core/stop-timer/noise-play-countdown';
+import { resetSingletons } from '../core/tools/singleton';
 
 /** Noise records named by the letters of `names`, put straight into the manager's catalogue. */
 export function fillNoises(names: string): SMSoundModel[] {
@@ -37,10 +36,9 @@ export function installNoiseWorld(configure?: (player: FakePlatformAudio) => voi
   return installFakeAudio(configure);
 }
 
+/** Ends a test's world: every shared core object is dropped (the newest first), the navigator emptied. */
 export function resetNoiseWorld(audio: FakeAudioInstall): void {
-  SMNoisePlayCountManager.resetForTests();
-  SMSoundManager.resetForTests();
-  KXNotificationCenter.resetForTests();
+  resetSingletons();
   appNavigator.resetForTests();
   audio.restore();
 }

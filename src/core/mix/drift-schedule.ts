@@ -1,4 +1,4 @@
-import type { LevelPoint } from '../stop-timer/fade-schedule';
+import type { LevelPoint } from '../../platform/audio';
 import type { Random } from '../tools/seeded-random';
 
 /**

@@ -1,6 +1,7 @@
 import type { LastMixValue } from '../preferences/last-mix-format';
 import { SMStoreage } from '../preferences/storage';
 import { PersistedValue } from '../tools/persisted-value';
+import { Singleton } from '../tools/singleton';
 
 const sameMix = (a: LastMixValue, b: LastMixValue) =>
   a.variation === b.variation &&
@@ -9,14 +10,14 @@ const sameMix = (a: LastMixValue, b: LastMixValue) =>
 
 /** The mix last heard (its noises, levels and variation), for the shortcut "继续上次的混音". */
 export class LastMix extends PersistedValue<LastMixValue | null> {
-  private static instance: LastMix | null = null;
+  private static readonly single = new Singleton(() => new LastMix());
 
   static get shared(): LastMix {
-    return (LastMix.instance ??= new LastMix());
+    return LastMix.single.get();
   }
 
   static resetForTests(): void {
-    LastMix.instance = null;
+    LastMix.single.reset();
   }
 
   private constructor() {

@@ -3,6 +3,7 @@ import { Store } from '../tools/store';
 import { LastMix } from './last-mix';
 import { MIX_PARAM, VARIATION_PARAM, readLinkVariation, readMixLink } from './mix-link';
 import type { MixEntry } from '../preferences/noise-levels-format';
+import { Singleton } from '../tools/singleton';
 
 /** The query of the app's shortcuts (the web manifest's, a launcher's): `?open=last-mix`, `?open=saved-mixes`. */
 export const OPEN_PARAM = 'open';
@@ -30,15 +31,18 @@ const openedFor = (search: string) => new URLSearchParams(search).get(OPEN_PARAM
  * "继续上次的混音" before any mix was heard.
  */
 export class MixLinkInbox {
-  private static instance: MixLinkInbox | null = null;
+  private static readonly single = new Singleton(
+    () => new MixLinkInbox(platformAppLinks()),
+    (inbox) => inbox.stop(),
+  );
 
   static get shared(): MixLinkInbox {
-    return (MixLinkInbox.instance ??= new MixLinkInbox(platformAppLinks()));
+    return MixLinkInbox.single.get();
   }
 
+  /** For tests: a fresh inbox at the next use, or one listening to `links` now. */
   static resetForTests(links?: AppLinks): void {
-    MixLinkInbox.instance?.stop();
-    MixLinkInbox.instance = links ? new MixLinkInbox(links) : null;
+    MixLinkInbox.single.reset(links ? new MixLinkInbox(links) : null);
   }
 
   private readonly store = new Store<LaunchRequest | null>(null);

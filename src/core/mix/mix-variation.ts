@@ -1,16 +1,17 @@
 import { SMStoreage } from '../preferences/storage';
 import { PersistedValue } from '../tools/persisted-value';
+import { Singleton } from '../tools/singleton';
 
 /** Whether the mix's noises drift on their own around their levels ("自然起伏"), kept across runs. */
 export class MixVariation extends PersistedValue<boolean> {
-  private static instance: MixVariation | null = null;
+  private static readonly single = new Singleton(() => new MixVariation());
 
   static get shared(): MixVariation {
-    return (MixVariation.instance ??= new MixVariation());
+    return MixVariation.single.get();
   }
 
   static resetForTests(): void {
-    MixVariation.instance = null;
+    MixVariation.single.reset();
   }
 
   private constructor() {

@@ -2,19 +2,20 @@ import { SMStoreage } from '../preferences/storage';
 import { PersistedValue } from '../tools/persisted-value';
 import { FULL_LEVEL } from '../preferences/noise-levels-format';
 import { toNoiseLevel } from './noise-level';
+import { Singleton } from '../tools/singleton';
 
 type Levels = ReadonlyMap<string, number>;
 
 /** Each noise's level in the mix, by the noise's identity, kept across runs. */
 export class NoiseLevels extends PersistedValue<Levels> {
-  private static instance: NoiseLevels | null = null;
+  private static readonly single = new Singleton(() => new NoiseLevels());
 
   static get shared(): NoiseLevels {
-    return (NoiseLevels.instance ??= new NoiseLevels());
+    return NoiseLevels.single.get();
   }
 
   static resetForTests(): void {
-    NoiseLevels.instance = null;
+    NoiseLevels.single.reset();
   }
 
   private constructor() {

@@ -2,20 +2,21 @@ import { clock } from '../../platform/clock';
 import { SMStoreage } from '../preferences/storage';
 import { PersistedValue } from '../tools/persisted-value';
 import { SAVED_MIX_LIMIT, type SavedMix, type SavedMixNoise } from '../preferences/saved-mix-format';
+import { Singleton } from '../tools/singleton';
 
 const sameNoises = (a: readonly SavedMixNoise[], b: readonly SavedMixNoise[]) =>
   a.length === b.length && a.every((noise, i) => noise.noise === b[i].noise && noise.level === b[i].level);
 
 /** The user's saved mixes ("我的混音"), newest first, kept across runs. */
 export class SavedMixes extends PersistedValue<readonly SavedMix[]> {
-  private static instance: SavedMixes | null = null;
+  private static readonly single = new Singleton(() => new SavedMixes());
 
   static get shared(): SavedMixes {
-    return (SavedMixes.instance ??= new SavedMixes());
+    return SavedMixes.single.get();
   }
 
   static resetForTests(): void {
-    SavedMixes.instance = null;
+    SavedMixes.single.reset();
   }
 
   private constructor() {

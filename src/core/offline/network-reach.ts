@@ -1,5 +1,6 @@
 import { networkStatus } from '../../platform/offline-worker';
 import { Store, type Observable } from '../tools/store';
+import { Singleton } from '../tools/singleton';
 
 export interface NetworkReachSnapshot {
   /** False while the browser says it is offline, or since a request failed and until the network returns. */
@@ -17,15 +18,17 @@ export interface NetworkSignals {
  * copy). It comes back with the browser's `online` event or with a request that went through.
  */
 export class NetworkReach implements Observable<NetworkReachSnapshot> {
-  private static instance: NetworkReach | null = null;
+  private static readonly single = new Singleton(
+    () => new NetworkReach(networkStatus),
+    (reach) => reach.stop(),
+  );
 
   static get shared(): NetworkReach {
-    return (NetworkReach.instance ??= new NetworkReach(networkStatus));
+    return NetworkReach.single.get();
   }
 
   static resetForTests(signals?: NetworkSignals): NetworkReach {
-    NetworkReach.instance?.stop();
-    NetworkReach.instance = signals ? new NetworkReach(signals) : null;
+    NetworkReach.single.reset(signals ? new NetworkReach(signals) : null);
     return NetworkReach.shared;
   }
 

@@ -10,6 +10,7 @@ import {
 } from '../../platform/offline-worker';
 import type { SMSoundModel } from '../catalogue/sound-model';
 import { Store, type Observable } from '../tools/store';
+import { Singleton } from '../tools/singleton';
 
 export interface OfflineSnapshot {
   /** Whether a worker answered: without one (development, native shells) nothing is kept. */
@@ -46,17 +47,16 @@ const EMPTY: OfflineSnapshot = {
  * a reopened app resumes them (the first status request does).
  */
 export class OfflineLibrary implements Observable<OfflineSnapshot> {
-  private static instance: OfflineLibrary | null = null;
+  private static readonly single = new Singleton(
+    () => new OfflineLibrary({ worker: browserOfflineWorker(), persist: requestPersistentStorage }),
+  );
 
   static get shared(): OfflineLibrary {
-    return (OfflineLibrary.instance ??= new OfflineLibrary({
-      worker: browserOfflineWorker(),
-      persist: requestPersistentStorage,
-    }));
+    return OfflineLibrary.single.get();
   }
 
   static resetForTests(deps?: OfflineLibraryDeps): OfflineLibrary {
-    OfflineLibrary.instance = deps ? new OfflineLibrary(deps) : null;
+    OfflineLibrary.single.reset(deps ? new OfflineLibrary(deps) : null);
     return OfflineLibrary.shared;
   }
 

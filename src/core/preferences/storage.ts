@@ -6,6 +6,7 @@ import { readLastMix, writeLastMix, type LastMixValue } from './last-mix-format'
 import { readFadeLength, readStopAt, writeStopAt, type StopAtChoice } from './stop-timer-format';
 import { readSavedMixes, writeSavedMixes, type SavedMix } from './saved-mix-format';
 import { DEFAULT_TIMER_MINUTES, isTimerMinutes } from './timer-minutes-format';
+import { Singleton } from '../tools/singleton';
 
 export const StorageKeys = {
   featureSoundIndex: 'sm.app.feature.sound.index',
@@ -35,14 +36,14 @@ function warn(what: string, error: unknown): void {
  * operation: each answers with the value that keeps the app going.
  */
 export class SMStoreage {
-  private static instance: SMStoreage | null = null;
+  private static readonly single = new Singleton(() => new SMStoreage());
 
   static get shared(): SMStoreage {
-    return (SMStoreage.instance ??= new SMStoreage());
+    return SMStoreage.single.get();
   }
 
   static resetForTests(): void {
-    SMStoreage.instance = null;
+    SMStoreage.single.reset();
   }
 
   prefs: PreferencesBackend | undefined = undefined;

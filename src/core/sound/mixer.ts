@@ -12,6 +12,8 @@ import { stepSavedMix } from '../mix/saved-mix-step';
 import { MixVariation } from '../mix/mix-variation';
 import { FadeLengthChoice } from '../stop-timer/fade-length-choice';
 import { StopAt } from '../stop-timer/stop-at';
+import { ClockTimeStop } from '../stop-timer/clock-time-stop';
+import { onAppResume } from '../../platform/lifecycle';
 
 /** Sets a noise's level, kept for next time, and lets it sound at once. */
 export function setNoiseLevel(model: SMSoundModel, level: number): void {
@@ -120,4 +122,5 @@ export function installMixer(): void {
   for (const value of [SMSoundManager.share, NoiseLevels.shared, MixVariation.shared]) value.subscribe(rememberLastMix);
   SavedMixes.shared.subscribe(offerSteps);
   offerSteps();
+  onAppResume(() => ClockTimeStop.shared.refresh());
 }

@@ -55,7 +55,8 @@ afterEach(() => {
 const names = (models: readonly SMSoundModel[]) => models.map((m) => m.name).join('');
 const platformOf = (mgr: SMSoundManager, name: string) =>
   mgr.players.get(mgr.allNoises.findIndex((m) => m.name === name))?.audioPlayer as FakePlatformAudio;
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+/** Lets every pending answer and the timers due now run: one turn of the event loop. */
+const nextTurn = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 async function loaded(): Promise<SMSoundManager> {
   const mgr = SMSoundManager.share;
@@ -226,10 +227,10 @@ describe('the noise mix', () => {
   it('plays up to three picks and pushes out the oldest', async () => {
     const mgr = await loaded();
     pick(mgr, 'ABC');
-    await settle();
+    await nextTurn();
     const a = platformOf(mgr, 'A');
     pick(mgr, 'D');
-    await settle();
+    await nextTurn();
     expect(names(mgr.selectedNoises)).toBe('BCD');
     expect(mgr.selectedIndexes).toEqual([1, 2, 3]);
     expect([...mgr.players.keys()]).toEqual([1, 2, 3]);
@@ -242,10 +243,10 @@ describe('the noise mix', () => {
   it('takes a picked noise out again and leaves the others playing', async () => {
     const mgr = await loaded();
     pick(mgr, 'BCD');
-    await settle();
+    await nextTurn();
     const [b, c, d] = ['B', 'C', 'D'].map((name) => platformOf(mgr, name));
     pick(mgr, 'B');
-    await settle();
+    await nextTurn();
     expect(names(mgr.selectedNoises)).toBe('CD');
     expect(noise(mgr, 'B').isSelected).toBe(false);
     expect(b.ops.slice(-2)).toEqual(['stop', 'release']);
@@ -258,7 +259,7 @@ describe('the noise mix', () => {
     pick(mgr, 'BCD');
     const old = ['B', 'C', 'D'].map((name) => platformOf(mgr, name));
     mgr.onlySelected(noise(mgr, 'C'));
-    await settle();
+    await nextTurn();
     expect(names(mgr.selectedNoises)).toBe('C');
     expect(['B', 'C', 'D'].map((name) => noise(mgr, name).isSelected)).toEqual([false, true, false]);
     expect(old.map((player) => player.phase)).toEqual(['released', 'released', 'released']);
@@ -286,16 +287,16 @@ describe('the noise mix', () => {
     expect([mgr.isPlaying, mgr.playing]).toEqual([false, false]);
     pick(mgr, 'A');
     expect([mgr.isPlaying, mgr.playing]).toEqual([true, false]);
-    await settle();
+    await nextTurn();
     expect(mgr.playing).toBe(true);
   });
 
   it("hears the stop timer's end from the timer itself: a finish posted by anything else pauses nothing", async () => {
     const mgr = await loaded();
     pick(mgr, 'ABC');
-    await settle();
+    await nextTurn();
     KXNotificationCenter.center.post(NoiseNotification.countFinished);
-    await settle();
+    await nextTurn();
     expect(mgr.playing).toBe(true);
     expect(KXNotificationCenter.center.observers).toEqual([]);
   });
@@ -310,7 +311,7 @@ describe('the noise mix', () => {
   it('keeps a mix playing through a load and shows the new records unselected', async () => {
     const mgr = await loaded();
     pick(mgr, 'AB');
-    await settle();
+    await nextTurn();
     const players = [...mgr.players.values()];
     await mgr.loadData();
     expect([...mgr.players.values()]).toEqual(players);
@@ -335,7 +336,7 @@ describe('the noise mix', () => {
     pick(mgr, 'AB');
     const platforms = ['A', 'B'].map((name) => platformOf(mgr, name));
     SMSoundManager.resetForTests();
-    await settle();
+    await nextTurn();
     expect(platforms.map((p) => p.phase)).toEqual(['released', 'released']);
     expect(SMSoundManager.share).not.toBe(mgr);
   });
@@ -391,7 +392,7 @@ describe('observing the manager', () => {
     pick(mgr, 'AB');
     expect(mixes()).toMatchObject({ selectedIndexes: [0, 1], hasMix: true, isSounding: false });
     expect(names(mixes().noises)).toBe('AB');
-    await settle();
+    await nextTurn();
     expect(mixes().isSounding).toBe(true);
     const sounding = mixes();
     void mgr.pause();
@@ -405,7 +406,7 @@ describe('observing the manager', () => {
     const mix = () => mgr.getSnapshot().mix;
     mgr.selected(noise(mgr, 'A'));
     expect([mgr.isPlaying, mgr.playing]).toEqual([true, false]);
-    await settle();
+    await nextTurn();
     expect([mgr.isPlaying, mgr.playing]).toEqual([mix().hasMix, mix().isSounding]);
     mgr.selected(noise(mgr, 'A'));
     expect([mgr.isPlaying, mix().hasMix]).toEqual([false, false]);
@@ -422,10 +423,10 @@ describe('noises that share a name', () => {
     const [first, second] = mgr.allNoises;
     mgr.selected(first);
     mgr.selected(second);
-    await settle();
+    await nextTurn();
     expect(audio.players.map((player) => player.phase)).toEqual(['playing', 'playing']);
     mgr.selected(first);
-    await settle();
+    await nextTurn();
     expect(audio.players.map((player) => player.phase)).toEqual(['released', 'playing']);
     expect(mgr.selectedNoises).toEqual([second]);
     expect(mgr.playing).toBe(true);

@@ -14,6 +14,7 @@ import type { Observable, StoreListener } from '../tools/store';
 import { SMSoundPlayer } from './sound-player';
 import { canStartNow } from '../offline/playable';
 import { giveUpWhenSilent } from '../offline/start-give-up';
+import { Singleton } from '../tools/singleton';
 
 export interface SoundManagerSnapshot extends CatalogueSnapshot {
   readonly mix: MixSnapshot;
@@ -32,20 +33,17 @@ function detach(request: Promise<unknown>): void {
  * change it.
  */
 export class SMSoundManager implements Observable<SoundManagerSnapshot> {
-  private static _mgr: SMSoundManager | null = null;
+  private static readonly _mgr = new Singleton(
+    () => new SMSoundManager(),
+    (mgr) => mgr.dispose(),
+  );
 
   static get share(): SMSoundManager {
-    return (SMSoundManager._mgr ??= new SMSoundManager());
+    return SMSoundManager._mgr.get();
   }
 
   static resetForTests(): void {
-    const mgr = SMSoundManager._mgr;
-    if (!mgr) return;
-    SMSoundManager._mgr = null;
-    mgr.stopFollowingTimer();
-    for (const player of mgr.players.values()) detach(player.stop());
-    mgr.players.clear();
-    mgr.session.show([], 'paused');
+    SMSoundManager._mgr.reset();
   }
 
   readonly catalogue = new Catalogue();
@@ -79,6 +77,14 @@ export class SMSoundManager implements Observable<SoundManagerSnapshot> {
   }
 
   /** Tells `listener` of each new joined snapshot once, though a new catalogue also renews the mix. */
+  /** Stops following the timer and stops every player: the end of a test. */
+  private dispose(): void {
+    this.stopFollowingTimer();
+    for (const player of this.players.values()) detach(player.stop());
+    this.players.clear();
+    this.session.show([], 'paused');
+  }
+
   readonly subscribe = (listener: StoreListener): (() => void) => {
     let last = this.getSnapshot();
     const heard = () => {

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { clockTimeTitle, nextOccurrence, secondsUntil, suggestedClockTime, targetTime } from './clock-time';
+import { clockTimeTitle, nextOccurrence, secondsUntil, targetTime } from './clock-time';
 import { isClockTime } from '../preferences/stop-timer-format';
 
 const zoneAtStart = process.env.TZ;
@@ -54,11 +54,5 @@ describe('a stop at a clock time', () => {
     for (const bad of [{ hour: 24, minute: 0 }, { hour: 1, minute: 7 }, { hour: '1', minute: 0 }, null, 5]) {
       expect(isClockTime(bad)).toBe(false);
     }
-  });
-
-  it('offers a five-minute step at least half an hour away, round midnight', () => {
-    inZone('Asia/Shanghai');
-    expect(suggestedClockTime(local('2026-12-21T22:02:00'))).toEqual({ hour: 22, minute: 35 });
-    expect(suggestedClockTime(local('2026-12-21T23:31:00'))).toEqual({ hour: 0, minute: 5 });
   });
 });

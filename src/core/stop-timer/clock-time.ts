@@ -1,4 +1,6 @@
-import { CLOCK_TIME_STEP_MINUTES, type ClockTime } from '../preferences/stop-timer-format';
+import type { ClockTime } from '../preferences/stop-timer-format';
+
+export type { ClockTime } from '../preferences/stop-timer-format';
 
 /** The date and time of day a clock-time stop was set for, on the local calendar. */
 export interface ClockTimeTarget extends ClockTime {
@@ -14,14 +16,6 @@ const twoDigits = (value: number) => String(value).padStart(2, '0');
 export const formatClockTime = ({ hour, minute }: ClockTime): string => `${twoDigits(hour)}:${twoDigits(minute)}`;
 
 export const clockTimeTitle = (time: ClockTime): string => `定时至${formatClockTime(time)}`;
-
-/** The time of day that the picker offers first: the next five-minute step at least half an hour from `now`. */
-export function suggestedClockTime(now: number): ClockTime {
-  const date = new Date(now + 30 * 60_000);
-  const steps = Math.ceil((date.getHours() * 60 + date.getMinutes()) / CLOCK_TIME_STEP_MINUTES);
-  const minutes = (steps * CLOCK_TIME_STEP_MINUTES) % (24 * 60);
-  return { hour: Math.floor(minutes / 60), minute: minutes % 60 };
-}
 
 /** The wall-clock instant of a target, in the time zone the device is in now. */
 export function targetTime(target: ClockTimeTarget): number {

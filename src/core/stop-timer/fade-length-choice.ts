@@ -1,17 +1,18 @@
 import { SMStoreage } from '../preferences/storage';
 import { PersistedValue } from '../tools/persisted-value';
 import { DEFAULT_FADE_LENGTH, isFadeLength, type FadeLength } from '../preferences/stop-timer-format';
+import { Singleton } from '../tools/singleton';
 
 /** The stop timer's fade length the user last chose ("渐弱"), kept across runs. */
 export class FadeLengthChoice extends PersistedValue<FadeLength> {
-  private static instance: FadeLengthChoice | null = null;
+  private static readonly single = new Singleton(() => new FadeLengthChoice());
 
   static get shared(): FadeLengthChoice {
-    return (FadeLengthChoice.instance ??= new FadeLengthChoice());
+    return FadeLengthChoice.single.get();
   }
 
   static resetForTests(): void {
-    FadeLengthChoice.instance = null;
+    FadeLengthChoice.single.reset();
   }
 
   private constructor() {

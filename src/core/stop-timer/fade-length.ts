@@ -1,5 +1,7 @@
 import type { FadeLength } from '../preferences/stop-timer-format';
 
+export { FADE_LENGTHS, type FadeLength } from '../preferences/stop-timer-format';
+
 const LABELS: Record<string, string> = { 10: '10秒', 60: '1分钟', 300: '5分钟', 600: '10分钟', whole: '整段' };
 
 export const fadeLengthLabel = (length: FadeLength): string => LABELS[String(length)];

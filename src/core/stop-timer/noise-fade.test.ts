@@ -3,6 +3,8 @@ import type { FakeAudioInstall } from '../../test-support/fake-audio';
 import { SMSoundManager } from '../sound/sound-manager';
 import { KXNotificationCenter, NoiseNotification } from '../tools/notification';
 import { SMNoisePlayCountManager } from './noise-play-countdown';
+import { FadeLengthChoice } from './fade-length-choice';
+import type { FadeLength } from './fade-length';
 import {
   fillNoises,
   installNoiseWorld,
@@ -23,6 +25,7 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
+  FadeLengthChoice.resetForTests();
   resetNoiseWorld(audio);
   vi.useRealTimers();
 });
@@ -90,5 +93,35 @@ describe('the fade and the end of the stop timer', () => {
     else expect(last).toMatchObject({ startsAt: deadline() - 10_000 });
     expect(phases()).toEqual(['playing', 'playing']);
     expect(audio.engine.calls.some((call) => call.op === 'rest')).toBe(false);
+  });
+});
+
+describe('fade lengths', () => {
+  it.each<[FadeLength, number, number]>([
+    [10, 900, 10],
+    [60, 900, 60],
+    [300, 900, 300],
+    [600, 900, 600],
+    ['whole', 900, 900],
+    // Never longer than the timer.
+    [600, 120, 120],
+  ])('a %s fade of a %i s timer falls over its last %i s and ends with it', (length, timer, seconds) => {
+    FadeLengthChoice.shared.choose(length);
+    startTimer(timer);
+    const end = deadline();
+    expect(fades()).toEqual([{ startsAt: end - seconds * 1000, seconds, to: 0, curve: 'equal-loudness' }]);
+  });
+
+  it('plans the running fade again for a new length, and every noise keeps its own level beneath it', () => {
+    FadeLengthChoice.shared.choose(300);
+    startTimer(900);
+    vi.advanceTimersByTime(700_000);
+    FadeLengthChoice.shared.choose('whole');
+    expect(fades()).toHaveLength(2);
+    expect(fades()[1]).toMatchObject({ startsAt: deadline() - 200_000, seconds: 200 });
+    const [c] = fillNoises('C');
+    SMSoundManager.share.selected(c);
+    // A noise added midway sounds under the same mix level as the others: it joins where they are.
+    expect(audio.players.flatMap((player) => player.calls.filter((call) => call.op === 'setVolume'))).toEqual([]);
   });
 });

@@ -1,6 +1,7 @@
 import { Countdown, type CountdownSnapshot } from '../tools/countdown';
 import { KXNotificationCenter, NoiseNotification } from '../tools/notification';
 import type { Observable } from '../tools/store';
+import { Singleton } from '../tools/singleton';
 
 /**
  * The stop timer of the noise mix. It posts "didNoisePlayUpdateCount" after every tick that leaves
@@ -8,15 +9,17 @@ import type { Observable } from '../tools/store';
  * `stop` ends the countdown quietly, so the mix plays on.
  */
 export class SMNoisePlayCountManager implements Observable<CountdownSnapshot> {
-  private static instance: SMNoisePlayCountManager | null = null;
+  private static readonly single = new Singleton(
+    () => new SMNoisePlayCountManager(),
+    (timer) => timer.countdown.stop(),
+  );
 
   static get shared(): SMNoisePlayCountManager {
-    return (SMNoisePlayCountManager.instance ??= new SMNoisePlayCountManager());
+    return SMNoisePlayCountManager.single.get();
   }
 
   static resetForTests(): void {
-    SMNoisePlayCountManager.instance?.countdown.stop();
-    SMNoisePlayCountManager.instance = null;
+    SMNoisePlayCountManager.single.reset();
   }
 
   private readonly countdown = new Countdown({

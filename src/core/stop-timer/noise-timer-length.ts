@@ -2,17 +2,18 @@ import { SMNoisePlayCountManager } from './noise-play-countdown';
 import { SMStoreage } from '../preferences/storage';
 import { PersistedValue } from '../tools/persisted-value';
 import { DEFAULT_TIMER_MINUTES, isTimerMinutes } from '../preferences/timer-minutes-format';
+import { Singleton } from '../tools/singleton';
 
 /** The stop timer's length the user last chose, in minutes, kept across runs. */
 export class NoiseTimerLength extends PersistedValue<number> {
-  private static instance: NoiseTimerLength | null = null;
+  private static readonly single = new Singleton(() => new NoiseTimerLength());
 
   static get shared(): NoiseTimerLength {
-    return (NoiseTimerLength.instance ??= new NoiseTimerLength());
+    return NoiseTimerLength.single.get();
   }
 
   static resetForTests(): void {
-    NoiseTimerLength.instance = null;
+    NoiseTimerLength.single.reset();
   }
 
   private constructor() {

@@ -2,17 +2,18 @@ import { DEFAULT_STOP_AT, type StopAtChoice } from '../preferences/stop-timer-fo
 import { SMStoreage } from '../preferences/storage';
 import { PersistedValue } from '../tools/persisted-value';
 import { isClockTime, type ClockTime } from '../preferences/stop-timer-format';
+import { Singleton } from '../tools/singleton';
 
 /** Whether the stop timer stops at a time of day ("到点停止") and the time last picked, kept across runs. */
 export class StopAt extends PersistedValue<StopAtChoice> {
-  private static instance: StopAt | null = null;
+  private static readonly single = new Singleton(() => new StopAt());
 
   static get shared(): StopAt {
-    return (StopAt.instance ??= new StopAt());
+    return StopAt.single.get();
   }
 
   static resetForTests(): void {
-    StopAt.instance = null;
+    StopAt.single.reset();
   }
 
   private constructor() {

@@ -1,3 +1,4 @@
+import { Singleton } from './singleton';
 /** Names of the notifications about the noise mix; they carry no data. */
 export const NoiseNotification = {
   playing: 'sm.app.noise.playing',
@@ -20,14 +21,14 @@ export class KXNotification {
 
 /** In-process broadcast of named notifications. */
 export class KXNotificationCenter {
-  private static instance: KXNotificationCenter | null = null;
+  private static readonly single = new Singleton(() => new KXNotificationCenter());
 
   static get center(): KXNotificationCenter {
-    return (KXNotificationCenter.instance ??= new KXNotificationCenter());
+    return KXNotificationCenter.single.get();
   }
 
   static resetForTests(): void {
-    KXNotificationCenter.instance = null;
+    KXNotificationCenter.single.reset();
   }
 
   /** Registrations in the order they were made; duplicates are kept. */

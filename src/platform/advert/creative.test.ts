@@ -39,7 +39,7 @@ describe('loadCreative', () => {
     Promise.resolve(new Response(JSON.stringify(body), { status, headers: { 'Content-Type': 'application/json' } }));
   const never = () => new Promise<never>(() => undefined);
 
-  async function settle<T>(promise: Promise<T>, ms: number) {
+  async function outcomeAfter<T>(promise: Promise<T>, ms: number) {
     const outcome = promise.then(
       (value) => ({ value }),
       (error: unknown) => ({ error }),
@@ -50,7 +50,7 @@ describe('loadCreative', () => {
 
   it('answers the creative once its picture has loaded', async () => {
     const preload = vi.fn(() => Promise.resolve());
-    const result = await settle(
+    const result = await outcomeAfter(
       loadCreative({
         url: BASE,
         timeoutMs: 3000,
@@ -70,7 +70,7 @@ describe('loadCreative', () => {
     ['the creative does not answer', never, () => Promise.resolve()],
     ['the picture does not load', () => json({ image: 'p.jpg' }), never],
   ])('times out when %s within the limit', async (_case, fetchImpl, preload) => {
-    const result = await settle(
+    const result = await outcomeAfter(
       loadCreative({ url: BASE, timeoutMs: 3000, signal: new AbortController().signal, preload, fetchImpl }),
       3000,
     );
@@ -82,7 +82,7 @@ describe('loadCreative', () => {
     ['a broken picture', () => json({ image: 'p.jpg' }), () => Promise.reject(new Error('broken'))],
     ['an unreachable server', () => Promise.reject(new TypeError('Failed to fetch')), () => Promise.resolve()],
   ])('fails without a time-out on %s', async (_case, fetchImpl, preload) => {
-    const result = await settle(
+    const result = await outcomeAfter(
       loadCreative({ url: BASE, timeoutMs: 3000, signal: new AbortController().signal, preload, fetchImpl }),
       0,
     );

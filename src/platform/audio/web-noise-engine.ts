@@ -13,6 +13,7 @@ import {
 } from './noise-engine-types';
 import { askForPlaybackSession } from './audio-session';
 import { chooseRoute, createSessionElement, createStreamElement, routeFeatures, type RouteFeatures } from './session';
+import { downloadLoop } from './loop-download';
 
 /** How often a fallback element (outside the mix gain) follows a running ramp. */
 const FALLBACK_STEP_MS = 250;
@@ -43,13 +44,6 @@ export interface WebNoiseEngineDeps {
   watchPage(listener: (shown: boolean) => void): void;
 }
 
-async function fetchLoop(url: string): Promise<ArrayBuffer> {
-  // CORS is what lets the page read the samples; the offline worker caches this same request.
-  const response = await fetch(url, { mode: 'cors', credentials: 'omit' });
-  if (!response.ok) throw new Error(`loop ${url}: HTTP ${response.status}`);
-  return response.arrayBuffer();
-}
-
 function watchPage(listener: (shown: boolean) => void): void {
   document.addEventListener('visibilitychange', () => listener(document.visibilityState === 'visible'));
   window.addEventListener('focus', () => listener(true));
@@ -63,7 +57,7 @@ function browserDeps(): WebNoiseEngineDeps {
       // 'playback' lets the browser render in larger buffers: fewer wake-ups all night for a mix that needs no low latency.
       return new AudioContext({ latencyHint: 'playback' });
     },
-    fetchLoop,
+    fetchLoop: downloadLoop,
     createSessionElement,
     createStreamElement,
     createFallback: createPlatformAudio,

@@ -10,6 +10,8 @@ import { appNavigator } from '../../ui/navigator';
 import { SMNoiseMixDialog } from './noise-mix-dialog';
 import { SMNoisePlayPage } from './noise-play';
 import { SMNoiseTimerChoice } from './noise-timer-choice';
+import { FadeLengthChoice } from '../../core/stop-timer/fade-length-choice';
+import { resetClock, setClock } from '../../platform/clock';
 
 const toasts = vi.hoisted(() => [] as string[]);
 vi.mock('../../platform/toast', () => ({
@@ -36,6 +38,7 @@ beforeEach(async () => {
   return () => {
     vi.restoreAllMocks();
     vi.useRealTimers();
+    resetClock();
   };
 });
 
@@ -49,9 +52,17 @@ function tapSwitch(): void {
   act(() => void element.dispatchEvent(new CustomEvent('ionChange', { detail: { checked: element.checked } })));
 }
 
+/** Taps the timer's length and works the choice it opens. */
+function inTimerChoice(work: () => void): void {
+  fireEvent.click(screen.getByRole('button', { name: /^定时时长/ }));
+  const { unmount } = render(dialogs.at(-1)!);
+  work();
+  unmount();
+}
+
 /** Taps the timer's length and picks a length in the choice it opens. */
 function chooseLength(minutes: number): void {
-  fireEvent.click(screen.getByRole('button', { name: '定时时长' }));
+  fireEvent.click(screen.getByRole('button', { name: /^定时时长/ }));
   const choice = dialogs.at(-1)!;
   expect(choice.type).toBe(SMNoiseTimerChoice);
   const { unmount } = render(choice);
@@ -106,5 +117,48 @@ describe('the noise player with the mixer', () => {
     tick(1000);
     expect(countdownText()).toBe('01:59:59');
     expect(NoiseTimerLength.shared.getSnapshot()).toBe(120);
+  });
+
+  it('stops at a clock time picked in five-minute steps, named "定时至HH:mm" on its row', () => {
+    const wall = new Date(2026, 11, 21, 22, 0, 0).getTime() - Date.now();
+    setClock({ now: () => Date.now() + wall, monotonic: () => Date.now() });
+    render(<SMNoisePlayPage />);
+    inTimerChoice(() => {
+      const minutes = [...screen.getByTestId('timer-choice-minute').querySelectorAll('option')].map(
+        (o) => o.textContent,
+      );
+      expect(minutes).toEqual(['00', '05', '10', '15', '20', '25', '30', '35', '40', '45', '50', '55']);
+      fireEvent.change(screen.getByTestId('timer-choice-hour'), { target: { value: '23' } });
+      fireEvent.change(screen.getByTestId('timer-choice-minute'), { target: { value: '30' } });
+      act(() => fireEvent.click(screen.getByTestId('timer-choice-confirm')));
+    });
+    expect(title()).toBe('定时至23:30');
+    tapSwitch();
+    expect(toasts).toEqual(['定时关闭已启动: 23:30关闭']);
+    tick(1000);
+    expect(countdownText()).toBe('01:29:59');
+    chooseLength(30);
+    expect(title()).toBe('定时播放30分钟');
+    expect(toasts.at(-1)).toBe('定时关闭已启动: 30分后关闭');
+  });
+
+  it('fades over the length chosen under "渐弱", and says "渐弱中" under the countdown while it does', () => {
+    render(<SMNoisePlayPage />);
+    inTimerChoice(() => {
+      const fades = screen.getAllByTestId('timer-choice-fade');
+      expect(fades.map((e) => e.textContent)).toEqual(['10秒', '1分钟', '5分钟', '10分钟', '整段']);
+      expect(fades.map((e) => e.getAttribute('aria-checked'))).toEqual(['true', 'false', 'false', 'false', 'false']);
+      act(() => fireEvent.click(fades[2]));
+      expect(screen.getAllByTestId('timer-choice-fade')[2].getAttribute('aria-checked')).toBe('true');
+    });
+    expect(FadeLengthChoice.shared.getSnapshot()).toBe(300);
+    tapSwitch();
+    tick(600_000 - 1000);
+    expect(screen.queryByTestId('noise-play-fading')).toBeNull();
+    tick(1000);
+    expect(countdownText()).toBe('00:05:00');
+    expect(screen.getByTestId('noise-play-fading').textContent).toBe('渐弱中');
+    tick(300_000);
+    expect(screen.queryByTestId('noise-play-fading')).toBeNull();
   });
 });

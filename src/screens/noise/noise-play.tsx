@@ -16,7 +16,10 @@ import { SMNoiseCover } from './noise-cover';
 import { SMNoisePlayCountManager } from '../../core/stop-timer/noise-play-countdown';
 import { NoiseTimerSwitch } from './noise-timer-switch';
 import { NoiseTimerLength } from '../../core/stop-timer/noise-timer-length';
-import { timerStartedToast } from '../../core/stop-timer/timer-length';
+import { shownClockTime, startStopTimer } from '../../core/stop-timer/clock-time-stop';
+import type { ClockTime } from '../../core/stop-timer/clock-time';
+import { fadeSecondsFor, type FadeLength } from '../../core/stop-timer/fade-length';
+import { StopAt } from '../../core/stop-timer/stop-at';
 import { SMNoiseMixDialog } from './noise-mix-dialog';
 import { SMNoiseTimerChoice } from './noise-timer-choice';
 import { NEEDS_NETWORK, useNotKeptOffline } from '../../ui/widgets/offline-mark';
@@ -25,6 +28,22 @@ import '../../ui/widgets/turning.css';
 
 export const NOISE_TITLE = MIX_TITLE;
 export const TIMER_OFF_TOAST = '定时关闭已停止';
+export const FADING = '渐弱中';
+
+/** Whether the mix is fading out now: the stop timer runs and is inside its fade. */
+export function isFading({
+  running,
+  secondsLeft,
+  startedSeconds,
+  fadeLength,
+}: {
+  running: boolean;
+  secondsLeft: number;
+  startedSeconds: number;
+  fadeLength: FadeLength;
+}): boolean {
+  return running && secondsLeft > 0 && secondsLeft <= fadeSecondsFor(fadeLength, startedSeconds);
+}
 
 /** "正在播放：" followed by the mix's names, oldest pick first. */
 export const noiseNames = (mix: readonly SMSoundModel[]): string => mixNamesLine(mix);
@@ -50,6 +69,7 @@ export function SMNoisePlayPage() {
   const timerMinutes = stopTimer.minutes;
   const _countdownText = countdownText(stopTimer, stopTimer.startedSeconds);
   const _timerOn = stopTimer.running;
+  const _fading = isFading(stopTimer);
 
   const _noiseNames = () => noiseNames(_mix);
   const notKept = useNotKeptOffline();
@@ -64,25 +84,30 @@ export function SMNoisePlayPage() {
   const _onTapShowTimer = () => {
     const countdown = SMNoisePlayCountManager.shared;
     if (!countdown.getSnapshot().running) {
-      void showToast(timerStartedToast(timerLength.startTimer()));
+      void showToast(startStopTimer());
     } else {
       countdown.stop();
       void showToast(TIMER_OFF_TOAST);
     }
   };
 
-  // A running timer starts again with the length chosen; a timer that is off only takes the length.
+  // A running timer starts again as chosen; a timer that is off only takes the choice.
   const showTimerChoice = () => {
-    const onChoose = (minutes: number) => {
+    const chosen = (choose: () => void) => {
       appNavigator.pop();
-      timerLength.choose(minutes);
-      if (SMNoisePlayCountManager.shared.getSnapshot().running)
-        void showToast(timerStartedToast(timerLength.startTimer()));
+      choose();
+      if (SMNoisePlayCountManager.shared.getSnapshot().running) void showToast(startStopTimer());
     };
-    void appNavigator.showDialog(<SMNoiseTimerChoice minutes={timerMinutes} onChoose={onChoose} />, {
-      barrier: 'dim',
-      dismissOnBarrierTap: true,
-    });
+    const onChoose = (minutes: number) =>
+      chosen(() => {
+        StopAt.shared.chooseLength();
+        timerLength.choose(minutes);
+      });
+    const onChooseTime = (time: ClockTime) => chosen(() => StopAt.shared.chooseTime(time));
+    void appNavigator.showDialog(
+      <SMNoiseTimerChoice minutes={timerMinutes} onChoose={onChoose} onChooseTime={onChooseTime} />,
+      { barrier: 'dim', dismissOnBarrierTap: true },
+    );
   };
 
   const showMixSheet = () => {
@@ -131,6 +156,7 @@ export function SMNoisePlayPage() {
           </div>
           <NoiseTimerSwitch
             minutes={timerMinutes}
+            clockTime={shownClockTime(stopTimer.stopAt)}
             checked={_timerOn}
             onChange={_onTapShowTimer}
             onTapLength={showTimerChoice}
@@ -138,6 +164,11 @@ export function SMNoisePlayPage() {
           <p className="noise-play-countdown" data-testid="noise-play-countdown">
             {_countdownText}
           </p>
+          {_fading && (
+            <p className="noise-play-fading" data-testid="noise-play-fading">
+              {FADING}
+            </p>
+          )}
         </div>
       </div>
     </>

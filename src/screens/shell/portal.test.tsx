@@ -172,21 +172,24 @@ describe('SMPortalPage start', () => {
     expect(portalShown()).toBe(true);
   });
 
-  it('builds the tabs hidden under the splash and runs the put-off work only once the portal shows', async () => {
+  it('builds the first tab hidden under the splash and runs the put-off work only once the portal shows', async () => {
     returning();
     const shownWork = vi.fn();
     afterPortalShown(shownWork);
     start();
     await advance(0);
-    expect(mounts).toEqual({ home: 1, mine: 1 });
+    expect(mounts).toEqual({ home: 1, mine: 0 });
     expect(screen.getByTestId('portal').classList.contains('portal-hidden')).toBe(true);
     expect(screen.getByTestId('splash')).toBeTruthy();
     await advance(1799);
     expect(shownWork).not.toHaveBeenCalled();
     await advance(1);
     expect(portalShown()).toBe(true);
-    expect(mounts).toEqual({ home: 1, mine: 1 });
+    expect(mounts).toEqual({ home: 1, mine: 0 });
     expect(shownWork).toHaveBeenCalledTimes(1);
+    // The second tab, not drawn when the portal shows, is built in the next idle moment, once.
+    await advance(100);
+    expect(mounts).toEqual({ home: 1, mine: 1 });
   });
 
   it('on a first start puts the work off until the consent dialog has been answered', async () => {
@@ -278,6 +281,8 @@ describe('SMPortalPage tabs and floating button', () => {
     await atPortal();
     fireEvent.click(screen.getByTestId('home-counter'));
     expect(active()).toEqual([true, false]);
+    // Asked for before its idle moment came, the second tab is built at once.
+    expect(mounts.mine).toBe(0);
     fireEvent.click(screen.getByTestId('tab-mine'));
     expect(active()).toEqual([false, true]);
     expect(screen.getByTestId('tab-mine').getAttribute('aria-pressed')).toBe('true');

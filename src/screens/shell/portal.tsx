@@ -5,6 +5,7 @@ import subscriptions from '@material-design-icons/svg/filled/subscriptions.svg?r
 import { SMHomePage } from '../home/home';
 import { SMMinePage } from '../mine/mine';
 import { registerAdNetworks } from '../../platform/advert';
+import { whenIdle } from '../../platform/idle';
 import { onAppResume } from '../../platform/lifecycle';
 import { performanceNow, whenSplashPainted } from '../../platform/splash-paint';
 import { appNavigator } from '../../ui/navigator';
@@ -35,7 +36,11 @@ const detach = (work: Promise<unknown>) => void work.catch(() => undefined);
  */
 export function SMPortalPage() {
   const [_currentIndex, setCurrentIndex] = useState(0);
-  const [_pages] = useState(() => [<SMHomePage key="home" />, <SMMinePage key="mine" />]);
+  const [[home, mine]] = useState(() => [<SMHomePage key="home" />, <SMMinePage key="mine" />]);
+  // The second tab is not drawn when the portal shows: it is built after, in an idle moment, or at once
+  // when the user asks for it first.
+  const [mineWanted, setMineWanted] = useState(false);
+  const _pages = [home, mineWanted || _currentIndex === 1 ? mine : null];
   const [_pageController] = useState(() => new PortalPageController(0));
   const hasMix = useAnnouncedMix('SMPortalPage');
   const [_portalVisible, setPortalVisible] = useState(false);
@@ -142,7 +147,9 @@ export function SMPortalPage() {
   }, [operations, _pageController]);
 
   useEffect(() => {
-    if (_portalVisible) markPortalShown();
+    if (!_portalVisible) return;
+    markPortalShown();
+    return whenIdle(() => startTransition(() => setMineWanted(true)));
   }, [_portalVisible]);
 
   const _onTapBottomBar = (index: number) => {

@@ -102,9 +102,10 @@ export const SETTINGS = {
     check: secureUrl,
   },
   DORMIVO_APP_URL: {
-    defaultValue: 'http://localhost:5173/',
-    describe: 'public address of the web app, which shared mix links open',
-    check: secureUrl,
+    defaultValue: '',
+    describe:
+      'public address of the web app, which shared mix links open; empty: on the web, the address the app is served from',
+    check: (value) => (value === '' ? null : secureUrl(value)),
   },
   DORMIVO_AD1_APP_ID: {
     defaultValue: '1110001',

@@ -202,7 +202,9 @@ test.describe('mix link', () => {
     await expect.poll(async () => (await shares()).length).toBe(1);
     const [firstLine, link] = (await shares())[0].text!.split('\n');
     expect(firstLine).toBe(`Dormivo 混音：${names([0, 4]).join(',')}`);
-    const { search } = new URL(link);
+    const { search, origin } = new URL(link);
+    // Served from a port of its own, the app shares links to that address, not to a default one.
+    expect(origin).toBe(new URL(page.url()).origin);
     expect(search).toBe(`?mix=1_${FIXTURE_NOISES[0].id}-100_${FIXTURE_NOISES[4].id}-${level}`);
 
     // Someone else opens it: the app starts as usual, then shows the mix, silent until a tap.

@@ -52,16 +52,26 @@ async function request(): Promise<unknown> {
 }
 
 describe('the catalogue in the worker', () => {
-  it.each([
-    ['an empty table', () => Promise.resolve(table([]))],
-    ['a table without objects', () => Promise.resolve(new Response('{}', { status: 200 }))],
-  ])('passes %s on but keeps the stored rows for a later outage', async (_case, emptyAnswer) => {
+  it('passes an empty table on but keeps the stored rows for a later outage', async () => {
     network = () => Promise.resolve(table(rain));
     await request();
-    network = emptyAnswer;
-    await request();
+    network = () => Promise.resolve(table([]));
+    expect(await request()).toEqual([]);
     network = () => Promise.reject(new TypeError('Failed to fetch'));
     expect(await request()).toEqual(rain);
+  });
+
+  it.each([
+    ['a 500', () => new Response('down', { status: 500 })],
+    ['a 200 login page', () => new Response('<!doctype html><form>登录</form>', { status: 200 })],
+    ['a 200 with an empty body', () => new Response('', { status: 200 })],
+    ['a 200 table without objects', () => new Response('{}', { status: 200 })],
+  ])('answers %s with the stored copy, and keeps it', async (_case, answer) => {
+    network = () => Promise.resolve(table(rain));
+    await request();
+    network = () => Promise.resolve(answer());
+    expect(await request()).toEqual(rain);
+    expect(await stored.get(TABLE)?.clone().json()).toEqual({ objects: rain });
   });
 
   it('replaces the stored rows with newer ones, and stores an empty table when nothing better is kept', async () => {

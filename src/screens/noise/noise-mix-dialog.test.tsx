@@ -75,7 +75,7 @@ describe('SMNoiseMixDialog', () => {
     slide(0, 5);
     fireEvent.click(screen.getByTestId('mix-sheet-share'));
     await settle();
-    expect(shared).toEqual(['Dormivo 混音：B,A\nhttp://localhost:5173/?mix=1_B-5_A-100']);
+    expect(shared).toEqual([`Dormivo 混音：B,A\n${window.location.origin}/?mix=1_B-5_A-100`]);
     expect(toasts).toEqual(['已复制链接']);
   });
 
@@ -95,7 +95,7 @@ describe('SMNoiseMixDialog', () => {
     expect(SavedMixes.shared.getSnapshot()[0].variation).toBe(true);
     fireEvent.click(screen.getByTestId('mix-sheet-share'));
     await settle();
-    expect(shared).toEqual(['Dormivo 混音：A,B\nhttp://localhost:5173/?mix=1_A-100_B-60&vary=1']);
+    expect(shared).toEqual([`Dormivo 混音：A,B\n${window.location.origin}/?mix=1_A-100_B-60&vary=1`]);
   });
 
   it('takes a removed noise out of the mix and closes once the last is gone', async () => {

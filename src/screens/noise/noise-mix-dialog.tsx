@@ -5,6 +5,7 @@ import { SavedMixes } from '../../core/mix/saved-mixes';
 import { MixVariation } from '../../core/mix/mix-variation';
 import { SMSoundManager } from '../../core/sound/sound-manager';
 import type { SMSoundModel } from '../../core/catalogue/sound-model';
+import { publicAppUrl } from '../../platform/app-address';
 import { appNavigator } from '../../ui/navigator';
 import { shareOrCopy } from '../../ui/widgets/share-or-copy';
 import { useCatalogue } from '../../ui/hooks/use-catalogue';
@@ -19,7 +20,7 @@ export function mixTitle(mix: readonly SMSoundModel[]): string {
 /** What "分享混音" hands to the share sheet: the mix's names and the link that opens it, variation with it. */
 export function mixShareText(mix: readonly SMSoundModel[]): string {
   const link = mixLink(
-    config.appUrl,
+    publicAppUrl(config.appUrl),
     currentMixNoises().map(({ noise, level }) => ({ noise, level })),
     MixVariation.shared.getSnapshot(),
   );

@@ -192,6 +192,18 @@ describe('SMPortalPage start', () => {
     expect(mounts).toEqual({ home: 1, mine: 1 });
   });
 
+  it('on a first start builds the first tab only once the consent dialog shows', async () => {
+    seed({});
+    start();
+    await advance(999);
+    expect(mounts).toEqual({ home: 0, mine: 0 });
+    await advance(1);
+    expect(screen.getByTestId('consent-dialog')).toBeTruthy();
+    await advance(100);
+    expect(mounts).toEqual({ home: 1, mine: 0 });
+    expect(screen.getByTestId('portal').classList.contains('portal-hidden')).toBe(true);
+  });
+
   it('on a first start puts the work off until the consent dialog has been answered', async () => {
     seed({});
     const shownWork = vi.fn();

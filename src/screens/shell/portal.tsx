@@ -94,6 +94,8 @@ export function SMPortalPage() {
   /** Both answers open the portal for good; only an agreement starts the analytics, once it is stored. */
   const _changeToPortal = (agreed: boolean) => {
     appNavigator.pop();
+    // Answered before the tabs were built beneath the dialog: they are built now.
+    setBuilt(true);
     const answered = SMStoreage.shared.setPrivacyAnswer(agreed);
     if (agreed) detach(answered.then(startAnalyticsIfAgreed));
     else detach(answered);
@@ -105,6 +107,7 @@ export function SMPortalPage() {
       barrier: 'dim',
       dismissOnBarrierTap: false,
     });
+    whenIdle(() => mounted.current && startTransition(() => setBuilt(true)));
   };
 
   const _showPrivacyIfNeed = async (): Promise<void> => {
@@ -133,8 +136,11 @@ export function SMPortalPage() {
       const due = paintedAt + CONSENT_CHECK_DELAY_MS;
       consentTimer = setTimeout(() => detach(operations._showPrivacyIfNeed()), Math.max(0, due - performanceNow()));
     });
-    // A transition: React builds the tabs in short slices, between which the page stays responsive.
-    startTransition(() => setBuilt(true));
+    // A transition: React builds the tabs in short slices, between which the page stays responsive. A
+    // first start builds them once its consent dialog shows: the dialog needs nothing of them, and they
+    // are built while the user reads it.
+    const build = () => mounted.current && startTransition(() => setBuilt(true));
+    SMStoreage.shared.shownPrivacy().then((shown) => shown && build(), build);
     const stopListening = _pageController.addListener(() => setCurrentIndex(Math.trunc(_pageController.page)));
     return () => {
       mounted.current = false;

@@ -60,6 +60,7 @@ export function SMOfflinePage() {
 
   // Tracks can be large: their sizes are asked for as soon as the screen opens, before any download.
   useEffect(() => library.askSizes(tracks), [library, tracks]);
+  useEffect(() => library.readPersistence(), [library]);
 
   const keptNoises = noises.filter((model) => library.isKept(model));
   const keptBytes = keptNoises.reduce((sum, model) => sum + library.keptBytes(model), 0);
@@ -149,7 +150,13 @@ export function SMOfflinePage() {
         <div className="offline-track-info">
           <span className="offline-track-name">{model.name}</span>
           <span className="offline-track-size" data-testid="offline-track-size">
-            {downloaded ? `已下载 · ${formatBytes(library.keptBytes(model))}` : size ? formatBytes(size) : '大小未知'}
+            {downloaded
+              ? `已下载 · ${formatBytes(library.keptBytes(model))}`
+              : size
+                ? formatBytes(size)
+                : size === null
+                  ? '大小未知'
+                  : '正在获取大小…'}
           </span>
         </div>
         <div className="offline-track-action">{_buildTrackAction(model)}</div>

@@ -212,6 +212,25 @@ describe('loading from a slow table service', () => {
     expect(names(SMSoundManager.share.allSounds)).toBe('ZYXW');
     expect(SMSoundManager.share.allNoises).toEqual([]);
   });
+
+  it('gives up on the whole start 20 s after it began, however the two tables stall in turn', async () => {
+    // Each table sends its headers and then one byte every 7 s: never stalled, never done.
+    fetchMock.mockImplementation(async () => {
+      const stream = new ReadableStream<Uint8Array>({
+        pull: (controller) =>
+          new Promise<void>((resolve) => setTimeout(() => (controller.enqueue(new Uint8Array([32])), resolve()), 7000)),
+      });
+      return new Response(stream, { status: 200 });
+    });
+    let done = false;
+    void SMSoundManager.share.loadData().then(() => (done = true));
+    await vi.advanceTimersByTimeAsync(19_999);
+    expect(done).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    await vi.waitFor(() => expect(done).toBe(true));
+    expect(fetchMock.mock.calls.map(([url]) => String(url).includes('/table/noises/'))).toEqual([true, false]);
+    expect(SMSoundManager.share.getSnapshot().loadState).toBe('failed');
+  });
 });
 
 describe('the noise mix', () => {

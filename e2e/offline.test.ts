@@ -10,7 +10,7 @@ test.describe('without a network', () => {
   test('items that are not kept are marked; a tap opens the player with play and the line, no spinner; the marks go when it returns', async ({
     context,
     page,
-  }) => {
+  }, testInfo) => {
     await startAtPortal(page, { clock: false });
     const noiseCells = page.getByTestId('home-noise-cell');
     await expect(noiseCells.first()).toBeVisible();
@@ -22,6 +22,7 @@ test.describe('without a network', () => {
     await expect(marks(page, 'home-noise-cell')).toHaveCount(await noiseCells.count());
     await expect(marks(page, 'home-sound-cell')).toHaveCount(await page.getByTestId('home-sound-cell').count());
     await expect(noiseCells.first()).toHaveAttribute('data-offline', 'true');
+    await page.screenshot({ path: testInfo.outputPath('home-offline.png') });
 
     const name = (await noiseCells.first().innerText()).trim();
     await noiseCells.first().click();
@@ -29,6 +30,7 @@ test.describe('without a network', () => {
     await expect(page.getByTestId('needs-network')).toHaveText('需要网络连接');
     await expect(page.getByTestId('noise-play-pause')).toHaveAttribute('aria-label', '播放');
     await expect(page.getByTestId('noise-play-spinner')).toHaveCount(0);
+    await page.screenshot({ path: testInfo.outputPath('noise-player-offline.png') });
     // A tap on play while still offline starts nothing that could only spin.
     await page.getByTestId('noise-play-pause').click();
     await expect(page.getByTestId('noise-play-spinner')).toHaveCount(0);
@@ -44,7 +46,7 @@ test.describe('without a network', () => {
   test('a track that is not kept opens its player with play and the line, and starts nothing', async ({
     context,
     page,
-  }) => {
+  }, testInfo) => {
     await startAtPortal(page, { clock: false });
     await expect(page.getByTestId('home-sound-cell').first()).toBeVisible();
     // The other screens' code arrives in idle moments once the portal shows: offline, only what came opens.
@@ -55,6 +57,7 @@ test.describe('without a network', () => {
     await expect(page.getByTestId('sound-play')).toBeVisible();
     await expect(page.getByTestId('needs-network')).toHaveText('需要网络连接');
     await expect(page.getByTestId('sound-play-pause')).toHaveAttribute('aria-label', '播放');
+    await page.screenshot({ path: testInfo.outputPath('track-player-offline.png') });
     expect(
       await page
         .locator('audio')

@@ -49,6 +49,11 @@ describe('the layers that lint keeps apart', { timeout: 120_000 }, () => {
     );
   });
 
+  it('refuses a screen reading a store but through a named hook', async () => {
+    const code = "import { useStore } from '../../ui/widgets/use-store';\nexport const planted = useStore;\n";
+    expect(await firedRules('src/screens/noise/planted.ts', code)).toContain('no-restricted-imports');
+  });
+
   it('refuses React in the core', async () => {
     expect(
       await firedRules('src/core/planted.ts', "import { useState } from 'react';\nexport { useState };\n"),

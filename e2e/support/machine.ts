@@ -55,12 +55,21 @@ export function soundServerMissing(): string | null {
 
 /** WebKitGTK's WebDriver: `WEBKIT_WEBDRIVER`, or `WebKitWebDriver` on PATH. */
 export function webkitDriverPath(): string | null {
-  return process.env.WEBKIT_WEBDRIVER || onPath('WebKitWebDriver');
+  const named = given('WEBKIT_WEBDRIVER');
+  return named !== undefined ? named : onPath('WebKitWebDriver');
+}
+
+/** A path named by the environment variable `name`, where a file is; a wrong one counts as missing. */
+function given(name: string): string | null | undefined {
+  const path = process.env[name];
+  if (!path) return undefined;
+  return existsSync(path) ? path : null;
 }
 
 /** WebKitGTK's MiniBrowser, which the driver starts in automation mode: `WEBKIT_MINIBROWSER`, or where Debian puts it. */
 export function miniBrowserPath(): string | null {
-  if (process.env.WEBKIT_MINIBROWSER) return process.env.WEBKIT_MINIBROWSER;
+  const named = given('WEBKIT_MINIBROWSER');
+  if (named !== undefined) return named;
   const lib = '/usr/lib';
   const found = readdirSync(lib, { withFileTypes: true })
     .filter((entry) => entry.isDirectory())

@@ -25,6 +25,7 @@ test('every noise downloads with progress, stops at a cancel, resumes after a re
   // Each noise: its loop, its two covers and its icon (shipped with the app, so counted as kept at once).
   expect(total).toBe(NOISES * 4);
   await expect(screen.getByTestId('offline-progress-text')).toContainText(/MB \/ \d+\.\d MB/);
+  await page.screenshot({ path: testInfo.outputPath('offline-downloading.png') });
   await screen.getByTestId('offline-cancel').click();
   await expect(screen.getByTestId('offline-download-noises')).toBeVisible();
   const afterCancel = (await mediaCacheFiles(page)).length;
@@ -40,6 +41,7 @@ test('every noise downloads with progress, stops at a cancel, resumes after a re
   await expect(screen.getByTestId('offline-noises-done')).toHaveText('已全部下载', { timeout: 30_000 });
   await expect(screen.getByTestId('offline-noises-kept')).toContainText(`${NOISES}/${NOISES} 个白噪音`);
   expect(await mediaCacheFiles(page)).toHaveLength(NOISES * 3);
+  await page.screenshot({ path: testInfo.outputPath('offline-downloaded.png') });
 
   await screen.getByTestId('offline-clear').click();
   const dialog = page.getByTestId('offline-clear-dialog');
@@ -78,4 +80,24 @@ test('offline, downloaded noises are not marked and play, while tracks that were
   await noiseCells.last().click();
   await expect(page.getByTestId('needs-network')).toHaveCount(0);
   await expectAudioAdvancing(page);
+});
+
+test('a track shows its size before its download, downloads, and is removed again', async ({ page }, testInfo) => {
+  const origin = ownOrigin(testInfo);
+  await startAtPortal(page, { at: `${origin}/`, clock: false });
+  await controllingWorkerState(page);
+  const screen = await openOfflineScreen(page);
+  const track = screen.getByTestId('offline-track').first();
+  // The size comes from the host before anything is downloaded.
+  await expect(track.getByTestId('offline-track-size')).toHaveText(/^\d+\.\d MB$/);
+  expect(await mediaCacheFiles(page)).toEqual([]);
+
+  await track.getByTestId('offline-track-download').click();
+  await expect(track.getByTestId('offline-track-size')).toHaveText(/^已下载 · \d+\.\d MB$/, { timeout: 30_000 });
+  const kept = await mediaCacheFiles(page);
+  expect(kept.filter((url) => url.includes('/media/sound/'))).toHaveLength(1);
+
+  await track.getByTestId('offline-track-remove').click();
+  await expect(track.getByTestId('offline-track-download')).toBeVisible();
+  expect(await mediaCacheFiles(page)).toEqual([]);
 });

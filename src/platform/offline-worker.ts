@@ -66,6 +66,15 @@ export async function requestPersistentStorage(): Promise<PersistResult> {
   }
 }
 
+/** Whether the app's storage is persistent already; asks nobody. */
+export async function storageIsPersistent(): Promise<boolean> {
+  try {
+    return (await navigator.storage?.persisted?.()) === true;
+  } catch {
+    return false;
+  }
+}
+
 /** Whether the browser says it is online now, and its `online`/`offline` events. */
 export const networkStatus = {
   online: (): boolean => typeof navigator === 'undefined' || navigator.onLine !== false,

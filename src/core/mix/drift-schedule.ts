@@ -72,3 +72,29 @@ export function driftPoints(
   }
   return points;
 }
+
+/**
+ * One noise's drift, continued hour after hour: each plan starts where the last one stands, so a
+ * new plan (a new level, the hour running out) never makes the level jump.
+ */
+export class DriftCourse {
+  private from: DriftTarget;
+  private targets: DriftTarget[] = [];
+
+  constructor(
+    private readonly random: Random,
+    start: number,
+    private readonly options: DriftOptions = DRIFT,
+  ) {
+    this.from = { at: start, db: 0 };
+  }
+
+  /** Gain factors (1 at the set level) from where the course stands at `now` to an hour after it. */
+  pointsFrom(now: number): LevelPoint[] {
+    while (this.targets.length > 0 && this.targets[0].at <= now) this.from = this.targets.shift() as DriftTarget;
+    const last = this.targets.at(-1) ?? this.from;
+    const horizonSeconds = now + this.options.horizonSeconds - last.at;
+    if (horizonSeconds > 0) this.targets.push(...driftTargets(this.random, last, { ...this.options, horizonSeconds }));
+    return driftPoints(this.from, this.targets, this.options);
+  }
+}

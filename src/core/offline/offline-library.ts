@@ -3,6 +3,7 @@ import {
   ALL_NOISES_JOB,
   browserOfflineWorker,
   requestPersistentStorage,
+  storageIsPersistent,
   type OfflineJob,
   type OfflineStatusMessage,
   type OfflineWorker,
@@ -21,8 +22,8 @@ export interface OfflineSnapshot {
   readonly offline: ReadonlySet<string>;
   /** Downloads by id: "noises", or a track's sound address. */
   readonly jobs: Readonly<Record<string, OfflineJob>>;
-  /** What the last request for persistent storage came to; null before the first download. */
-  readonly persisted: PersistResult | null;
+  /** What the last request for persistent storage came to ("asking" while the browser asks the user); null before the first download. */
+  readonly persisted: PersistResult | 'asking' | null;
   /** File sizes the hosts told, by address; null where a host did not say. */
   readonly sizes: Readonly<Record<string, number | null>>;
 }
@@ -30,6 +31,8 @@ export interface OfflineSnapshot {
 export interface OfflineLibraryDeps {
   readonly worker: OfflineWorker;
   readonly persist: () => Promise<PersistResult>;
+  /** Whether storage is persistent already, without asking the user. */
+  readonly isPersistent?: () => Promise<boolean>;
 }
 
 const EMPTY: OfflineSnapshot = {
@@ -48,7 +51,12 @@ const EMPTY: OfflineSnapshot = {
  */
 export class OfflineLibrary implements Observable<OfflineSnapshot> {
   private static readonly single = new Singleton(
-    () => new OfflineLibrary({ worker: browserOfflineWorker(), persist: requestPersistentStorage }),
+    () =>
+      new OfflineLibrary({
+        worker: browserOfflineWorker(),
+        persist: requestPersistentStorage,
+        isPersistent: storageIsPersistent,
+      }),
   );
 
   static get shared(): OfflineLibrary {
@@ -75,6 +83,17 @@ export class OfflineLibrary implements Observable<OfflineSnapshot> {
     worker.onStatus((status) => this.receive(status));
     worker.onSizes((sizes) => this.update({ sizes: { ...this.getSnapshot().sizes, ...sizes } }));
     worker.whenControlled(() => worker.send({ type: 'dormivo-offline-status' }));
+  }
+
+  /** Shows a grant given earlier (a screen opened after the download that asked). */
+  readPersistence(): void {
+    if (this.getSnapshot().persisted !== null) return;
+    this.deps
+      .isPersistent?.()
+      .then((persistent) => {
+        if (persistent && this.getSnapshot().persisted === null) this.update({ persisted: 'granted' });
+      })
+      .catch(() => undefined);
   }
 
   /** Whether a file (a sound or cover address) is kept, so that it plays or shows without a network. */
@@ -151,6 +170,9 @@ export class OfflineLibrary implements Observable<OfflineSnapshot> {
 
   private download(id: string, urls: readonly string[]): void {
     this.deps.worker.send({ type: 'dormivo-offline-download', id, urls });
+    if (this.getSnapshot().persisted === 'granted') return;
+    // Firefox asks the user, and the answer may take long or never come: the download does not wait for it.
+    this.update({ persisted: 'asking' });
     this.deps
       .persist()
       .then((persisted) => this.update({ persisted }))

@@ -1,4 +1,4 @@
-import { noiseEngine } from '../../platform/audio';
+import { noiseEngine, type NoiseVoice } from '../../platform/audio';
 import { Catalogue } from '../catalogue/catalogue';
 import type { CatalogueLists, CatalogueSnapshot } from '../catalogue/catalogue-state';
 import type { SMSoundModel } from '../catalogue/sound-model';
@@ -8,6 +8,8 @@ import { mixStateOf, type MixSnapshot } from '../mix/mix-state';
 import { levelVolume } from '../mix/noise-level';
 import { noiseIdentity } from '../mix/noise-identity';
 import { NoiseLevels } from '../mix/noise-levels';
+import { MixVariation } from '../mix/mix-variation';
+import { NaturalVariation, type VariedVoice } from './natural-variation';
 import { followStopTimer } from '../stop-timer/follow-stop-timer';
 import { SMNoisePlayCountManager } from '../stop-timer/noise-play-countdown';
 import type { Observable, StoreListener } from '../tools/store';
@@ -64,6 +66,11 @@ export class SMSoundManager implements Observable<SoundManagerSnapshot> {
 
   readonly mix = new Mix(this.catalogue, this.mixPlayers);
 
+  /** The engine's voice under each player, for the drift of natural variation. */
+  private readonly voices = new WeakMap<SMSoundPlayer, NoiseVoice>();
+  private readonly variation = new NaturalVariation(() => this.applyLevels());
+  private readonly stopFollowingVariation: () => void;
+
   private readonly session = new MixSession({
     play: () => void this.pause({ isPause: false }),
     pause: () => void this.pause(),
@@ -74,12 +81,15 @@ export class SMSoundManager implements Observable<SoundManagerSnapshot> {
   private constructor() {
     this.mix.subscribe(() => this.session.show(this.mix.noises, this.mix.getSnapshot().state));
     this.stopFollowingTimer = followStopTimer(SMNoisePlayCountManager.shared, () => void this.pause());
+    this.stopFollowingVariation = MixVariation.shared.subscribe(() => this.applyLevels());
   }
 
   /** Tells `listener` of each new joined snapshot once, though a new catalogue also renews the mix. */
   /** Stops following the timer and stops every player: the end of a test. */
   private dispose(): void {
     this.stopFollowingTimer();
+    this.stopFollowingVariation();
+    this.variation.dispose();
     for (const player of this.players.values()) detach(player.stop());
     this.players.clear();
     this.session.show([], 'paused');
@@ -178,12 +188,22 @@ export class SMSoundManager implements Observable<SoundManagerSnapshot> {
     this.mix.replace(models, start);
   }
 
-  /** Sets every noise of the mix to its own level (kept in `NoiseLevels`); the stop timer fades the whole mix above them. */
+  /**
+   * Sets every noise of the mix to its own level (kept in `NoiseLevels`), or, with natural
+   * variation on, to its drift around that level; the stop timer fades the whole mix above them.
+   */
   applyLevels(): void {
+    const on = MixVariation.shared.getSnapshot();
+    const varied: VariedVoice[] = [];
     for (const [position, player] of this.players) {
       const model = this.allNoises[position];
-      if (model) player.setVolume(this.volumeOf(model));
+      if (!model) continue;
+      const volume = this.volumeOf(model);
+      const voice = this.voices.get(player);
+      if (on && voice) varied.push({ position, identity: noiseIdentity(model), voice, volume });
+      else player.setVolume(volume);
     }
+    this.variation.plan(varied, on);
   }
 
   /** The records of the mix, oldest pick first. */
@@ -246,7 +266,9 @@ export class SMSoundManager implements Observable<SoundManagerSnapshot> {
     this.stopPlayerAt(position);
     // Offline, a loop that is not kept could only spin: the noise stays in the mix, paused, until a tap with a network.
     if (!canStartNow(model.sound)) return;
-    const player = new SMSoundPlayer(noiseEngine().createVoice());
+    const voice = noiseEngine().createVoice();
+    const player = new SMSoundPlayer(voice);
+    this.voices.set(player, voice);
     const volume = this.volumeOf(model);
     if (volume !== 1) player.setVolume(volume);
     this.players.set(position, player);
@@ -254,7 +276,13 @@ export class SMSoundManager implements Observable<SoundManagerSnapshot> {
     player.onChange(() => {
       if (this.players.get(position) === player) this.mix.publish();
     });
-    detach(player.play(model.sound ?? '').finally(() => this.mix.publish()));
+    detach(
+      player.play(model.sound ?? '').finally(() => {
+        // The start sets the level again; a drift is planned over it once the noise has started.
+        if (this.players.get(position) === player && MixVariation.shared.getSnapshot()) this.applyLevels();
+        this.mix.publish();
+      }),
+    );
     // A loop that never starts sounding stops trying; the noise stays in the mix and the next resume tries again.
     const giveUp = giveUpWhenSilent(player, () => {
       if (this.players.get(position) !== player) return;

@@ -26,7 +26,8 @@ export function progressShare(job: OfflineJob): number {
 }
 
 /** What asking the browser for persistent storage came to. */
-export function persistText(result: PersistResult): string {
+export function persistText(result: PersistResult | 'asking'): string {
+  if (result === 'asking') return '正在请求持久存储，请在浏览器的提示中允许';
   if (result === 'granted') return '已获准持久存储：浏览器不会自动清除离线内容';
   if (result === 'denied') return '浏览器未准许持久存储：空间不足时离线内容可能被清除';
   return '此浏览器不支持持久存储：空间不足时离线内容可能被清除';

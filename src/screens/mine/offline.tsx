@@ -1,11 +1,11 @@
 import { useEffect } from 'react';
 import { OfflineLibrary } from '../../core/offline/offline-library';
 import type { SMSoundModel } from '../../core/catalogue/sound-model';
-import { SMSoundManager } from '../../core/sound/sound-manager';
 import { ALL_NOISES_JOB, type OfflineJob } from '../../platform/offline-worker';
 import { appNavigator } from '../../ui/navigator';
 import { TitleBar } from '../../ui/widgets/title-bar';
-import { useStore, useStorePart } from '../../ui/widgets/use-store';
+import { useCatalogue } from '../../ui/hooks/use-catalogue';
+import { useOffline } from '../../ui/hooks/use-offline';
 import { SMOfflineClearDialog } from './offline-clear-dialog';
 import {
   ALL_DOWNLOADED,
@@ -54,12 +54,13 @@ function JobProgress({ job, label, onCancel }: { job: OfflineJob; label: string;
  */
 export function SMOfflinePage() {
   const library = OfflineLibrary.shared;
-  const offline = useStore(library);
-  const noises = useStorePart(SMSoundManager.share, (state) => state.allNoises);
-  const tracks = useStorePart(SMSoundManager.share, (state) => state.allSounds);
+  const offline = useOffline();
+  const noises = useCatalogue((catalogue) => catalogue.allNoises);
+  const tracks = useCatalogue((catalogue) => catalogue.allSounds);
 
   // Tracks can be large: their sizes are asked for as soon as the screen opens, before any download.
   useEffect(() => library.askSizes(tracks), [library, tracks]);
+  useEffect(() => library.readPersistence(), [library]);
 
   const keptNoises = noises.filter((model) => library.isKept(model));
   const keptBytes = keptNoises.reduce((sum, model) => sum + library.keptBytes(model), 0);
@@ -149,7 +150,13 @@ export function SMOfflinePage() {
         <div className="offline-track-info">
           <span className="offline-track-name">{model.name}</span>
           <span className="offline-track-size" data-testid="offline-track-size">
-            {downloaded ? `已下载 · ${formatBytes(library.keptBytes(model))}` : size ? formatBytes(size) : '大小未知'}
+            {downloaded
+              ? `已下载 · ${formatBytes(library.keptBytes(model))}`
+              : size
+                ? formatBytes(size)
+                : size === null
+                  ? '大小未知'
+                  : '正在获取大小…'}
           </span>
         </div>
         <div className="offline-track-action">{_buildTrackAction(model)}</div>

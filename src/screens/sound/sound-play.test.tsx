@@ -5,6 +5,10 @@ import { installFakeClocks, type FakeClocks } from '../../test-support/fake-cloc
 import { appNavigator, NavHost } from '../../ui/navigator';
 import { SMSoundModel } from '../../core/catalogue/sound-model';
 import { SLEEP_HINT, SMSoundPlayPage } from './sound-play';
+import { NetworkReach } from '../../core/offline/network-reach';
+import { OfflineLibrary } from '../../core/offline/offline-library';
+import { START_GIVE_UP_MS } from '../../core/offline/start-give-up';
+import { fakeNetwork, fakeOfflineWorker } from '../../test-support/fake-offline-worker';
 
 const platform = vi.hoisted(() => ({
   showToast: vi.fn<(text: string, ms?: number) => Promise<undefined>>(async () => undefined),
@@ -306,5 +310,41 @@ describe('SMSoundPlayPage pause button', () => {
     // A tap then asks for the sound again rather than pausing what is not heard.
     tapPause();
     expect(player.ops.at(-1)).toBe('resume');
+  });
+});
+
+describe('SMSoundPlayPage without a sound', () => {
+  afterEach(() => {
+    NetworkReach.resetForTests();
+    OfflineLibrary.resetForTests();
+  });
+
+  it('gives up a stream that has not sounded after 15 s, and the next tap asks again', async () => {
+    audio.restore();
+    audio = installFakeAudio((fake) => (fake.holdSounding = true));
+    const player = openPlayer();
+    await act(async () => undefined);
+    await act(async () => void vi.advanceTimersByTime(START_GIVE_UP_MS - 1));
+    expect(player.ops.at(-1)).toBe('setReleaseModeLoop');
+    await act(async () => void vi.advanceTimersByTime(1));
+    expect(player.ops.at(-1)).toBe('pause');
+    expect(screen.getByTestId('sound-play-pause').getAttribute('aria-label')).toBe('播放');
+    tapPause();
+    expect(player.ops.at(-1)).toBe('resume');
+  });
+
+  it('offline, a track that is not kept starts nothing: play, "需要网络连接", the countdown waits', async () => {
+    const network = fakeNetwork(false);
+    NetworkReach.resetForTests(network.signals);
+    OfflineLibrary.resetForTests({ worker: fakeOfflineWorker().worker, persist: async () => 'denied' });
+    const player = openPlayer();
+    expect(player.ops).toEqual([]);
+    expect(screen.getByTestId('needs-network').textContent).toBe('需要网络连接');
+    seconds(5);
+    expect(countdownText()).toBe('03:00:00');
+    // Leaving asks nothing: no sleep period has begun.
+    await tapClose();
+    expect(alert()).toBeNull();
+    expect(playerOpen()).toBe(false);
   });
 });

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Countdown } from '../../core/tools/countdown';
-import { useStore } from '../../ui/widgets/use-store';
+import { useCountdown } from '../../ui/hooks/use-countdown';
 
 /** The sleep period of the track player: three hours. */
 export const SLEEP_SECONDS = 3 * 60 * 60;
@@ -23,7 +23,7 @@ export function useSleepCountdown(onEnd: () => void): SleepCountdown {
     onEndRef.current = onEnd;
   });
   const [timer] = useState(() => new Countdown({ onEnd: () => onEndRef.current() }, SLEEP_SECONDS));
-  const { secondsLeft } = useStore(timer);
+  const { secondsLeft } = useCountdown(timer);
 
   const setupTimer = useCallback(() => {
     timer.start(SLEEP_SECONDS);

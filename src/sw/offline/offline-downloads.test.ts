@@ -138,6 +138,9 @@ describe('OfflineDownloads', () => {
   it('answers the sizes of files from their hosts before any download', async () => {
     const { caches } = memoryCaches();
     const { downloads } = worker(caches, host().fetch as unknown as typeof fetch);
-    expect(await downloads.sizes([FILES[0], 'https://elsewhere.test/x'])).toEqual({ [FILES[0]]: SIZE });
+    expect(await downloads.sizes([FILES[0], 'https://elsewhere.test/x'])).toEqual({
+      [FILES[0]]: SIZE,
+      'https://elsewhere.test/x': null,
+    });
   });
 });

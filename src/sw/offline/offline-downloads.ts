@@ -250,7 +250,9 @@ export class OfflineDownloads {
   /** Sizes of files for the page (a track's before its download), from their hosts. */
   async sizes(urls: readonly string[]): Promise<Record<string, number | null>> {
     const signal = new AbortController().signal;
-    return Object.fromEntries(await this.sizesOf(urls.filter(this.deps.isCatalogueFile), signal));
+    const known = await this.sizesOf(urls.filter(this.deps.isCatalogueFile), signal);
+    // Every address gets an answer, so that no screen waits for one that never comes.
+    return Object.fromEntries(urls.map((url) => [url, known.get(url) ?? null]));
   }
 
   private postProgress(): void {

@@ -52,6 +52,34 @@ describe('the content security policy', () => {
     expect(policy.get('media-src')).toEqual(expect.arrayContaining(["'self'", 'https:']));
   });
 
+  it('connects only to the media origins the deployment names, when it names any', () => {
+    const named = policySources(
+      resolveSettings({
+        DORMIVO_TABLE_HOST: '5f3c9e1b7a2d4c6e8f01.table.example',
+        DORMIVO_ANALYTICS_URL: 'https://stats.example/start',
+        DORMIVO_AD1_CREATIVE_URL: 'https://ads-one.example/splash.json',
+        DORMIVO_AD2_CREATIVE_URL: 'https://ads-two.example/splash.json',
+        DORMIVO_MEDIA_ORIGINS: 'https://cdn.example, https://loops.example',
+      }),
+    );
+    expect(directives(contentSecurityPolicy(page, named)).get('connect-src')).toEqual([
+      "'self'",
+      'https://5f3c9e1b7a2d4c6e8f01.table.example',
+      'https://stats.example',
+      'https://ads-one.example',
+      'https://ads-two.example',
+      'https://cdn.example',
+      'https://loops.example',
+    ]);
+  });
+
+  it('connects to the local catalogue by its own port, not to every loopback port', () => {
+    const local = directives(contentSecurityPolicy(page, policySources(resolveSettings({}))));
+    expect(local.get('connect-src')).toContain('http://localhost:8787');
+    expect(local.get('connect-src')).not.toContain('http://localhost:*');
+    expect(local.get('connect-src')).not.toContain('http://127.0.0.1:*');
+  });
+
   it('frames the feedback origin and data: only, and allows no plugins or other base', () => {
     expect(policy.get('frame-src')).toEqual(['https://forum.example', 'data:']);
     expect(policy.get('object-src')).toEqual(["'none'"]);

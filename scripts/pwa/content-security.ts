@@ -16,6 +16,8 @@ export interface PolicySources {
   readonly feedback: string;
   /** Whether pictures and sound may also come from a loopback server (development and test builds). */
   readonly loopback: boolean;
+  /** The origins of `DORMIVO_MEDIA_ORIGINS`: where the catalogue's files live, when the deployment says so. */
+  readonly media: readonly string[];
 }
 
 const INLINE_SCRIPT = /<script(?![^>]*\bsrc=)[^>]*>([\s\S]*?)<\/script>/g;
@@ -39,6 +41,9 @@ export function policySources(settings: Settings): PolicySources {
     ],
     feedback: originOf(settings.DORMIVO_FEEDBACK_URL),
     loopback: isLoopbackHost(tableHost),
+    media: settings.DORMIVO_MEDIA_ORIGINS.split(/[\s,]+/)
+      .filter(Boolean)
+      .map(originOf),
   };
 }
 
@@ -53,9 +58,13 @@ export function contentSecurityPolicy(html: string, sources: PolicySources, fram
     ['default-src', ["'self'"]],
     ['script-src', ["'self'", ...hashesOf(documents, INLINE_SCRIPT)]],
     ['style-src', ["'self'", ...hashesOf(documents, INLINE_STYLE)]],
-    // Noise loops are fetched (CORS) and decoded by the page, from wherever the catalogue's sound
-    // addresses point: connecting reaches the same sources as sound does.
-    ['connect-src', [...new Set(["'self'", ...sources.connect, ...media])]],
+    // Noise loops are fetched (CORS) and decoded by the page from where the catalogue's sound addresses
+    // point: the origins the deployment names, or any https origin when it names none. A loopback
+    // catalogue serves its loops itself, so no other loopback port is reached.
+    [
+      'connect-src',
+      [...new Set(["'self'", ...sources.connect, ...(sources.media.length ? sources.media : ['https:'])])],
+    ],
     ['img-src', [...media, 'data:']],
     ['media-src', [...media, 'blob:']],
     ['frame-src', [sources.feedback, 'data:']],

@@ -11,6 +11,7 @@ import {
   reloadToGrid,
   savedMixRows,
   sheetSettled,
+  tapLevel,
 } from './support/mixer';
 import { FIXTURE_NOISES, pick, serveNoiseCatalogue, soundingNoises, topPage } from './support/noise';
 import { startApp } from './support/app';
@@ -59,10 +60,9 @@ test.describe('a gentle night', () => {
       await page.clock.runFor((at - into) * 1000);
       into = at;
       const expected = (1 - at / 300) ** 2;
-      await expect.poll(() => mixLevel(page)).toBeGreaterThan(expected - 0.06);
-      const level = await mixLevel(page);
-      expect(level).toBeLessThan(expected + 0.06);
-      heard.push(level);
+      // The engine plans the fade anew once it sees the page's clock jump; the level then sits on the curve.
+      await expect.poll(async () => Math.abs((await mixLevel(page)) - expected)).toBeLessThan(0.06);
+      heard.push(await mixLevel(page));
     }
     expect(heard[0]).toBeGreaterThan(heard[1]);
     expect(heard[1]).toBeGreaterThan(heard[2]);
@@ -116,13 +116,22 @@ test.describe('a gentle night', () => {
     expect(await checked(page, 'mix-sheet-variation')).toBe(false);
     await mixSheet(page).getByTestId('mix-sheet-variation').click();
     await expect.poll(() => checked(page, 'mix-sheet-variation')).toBe(true);
-    await expect(mixSheet(page).getByTestId('mix-sheet-percent')).toHaveText(['100%', '100%']);
-    // A minute on, each noise has drifted off its set level, by no more than 4 dB.
-    await page.clock.runFor(60_000);
-    const levels = (await engineReport(page))!.voices.filter((voice) => voice.state === 'sounding').map((v) => v.level);
-    expect(levels).toHaveLength(2);
-    for (const level of levels) expect(Math.abs(20 * Math.log10(level))).toBeLessThanOrEqual(4.01);
-    expect(levels.some((level) => Math.abs(level - 1) > 0.01)).toBe(true);
+    // Minute after minute, each noise drifts off its set level, by no more than 4 dB: one at
+    // half level either way, one at full level only beneath it.
+    const level = await tapLevel(page, 1, 0.5);
+    const volumes = [1, (level / 100) ** 2];
+    const drifts: number[][] = [[], []];
+    for (let minute = 0; minute < 4; minute += 1) {
+      await page.clock.runFor(60_000);
+      const voices = (await engineReport(page))!.voices.filter((voice) => voice.state === 'sounding');
+      expect(voices).toHaveLength(2);
+      voices.forEach((voice, i) => drifts[i].push(20 * Math.log10(voice.level / volumes[i])));
+    }
+    for (const drift of drifts) {
+      for (const db of drift) expect(Math.abs(db)).toBeLessThanOrEqual(4.01);
+      expect(drift.some((db) => Math.abs(db) > 0.1)).toBe(true);
+    }
+    expect(drifts[0].every((db) => db <= 0.01)).toBe(true);
 
     await mixSheet(page).getByTestId('mix-sheet-save').click();
     await expect(mixSheet(page).getByTestId('mix-sheet-save')).toHaveText('已保存');
@@ -130,7 +139,7 @@ test.describe('a gentle night', () => {
     await expect.poll(async () => (await shares()).length).toBe(1);
     const link = (await shares())[0].text!.split('\n')[1];
     const { search } = new URL(link);
-    expect(search).toBe(`?mix=1_${FIXTURE_NOISES[0].id}-100_${FIXTURE_NOISES[4].id}-100&vary=1`);
+    expect(search).toBe(`?mix=1_${FIXTURE_NOISES[0].id}-100_${FIXTURE_NOISES[4].id}-${level}&vary=1`);
 
     // The link opens the mix with its variation on.
     const other = await page

@@ -1,4 +1,4 @@
-import { randomInt } from '../../platform/clock';
+import { clock, randomInt } from '../../platform/clock';
 import { SMStoreage } from '../preferences/storage';
 import { Store, type Observable } from '../tools/store';
 import {
@@ -14,6 +14,8 @@ import { SMSoundModel } from './sound-model';
 export const FEATURED_COUNT = 10;
 /** Records of each table among the home screen's cards. */
 export const CARD_PICKS = 3;
+/** All the time a load of both tables may take before the screens say the network failed. */
+export const LOAD_BUDGET_MS = 20_000;
 
 function buildRecords(rows: readonly unknown[]): SMSoundModel[] {
   const records: SMSoundModel[] = [];
@@ -72,15 +74,15 @@ export class Catalogue implements Observable<CatalogueSnapshot> {
   }
 
   /** Appends the noises table to `allNoises`; answers whether its request failed. */
-  async loadNoises(): Promise<boolean> {
-    const rows = await new SMService().getNoises();
+  async loadNoises(totalMs?: number): Promise<boolean> {
+    const rows = await new SMService().getNoises(totalMs);
     this.replace({ allNoises: [...this.allNoises, ...buildRecords(rows)] });
     return isFailedTable(rows);
   }
 
   /** Appends the tracks table to `allSounds`, newest row first; answers whether its request failed. */
-  async loadSounds(): Promise<boolean> {
-    const rows = await new SMService().getSounds();
+  async loadSounds(totalMs?: number): Promise<boolean> {
+    const rows = await new SMService().getSounds(totalMs);
     this.replace({ allSounds: [...this.allSounds, ...buildRecords(rows).reverse()] });
     return isFailedTable(rows);
   }
@@ -88,16 +90,18 @@ export class Catalogue implements Observable<CatalogueSnapshot> {
   private async loadTables(): Promise<void> {
     this.setLoadState('loading');
     let failedTables = 0;
+    // Both tables, one after the other, within one budget: the retry line shows after it at the latest.
+    const deadline = clock.now() + LOAD_BUDGET_MS;
     try {
       this.clear();
-      if (await this.loadNoises()) failedTables += 1;
+      if (await this.loadNoises(deadline - clock.now())) failedTables += 1;
       const picks: SMSoundModel[] = [];
       if (this.allNoises.length > 0) {
         picks.push(...this.allNoises.slice(0, CARD_PICKS));
         const start = await SMStoreage.shared.fNoiseIndex(this.allNoises.length);
         this.replace({ featuredNoises: featured(this.allNoises, start) });
       }
-      if (await this.loadSounds()) failedTables += 1;
+      if (await this.loadSounds(deadline - clock.now())) failedTables += 1;
       if (this.allSounds.length > 0) {
         picks.push(...this.allSounds.slice(0, CARD_PICKS));
         const start = await SMStoreage.shared.fSoundIndex(this.allSounds.length);

@@ -104,6 +104,51 @@ describe('SMService', () => {
       expect(vi.getTimerCount()).toBe(0);
     });
 
+    /** A 200 whose JSON body comes in `pieces`, one every `everyMs`. */
+    const trickle = (body: unknown, pieces: number, everyMs: number) => {
+      const text = JSON.stringify(body);
+      const size = Math.ceil(text.length / pieces);
+      let sent = 0;
+      const stream = new ReadableStream<Uint8Array>({
+        pull: (controller) =>
+          new Promise<void>((resolve) =>
+            setTimeout(() => {
+              controller.enqueue(new TextEncoder().encode(text.slice(sent, sent + size)));
+              sent += size;
+              if (sent >= text.length) controller.close();
+              resolve();
+            }, everyMs),
+          ),
+      });
+      return new Response(stream, { status: 200 });
+    };
+
+    it('waits for an answer that keeps arriving, however long it takes in all', async () => {
+      vi.stubGlobal(
+        'fetch',
+        vi.fn(async () => trickle({ objects: rows(3) }, 4, 5000)),
+      );
+      let result: unknown[] | undefined;
+      void new SMService().getNoises().then((answer) => (result = answer));
+      await vi.advanceTimersByTimeAsync(19_999);
+      expect(result).toBeUndefined();
+      await vi.advanceTimersByTimeAsync(1);
+      expect(result).toHaveLength(3);
+      expect(vi.getTimerCount()).toBe(0);
+    });
+
+    it('gives up on an arriving answer at the time it was given in all', async () => {
+      vi.stubGlobal(
+        'fetch',
+        vi.fn(async () => trickle({ objects: rows(3) }, 4, 5000)),
+      );
+      let result: unknown[] | undefined;
+      void new SMService().getNoises(12_000).then((answer) => (result = answer));
+      await vi.advanceTimersByTimeAsync(12_000);
+      expect(result).toEqual([]);
+      expect(isFailedTable(result ?? [])).toBe(true);
+    });
+
     it('leaves no timer behind once the answer has come', async () => {
       stubFetch(() => json({ objects: rows(1) }));
       await new SMService().getSounds();

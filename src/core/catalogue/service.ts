@@ -20,8 +20,8 @@ export class SMServiceType {
 
 export const SOUNDS_LIMIT = 50;
 export const NOISES_LIMIT = 60;
-/** A table that has not fully arrived by then counts as failed, so a slow service cannot hold home empty. */
-export const REQUEST_TIMEOUT_MS = 8000;
+/** A table request that has had no byte for this long counts as failed: a stalled line may never fail by itself. */
+export const REQUEST_STALL_MS = 8000;
 
 const failedTables = new WeakSet<readonly unknown[]>();
 
@@ -89,22 +89,24 @@ export class SMService {
     storedCopies.clear();
   }
 
-  getSounds(): Promise<unknown[]> {
-    return underWay(this.get(SMServiceType.sound, SOUNDS_LIMIT));
+  /** The tracks table; `totalMs`, when given, is all the time it may take. */
+  getSounds(totalMs?: number): Promise<unknown[]> {
+    return underWay(this.get(SMServiceType.sound, SOUNDS_LIMIT, totalMs));
   }
 
-  getNoises(): Promise<unknown[]> {
-    return underWay(this.get(SMServiceType.noise, NOISES_LIMIT));
+  /** The noises table; `totalMs`, when given, is all the time it may take. */
+  getNoises(totalMs?: number): Promise<unknown[]> {
+    return underWay(this.get(SMServiceType.noise, NOISES_LIMIT, totalMs));
   }
 
   /**
    * The first `limit` rows of the table, in the service's order; rows are passed on unchecked, and
    * rows beyond `limit` from a service that ignores it are dropped.
    */
-  async get(type: SMServiceType, limit: number): Promise<unknown[]> {
+  async get(type: SMServiceType, limit: number, totalMs?: number): Promise<unknown[]> {
     const url = `${this.baseUrl}/hserve/v2.4/table/${type.tableName}/record?limit=${limit}&offset=0`;
     try {
-      return this.rowsOf(url, limit, await getJson(url, clientHeaders(), REQUEST_TIMEOUT_MS));
+      return this.rowsOf(url, limit, await getJson(url, clientHeaders(), { stallMs: REQUEST_STALL_MS, totalMs }));
     } catch {
       // Unreachable, slow or unreadable service: the table counts as empty.
       return failedTable();

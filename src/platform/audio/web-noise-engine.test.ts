@@ -188,6 +188,19 @@ describe('WebNoiseEngine voices', () => {
     expect(voice.state).toBe('sounding');
   });
 
+  it('lets a removed noise fall silent over its edge before it leaves the mix', async () => {
+    const { voice } = await playing();
+    world.context.currentTime = 7;
+    await voice.release();
+    const [source] = world.context.sources;
+    const gain = world.context.gains[1];
+    expect(source.stoppedAt).toBe(7 + EDGE_S);
+    expect(gain.connections).toEqual([world.context.mix]);
+    expect(gain.gain.valueAt(7 + EDGE_S)).toBe(0);
+    source.end();
+    expect(gain.connections).toEqual([]);
+  });
+
   it('changes a noise level by a ramp, not a step', async () => {
     const { voice } = await playing();
     world.context.currentTime = 5;

@@ -492,6 +492,24 @@ describe('WebNoiseEngine fade', () => {
     expect(mix.valueAt(at + 300)).toBe(0);
   });
 
+  it('brings the level smoothly back up when a fade under way is moved later (a new timer length)', async () => {
+    await playing();
+    world.engine.scheduleFade(stopFadeAt(now + 10_000));
+    now += 5000;
+    world.context.currentTime = 5;
+    const mix = world.context.mix.gain;
+    const held = mix.valueAt(5);
+    expect(held).toBeLessThan(0.6);
+    world.engine.scheduleFade(stopFadeAt(now + 1_800_000));
+    expect(mix.valueAt(5)).toBeCloseTo(held, 5);
+    // No step: a tenth of the way up after a tenth of the restore time, full level after it.
+    expect(mix.valueAt(5.1)).toBeLessThan(held + 0.5 * (1 - held));
+    expect(mix.valueAt(5.4)).toBe(1);
+    expect(mix.valueAt(5 + 1789)).toBe(1);
+    expect(mix.valueAt(5 + 1800)).toBe(0);
+    expect(world.engine.inspect().mixLevel).toBeCloseTo(held, 5);
+  });
+
   it('joins a fade already under way where it is, with a short edge', async () => {
     await playing();
     world.engine.scheduleFade({ startsAt: now - 5000, seconds: 10, from: 1, to: 0, curve: 'equal-loudness' });

@@ -14,6 +14,8 @@ test.describe('without a network', () => {
     await startAtPortal(page, { clock: false });
     const noiseCells = page.getByTestId('home-noise-cell');
     await expect(noiseCells.first()).toBeVisible();
+    // The other screens' code arrives in idle moments once the portal shows: offline, only what came opens.
+    await page.waitForLoadState('networkidle');
     await expect(page.getByTestId('offline-mark')).toHaveCount(0);
 
     await context.setOffline(true);
@@ -47,6 +49,8 @@ test.describe('without a network', () => {
   }, testInfo) => {
     await startAtPortal(page, { clock: false });
     await expect(page.getByTestId('home-sound-cell').first()).toBeVisible();
+    // The other screens' code arrives in idle moments once the portal shows: offline, only what came opens.
+    await page.waitForLoadState('networkidle');
     await context.setOffline(true);
     await page.getByTestId('home-sound-cell').first().click();
     await page.getByTestId('sound-detail-play').click();

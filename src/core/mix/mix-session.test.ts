@@ -1,13 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { MediaSessionInfo } from '../../platform/media-session';
-import {
-  fillNoises,
-  installNoiseWorld,
-  platformOf,
-  resetNoiseWorld,
-  settle,
-} from '../../test-support/noise-test-fixture';
-import type { FakeAudioInstall } from '../../test-support/fake-audio';
+import { mixerWorldPerTest } from '../../test-support/mixer-test-fixture';
+import { fillNoises, platformOf, settle } from '../../test-support/noise-test-fixture';
 import { SMSoundManager } from '../sound/sound-manager';
 
 const lockScreen = vi.hoisted(() => ({
@@ -25,13 +19,11 @@ vi.mock('../../platform/media-session', () => ({
   },
 }));
 
-let audio: FakeAudioInstall;
+const world = mixerWorldPerTest({ configure: (player) => (player.holdSounding = true) });
 
 beforeEach(() => {
   lockScreen.claims.length = 0;
-  audio = installNoiseWorld((player) => (player.holdSounding = true));
 });
-afterEach(() => resetNoiseWorld(audio));
 
 const mgr = () => SMSoundManager.share;
 const mix = () => SMSoundManager.share.getSnapshot().mix;
@@ -100,13 +92,13 @@ describe('the lock screen of the mix', () => {
     await settle();
     for (const name of 'AB') platformOf(name)?.report('sounding');
     const [claim] = lockScreen.claims;
-    const asked = audio.players.map((player) => player.calls.length);
+    const asked = world.audio.players.map((player) => player.calls.length);
     // A call: the engine pauses every voice; when it ends, the voices sound again by themselves.
     for (const name of 'AB') platformOf(name)?.report('paused');
     expect([claim.playing.at(-1), mix().state]).toEqual([false, 'paused']);
     for (const name of 'AB') platformOf(name)?.report('sounding');
     expect([claim.playing.at(-1), mix().state]).toEqual([true, 'sounding']);
-    expect(audio.players.map((player) => player.calls.length)).toEqual(asked);
+    expect(world.audio.players.map((player) => player.calls.length)).toEqual(asked);
   });
 
   it.each([

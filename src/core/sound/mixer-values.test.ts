@@ -1,9 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { resetClock, setClock } from '../../platform/clock';
 import { createMemoryPreferences, setPreferencesFactory, type MemoryPreferences } from '../../platform/preferences';
-import { SMStoreage, StorageKeys } from '../preferences/storage';
+import { StorageKeys } from '../preferences/storage';
 import { NoiseLevels } from '../mix/noise-levels';
 import { NoiseTimerLength } from '../stop-timer/noise-timer-length';
+import { resetSingletons } from '../tools/singleton';
 import { SAVED_MIX_LIMIT } from '../preferences/saved-mix-format';
 import { SavedMixes } from '../mix/saved-mixes';
 import { LastMix } from '../mix/last-mix';
@@ -15,16 +16,7 @@ let memory: MemoryPreferences;
 let now: number;
 
 /** Another run of the app over the same stored values. */
-function nextRun(): void {
-  SMStoreage.resetForTests();
-  NoiseLevels.resetForTests();
-  SavedMixes.resetForTests();
-  NoiseTimerLength.resetForTests();
-  FadeLengthChoice.resetForTests();
-  StopAt.resetForTests();
-  MixVariation.resetForTests();
-  LastMix.resetForTests();
-}
+const nextRun = () => resetSingletons();
 
 beforeEach(() => {
   now = 1_700_000_000_000;

@@ -40,7 +40,12 @@ describe('natural variation on the engine', () => {
       expect(points.at(-1)!.at - points[0].at).toBeGreaterThanOrEqual(3600);
       expect(points[0].value).toBeCloseTo(volume, 9);
       for (const point of points) expect(Math.abs(db(point.value, volume))).toBeLessThanOrEqual(4 + 1e-9);
+      // Below full, the drift goes both ways; at full level, only beneath it, never flat at the top.
+      const above = points.filter((point) => point.value > volume * 1.01).length;
+      if (volume < 1) expect(above).toBeGreaterThan(100);
+      else expect(Math.max(...points.map((point) => point.value))).toBeLessThanOrEqual(1);
     }
+    expect(a.filter((point) => point.value < 0.99).length).toBeGreaterThan(a.length / 3);
     expect(a.slice(1, 40).map((p) => db(p.value, 1))).not.toEqual(b.slice(1, 40).map((p) => db(p.value, 0.25)));
   });
 
@@ -50,16 +55,17 @@ describe('natural variation on the engine', () => {
       await mixOfAB();
       MixVariation.shared.choose(true);
       vi.advanceTimersByTime(90_000);
-      const before = lastPoints('A');
+      const before = lastPoints('B');
+      setNoiseLevel(SMSoundManager.share.allNoises[1], 40);
       setNoiseLevel(SMSoundManager.share.allNoises[0], 70);
-      const after = lastPoints('A');
+      const after = lastPoints('B');
       // The same course, moved under the new level: no jump of the drift itself.
       const now = after[0].at;
       const standing = before.find((point) => point.at >= now)!;
-      expect(db(after[0].value, 0.49)).toBeCloseTo(db(standing.value, 1), 0);
+      expect(db(after[0].value, 0.16)).toBeCloseTo(db(standing.value, 0.25), 0);
       MixVariation.shared.choose(false);
       expect(levelCalls('A').at(-1)).toEqual({ op: 'setVolume', volume: expect.closeTo(0.49) });
-      expect(levelCalls('B').at(-1)).toEqual({ op: 'setVolume', volume: expect.closeTo(0.25) });
+      expect(levelCalls('B').at(-1)).toEqual({ op: 'setVolume', volume: expect.closeTo(0.16) });
       // Switched off, nothing is planned any more.
       expect(vi.getTimerCount()).toBe(0);
     } finally {

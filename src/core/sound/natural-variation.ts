@@ -6,6 +6,17 @@ import { createRandom, seedOf } from '../tools/seeded-random';
 /** A new hour of drift is planned this long before the planned one runs out. */
 const REPLAN_AHEAD_S = 10 * 60;
 
+/**
+ * A voice cannot sound above full: a drift upwards is squeezed into the room above the set level,
+ * so that a noise at full level only dips below it (and never sits flat at the top), while one at
+ * half level drifts the whole way either side.
+ */
+export function withinHeadroom(gain: number, volume: number): number {
+  if (gain <= 1 || volume <= 0) return gain;
+  const roomDb = Math.max(0, Math.min(DRIFT.maxDb, -20 * Math.log10(volume)));
+  return 10 ** ((20 * Math.log10(gain) * roomDb) / DRIFT.maxDb / 20);
+}
+
 /** One noise of the mix as the variation plans it. */
 export interface VariedVoice {
   readonly position: number;
@@ -47,7 +58,7 @@ export class NaturalVariation {
       const course = this.courseOf(position, identity, now);
       const points: LevelPoint[] = course
         .pointsFrom(now)
-        .map((point) => ({ at: point.at, value: volume * point.value }));
+        .map((point) => ({ at: point.at, value: volume * withinHeadroom(point.value, volume) }));
       voice.scheduleLevelPoints(points);
     }
     if (voices.length > 0) {

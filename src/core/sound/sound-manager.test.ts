@@ -1,8 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { resetClock, setClock } from '../../platform/clock';
-import { installFakeAudio, type FakeAudioInstall, type FakePlatformAudio } from '../../test-support/fake-audio';
-import { createMemoryPreferences, setPreferencesFactory, type MemoryPreferences } from '../../platform/preferences';
-import { SMStoreage, StorageKeys } from '../preferences/storage';
+import { setClock } from '../../platform/clock';
+import { setPreferencesFactory } from '../../platform/preferences';
+import type { FakePlatformAudio } from '../../test-support/fake-audio';
+import { mixerWorldPerTest } from '../../test-support/mixer-test-fixture';
+import { StorageKeys } from '../preferences/storage';
 import { KXNotificationCenter, NoiseNotification } from '../tools/notification';
 import { SMSoundManager } from './sound-manager';
 import type { SoundManagerSnapshot } from './sound-manager';
@@ -22,8 +23,9 @@ const trackRows = (names: string) =>
 
 let tables: { noises: Table; sounds: Table };
 let fetchMock: ReturnType<typeof vi.fn>;
-let prefs: MemoryPreferences;
-let audio: FakeAudioInstall;
+const world = mixerWorldPerTest({
+  stored: { [StorageKeys.featureNoiseIndex]: 0, [StorageKeys.featureSoundIndex]: 0 },
+});
 
 function answer(table: Table): Response {
   return table instanceof Response ? table : new Response(JSON.stringify({ objects: table }));
@@ -36,21 +38,10 @@ beforeEach(() => {
   );
   vi.stubGlobal('fetch', fetchMock);
   vi.spyOn(console, 'log').mockImplementation(() => {});
-  prefs = createMemoryPreferences({ [StorageKeys.featureNoiseIndex]: 0, [StorageKeys.featureSoundIndex]: 0 });
-  setPreferencesFactory(async () => prefs);
   setClock({ random: () => 0 });
-  audio = installFakeAudio();
 });
 
-afterEach(() => {
-  SMSoundManager.resetForTests();
-  SMStoreage.resetForTests();
-  KXNotificationCenter.resetForTests();
-  setPreferencesFactory(null);
-  resetClock();
-  audio.restore();
-  vi.unstubAllGlobals();
-});
+afterEach(() => vi.unstubAllGlobals());
 
 const names = (models: readonly SMSoundModel[]) => models.map((m) => m.name).join('');
 const platformOf = (mgr: SMSoundManager, name: string) =>
@@ -123,13 +114,13 @@ describe('loading the catalogue', () => {
     [20, 0, [0, 1, 2, 3, 4, 5, 6, 7, 8, 9]],
   ])('with %i noises and stored index %i features positions %j', async (count, start, positions) => {
     tables.noises = Array.from({ length: count }, (_, i) => ({ name: `n${i}` }));
-    prefs.texts.set(StorageKeys.featureNoiseIndex, String(start));
+    world.prefs.texts.set(StorageKeys.featureNoiseIndex, String(start));
     const mgr = await loaded();
     expect(mgr.featuredNoises.map((m) => mgr.allNoises.indexOf(m))).toEqual(positions);
   });
 
   it('features tracks from the stored index of the reversed list', async () => {
-    prefs.texts.set(StorageKeys.featureSoundIndex, '3');
+    world.prefs.texts.set(StorageKeys.featureSoundIndex, '3');
     const mgr = await loaded();
     expect(names(mgr.featuredSounds)).toBe('WZYXWZYXWZ');
   });
@@ -155,7 +146,7 @@ describe('loading the catalogue', () => {
     const mgr = await loaded();
     const lists = [mgr.allNoises, mgr.allSounds, mgr.cards, mgr.featuredNoises, mgr.featuredSounds];
     expect(lists.map((list) => list.length)).toEqual([0, 0, 0, 0, 0]);
-    expect(prefs.texts.get(StorageKeys.featureNoiseIndex)).toBe('0');
+    expect(world.prefs.texts.get(StorageKeys.featureNoiseIndex)).toBe('0');
   });
 
   it('skips malformed rows with a warning and keeps the others', async () => {
@@ -298,7 +289,7 @@ describe('the noise mix', () => {
     expect(mgr.selectedIndexes).toEqual([0, 1]);
     expect(track.isSelected).toBe(false);
     expect([...mgr.players.keys()]).toEqual([0, 1]);
-    expect(audio.players).toHaveLength(2);
+    expect(world.audio.players).toHaveLength(2);
   });
 
   it('tells whether a mix exists and whether it sounds', async () => {
@@ -323,7 +314,7 @@ describe('the noise mix', () => {
   it('pauses nothing while there is no mix', async () => {
     const mgr = await loaded();
     await mgr.pause();
-    expect(audio.players).toHaveLength(0);
+    expect(world.audio.players).toHaveLength(0);
     expect(mgr.isPlaying).toBe(false);
   });
 
@@ -443,10 +434,10 @@ describe('noises that share a name', () => {
     mgr.selected(first);
     mgr.selected(second);
     await nextTurn();
-    expect(audio.players.map((player) => player.phase)).toEqual(['playing', 'playing']);
+    expect(world.audio.players.map((player) => player.phase)).toEqual(['playing', 'playing']);
     mgr.selected(first);
     await nextTurn();
-    expect(audio.players.map((player) => player.phase)).toEqual(['released', 'playing']);
+    expect(world.audio.players.map((player) => player.phase)).toEqual(['released', 'playing']);
     expect(mgr.selectedNoises).toEqual([second]);
     expect(mgr.playing).toBe(true);
   });

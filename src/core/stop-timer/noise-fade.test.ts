@@ -1,34 +1,23 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { FakeAudioInstall } from '../../test-support/fake-audio';
 import { SMSoundManager } from '../sound/sound-manager';
 import { KXNotificationCenter, NoiseNotification } from '../tools/notification';
 import { SMNoisePlayCountManager } from './noise-play-countdown';
 import { FadeLengthChoice } from './fade-length-choice';
 import type { FadeLength } from './fade-length';
-import {
-  fillNoises,
-  installNoiseWorld,
-  platformOf,
-  resetNoiseWorld,
-  settle,
-} from '../../test-support/noise-test-fixture';
+import { mixerWorldPerTest } from '../../test-support/mixer-test-fixture';
+import { fillNoises, platformOf, settle } from '../../test-support/noise-test-fixture';
 
-let audio: FakeAudioInstall;
+const world = mixerWorldPerTest();
 
 beforeEach(async () => {
   vi.useFakeTimers();
-  audio = installNoiseWorld();
   const [a, b] = fillNoises('AB');
   SMSoundManager.share.selected(a);
   SMSoundManager.share.selected(b);
   await settle();
 });
 
-afterEach(() => {
-  FadeLengthChoice.resetForTests();
-  resetNoiseWorld(audio);
-  vi.useRealTimers();
-});
+afterEach(() => vi.useRealTimers());
 
 function startTimer(seconds: number): void {
   const countdown = SMNoisePlayCountManager.shared;
@@ -39,7 +28,7 @@ function startTimer(seconds: number): void {
 const phases = () => ['A', 'B'].map((name) => platformOf(name)?.phase);
 /** The fades asked of the engine, each plan once (it is asked again, the same, at every tick). */
 const fades = () =>
-  audio.engine.fades.filter((fade, i, all) => i === 0 || JSON.stringify(fade) !== JSON.stringify(all[i - 1]));
+  world.audio.engine.fades.filter((fade, i, all) => i === 0 || JSON.stringify(fade) !== JSON.stringify(all[i - 1]));
 const deadline = () => SMNoisePlayCountManager.shared.deadline ?? NaN;
 
 describe('the fade and the end of the stop timer', () => {
@@ -54,12 +43,12 @@ describe('the fade and the end of the stop timer', () => {
     vi.advanceTimersByTime(14_000);
     // One plan, not a step per tick: the noises' own levels are never touched.
     expect(fades()).toHaveLength(1);
-    expect(audio.players.flatMap((player) => player.calls.filter((call) => call.op === 'setVolume'))).toEqual([]);
+    expect(world.audio.players.flatMap((player) => player.calls.filter((call) => call.op === 'setVolume'))).toEqual([]);
     vi.advanceTimersByTime(1000);
     await settle();
     expect(phases()).toEqual(['paused', 'paused']);
     expect(fades().at(-1)).toBeNull();
-    expect(audio.engine.calls).toContainEqual({ op: 'rest' });
+    expect(world.audio.engine.calls).toContainEqual({ op: 'rest' });
     expect(heard).toEqual([...Array(14).fill('update'), 'finish']);
     expect(SMSoundManager.share.isPlaying).toBe(true);
     await SMSoundManager.share.pause({ isPause: false });
@@ -92,7 +81,7 @@ describe('the fade and the end of the stop timer', () => {
     if (seconds === null) expect(last).toBeNull();
     else expect(last).toMatchObject({ startsAt: deadline() - 10_000 });
     expect(phases()).toEqual(['playing', 'playing']);
-    expect(audio.engine.calls.some((call) => call.op === 'rest')).toBe(false);
+    expect(world.audio.engine.calls.some((call) => call.op === 'rest')).toBe(false);
   });
 });
 
@@ -122,6 +111,6 @@ describe('fade lengths', () => {
     const [c] = fillNoises('C');
     SMSoundManager.share.selected(c);
     // A noise added midway sounds under the same mix level as the others: it joins where they are.
-    expect(audio.players.flatMap((player) => player.calls.filter((call) => call.op === 'setVolume'))).toEqual([]);
+    expect(world.audio.players.flatMap((player) => player.calls.filter((call) => call.op === 'setVolume'))).toEqual([]);
   });
 });

@@ -280,6 +280,40 @@ describe('WebNoiseEngine interruptions', () => {
     expect(voice.state).toBe('sounding');
   });
 
+  it.each([
+    ['interrupted (a call)', 'interrupted'],
+    ['suspended by the system', 'suspended'],
+  ] as const)(
+    'pauses and resumes a mix whose context ran before its first noise (the grid prepared it) when %s',
+    async (_, state) => {
+      world.engine.prepare();
+      expect(world.context.state).toBe('running');
+      const { voice } = await playing();
+      expect(voice.state).toBe('sounding');
+      world.context.become(state);
+      expect(world.engine.inspect().voices.map((report) => report.state)).toEqual(['paused']);
+      await vi.advanceTimersByTimeAsync(20_000);
+      world.context.become('running');
+      await flush();
+      expect(voice.state).toBe('sounding');
+    },
+  );
+
+  it('resumes a mix whose output rested during a long call when the system plays the session element again', async () => {
+    const { voice } = await playing();
+    world.element.pause();
+    await vi.advanceTimersByTimeAsync(REST_AFTER_MS);
+    expect(world.context.state).toBe('suspended');
+    world.context.holdStateChanges = true;
+    await world.element.play();
+    await flush();
+    world.context.settle();
+    await flush();
+    expect(world.context.state).toBe('running');
+    expect(voice.state).toBe('sounding');
+    expect(world.element.paused).toBe(false);
+  });
+
   it('on WebKit wakes a context that says it runs after the page was away, once', async () => {
     world = makeWorld(NEW_WEBKIT);
     const { voice } = await playing();
@@ -322,6 +356,20 @@ describe('WebNoiseEngine battery', () => {
     await flush();
     expect(world.context.state).toBe('running');
     expect(world.element.paused).toBe(false);
+    expect(voice.state).toBe('sounding');
+  });
+
+  it('wakes the context again on a tap that comes while its own rest is still under way', async () => {
+    const { voice } = await playing();
+    await voice.pause();
+    world.context.holdStateChanges = true;
+    await vi.advanceTimersByTimeAsync(REST_AFTER_MS);
+    expect(world.context.asked.at(-1)).toBe('suspend');
+    expect(world.context.state).toBe('running');
+    await voice.resume();
+    world.context.settle();
+    await flush();
+    expect(world.context.state).toBe('running');
     expect(voice.state).toBe('sounding');
   });
 

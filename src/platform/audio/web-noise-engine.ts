@@ -182,6 +182,8 @@ export class WebNoiseEngine implements NoiseEngine, VoiceHost {
     clearTimeout(this.elementTimer);
     this.outputWanted = true;
     this.wakeContext(output.context);
+    // A context already running (prepared when the grid opened) sends no state change to say so.
+    if (output.context.state === 'running' && !this.suspending) this.outputHeard = true;
     this.wakeElement(output.element);
     return { context: output.context, input: output.mix };
   }
@@ -248,7 +250,8 @@ export class WebNoiseEngine implements NoiseEngine, VoiceHost {
   }
 
   private wakeContext(context: AudioContext): void {
-    if (context.state === 'running') return;
+    // While its own suspend is under way the context still says it runs: the resume goes after it.
+    if (context.state === 'running' && !this.suspending) return;
     context.resume().catch(() => undefined);
     // A resume that takes effect at once (a fake, some browsers) leaves nothing to wait for.
     if ((context.state as AudioContextState) !== 'running') this.giveUpUnlessRunning();
@@ -361,7 +364,13 @@ export class WebNoiseEngine implements NoiseEngine, VoiceHost {
 
   private resumeInterrupted(): void {
     const output = this.output;
-    if (!output || this.interrupted.size === 0 || output.context.state !== 'running') return;
+    if (!output || this.interrupted.size === 0) return;
+    if (output.context.state !== 'running') {
+      // The output rested during a long interruption: its running again finishes the resume.
+      clearTimeout(this.restTimer);
+      output.context.resume().catch(() => undefined);
+      return;
+    }
     const voices = [...this.interrupted];
     this.interrupted.clear();
     clearTimeout(this.restTimer);

@@ -66,10 +66,15 @@ test.describe('the mix on the lock screen', () => {
     await playMix(page, [0, 3]);
     await openPlayer(page);
     await setContext(page, 'suspend');
+    // Paused, not waiting to start: a voice left starting would be given up, and nothing would resume it.
+    await expect
+      .poll(async () => (await engineReport(page))!.voices.map((voice) => voice.state))
+      .toEqual(['paused', 'paused']);
     await expect.poll(() => soundingNoises(page)).toEqual([]);
     await expect(pauseButton(page)).toHaveAttribute('aria-label', '播放');
     await setContext(page, 'resume');
     await expect.poll(() => soundingNoises(page)).toEqual(names([0, 3]));
+    expect((await recordMix(page, 0.5)).rms).toBeGreaterThan(0.01);
     await expect(pauseButton(page)).toHaveAttribute('aria-label', '暂停');
   });
 

@@ -62,7 +62,7 @@ export class FakeParam {
   }
 }
 
-class FakeNode {
+class FakeNode extends EventTarget {
   readonly connections: unknown[] = [];
   connect(target: unknown): unknown {
     this.connections.push(target);
@@ -92,6 +92,10 @@ export class FakeBufferSource extends FakeNode {
   stop(when = 0): void {
     this.stoppedAt = when;
   }
+  /** The stop's time has come on the audio thread: the source is silent and says so. */
+  end(): void {
+    this.dispatchEvent(new Event('ended'));
+  }
 }
 
 export interface FakeBuffer {
@@ -116,6 +120,14 @@ export class FakeAudioContext extends EventTarget {
   readonly destination = new FakeNode();
   /** Whether resume() takes effect (a page without a user gesture stays suspended). */
   allowResume = true;
+  /**
+   * While set, suspend() and resume() change the state only at `settle()`, in the order asked, as
+   * a real context does a little later on its audio thread.
+   */
+  holdStateChanges = false;
+  /** Every suspend() and resume() asked, in order. */
+  readonly asked: ('suspend' | 'resume')[] = [];
+  private pending: { state: AudioContextState; done: () => void }[] = [];
 
   createGain(): FakeGain {
     const gain = new FakeGain(this);
@@ -145,11 +157,29 @@ export class FakeAudioContext extends EventTarget {
     if (!Number.isFinite(seconds) || seconds <= 0) throw new DOMException('cannot decode', 'EncodingError');
     return { length: seconds * SAMPLE_RATE, numberOfChannels: 2, duration: seconds, sampleRate: SAMPLE_RATE };
   }
-  async resume(): Promise<void> {
-    if (this.allowResume) this.become('running');
+  resume(): Promise<void> {
+    this.asked.push('resume');
+    return this.allowResume ? this.change('running') : Promise.resolve();
   }
-  async suspend(): Promise<void> {
-    this.become('suspended');
+  suspend(): Promise<void> {
+    this.asked.push('suspend');
+    return this.change('suspended');
+  }
+  /** The held state changes take effect, in order. */
+  settle(): void {
+    const pending = this.pending;
+    this.pending = [];
+    for (const { state, done } of pending) {
+      this.become(state);
+      done();
+    }
+  }
+  private change(state: AudioContextState): Promise<void> {
+    if (!this.holdStateChanges) {
+      this.become(state);
+      return Promise.resolve();
+    }
+    return new Promise((done) => this.pending.push({ state, done }));
   }
   /** What the system does on a call or when another app takes the audio. */
   become(state: FakeAudioContext['state']): void {

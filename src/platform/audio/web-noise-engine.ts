@@ -143,7 +143,7 @@ export class WebNoiseEngine implements NoiseEngine, VoiceHost {
       return;
     }
     if (this.fadeRamp && sameRamp(this.fadeRamp, ramp) && !this.clocksDrifted()) return;
-    if (!this.fadeRamp || !sameRamp(this.fadeRamp, ramp)) this.fade = rampPath(ramp, ramp.from ?? this.mixLevel());
+    if (!this.fadeRamp || !sameRamp(this.fadeRamp, ramp)) this.fade = this.fadePath(ramp);
     this.fadeRamp = ramp;
     this.planFade();
     this.followFallbacks();
@@ -182,6 +182,8 @@ export class WebNoiseEngine implements NoiseEngine, VoiceHost {
     clearTimeout(this.elementTimer);
     this.outputWanted = true;
     this.wakeContext(output.context);
+    // A context already running (prepared when the grid opened) sends no state change to say so.
+    if (output.context.state === 'running' && !this.suspending) this.outputHeard = true;
     this.wakeElement(output.element);
     return { context: output.context, input: output.mix };
   }
@@ -248,7 +250,8 @@ export class WebNoiseEngine implements NoiseEngine, VoiceHost {
   }
 
   private wakeContext(context: AudioContext): void {
-    if (context.state === 'running') return;
+    // While its own suspend is under way the context still says it runs: the resume goes after it.
+    if (context.state === 'running' && !this.suspending) return;
     context.resume().catch(() => undefined);
     // A resume that takes effect at once (a fake, some browsers) leaves nothing to wait for.
     if ((context.state as AudioContextState) !== 'running') this.giveUpUnlessRunning();
@@ -361,7 +364,13 @@ export class WebNoiseEngine implements NoiseEngine, VoiceHost {
 
   private resumeInterrupted(): void {
     const output = this.output;
-    if (!output || this.interrupted.size === 0 || output.context.state !== 'running') return;
+    if (!output || this.interrupted.size === 0) return;
+    if (output.context.state !== 'running') {
+      // The output rested during a long interruption: its running again finishes the resume.
+      clearTimeout(this.restTimer);
+      output.context.resume().catch(() => undefined);
+      return;
+    }
     const voices = [...this.interrupted];
     this.interrupted.clear();
     clearTimeout(this.restTimer);
@@ -424,6 +433,19 @@ export class WebNoiseEngine implements NoiseEngine, VoiceHost {
 
   private mixLevel(): number {
     return this.output ? this.output.mix.gain.value : this.mixLevelNow();
+  }
+
+  /**
+   * A ramp given no start level goes on from where the mix is; one that starts later than that
+   * (a new timer length chosen during a fade) first brings the level back up, over the restore time.
+   */
+  private fadePath(ramp: LevelRamp): LevelPath {
+    if (ramp.from !== undefined) return rampPath(ramp, ramp.from);
+    const held = this.mixLevel();
+    const nowMs = clock.monotonic();
+    const backMs = nowMs + RESTORE_S * 1000;
+    if (held >= 1 || ramp.startsAt < backMs) return rampPath(ramp, held);
+    return [{ atMs: nowMs, value: held }, { atMs: backMs, value: 1 }, ...rampPath(ramp, 1)];
   }
 
   private planFade(): void {

@@ -3,7 +3,7 @@ import type { PlatformAudio } from './platform-audio';
 import { resetClock, setClock } from '../clock';
 import { EDGE_S } from './loop-voice';
 import type { RouteFeatures } from './session';
-import { REST_AFTER_MS, WebNoiseEngine } from './web-noise-engine';
+import { FORGET_INTERRUPTION_MS, REST_AFTER_MS, WebNoiseEngine } from './web-noise-engine';
 import { FakePlatformAudio } from '../../test-support/fake-audio';
 import { FakeAudioContext, FakeOutputElement, loopBytes, SAMPLE_RATE } from '../../test-support/fake-web-audio';
 
@@ -275,6 +275,32 @@ describe('WebNoiseEngine interruptions', () => {
     expect(world.element.paused).toBe(false);
   });
 
+  it.each([
+    ['the context runs again by itself', () => world.context.become('running')],
+    ['the grid is opened (prepared)', () => world.engine.prepare()],
+  ])('forgets an interruption hours old: the mix stays paused when %s', async (_, end) => {
+    const { voice } = await playing();
+    world.context.become('interrupted');
+    now += FORGET_INTERRUPTION_MS + 1;
+    await vi.advanceTimersByTimeAsync(REST_AFTER_MS);
+    end();
+    await flush();
+    expect(voice.state).toBe('paused');
+    world.context.become('running');
+    await flush();
+    expect(voice.state).toBe('paused');
+  });
+
+  it('forgets a loss of the session element hours old: its play by the system leaves the mix and the element paused', async () => {
+    const { voice } = await playing();
+    world.element.pause();
+    now += FORGET_INTERRUPTION_MS + 1;
+    await world.element.play();
+    await flush();
+    expect(voice.state).toBe('paused');
+    expect(world.element.paused).toBe(true);
+  });
+
   it('does not resume a noise that the user paused during the interruption', async () => {
     const { voice } = await playing();
     world.context.become('interrupted');
@@ -483,6 +509,19 @@ describe('WebNoiseEngine fade', () => {
     world.engine.scheduleFade({ ...fade });
     expect(mix.valueAt(1 + 9)).toBe(1);
     expect(mix.valueAt(1 + 19)).toBe(0);
+  });
+
+  it('does not plan the fade again while its context rests, whatever the clocks say', async () => {
+    const { voice } = await playing();
+    const fade = stopFadeAt(now + 600_000);
+    world.engine.scheduleFade(fade);
+    await voice.pause();
+    await vi.advanceTimersByTimeAsync(REST_AFTER_MS);
+    const mix = world.context.mix.gain;
+    const planned = [...mix.events];
+    now += 40_000;
+    world.engine.scheduleFade({ ...fade });
+    expect(mix.events).toEqual(planned);
   });
 
   it('gives the level back after the paused voices have fallen silent', async () => {

@@ -28,6 +28,8 @@ export const REST_AFTER_MS = 30_000;
 const CONTEXT_GRACE_MS = 2000;
 /** How far the audio clock may run from the steady clock before a planned fade is planned again. */
 const DRIFT_TOLERANCE_S = 0.25;
+/** An interruption older than this is forgotten: its end (or opening the grid) does not start the mix. */
+export const FORGET_INTERRUPTION_MS = 60 * 60_000;
 /** How long a context that says it runs is watched after a return, to tell whether its clock moves. */
 const MUTE_CHECK_MS = 150;
 /** A paused mix pauses its element once its voices' edges have played out. */
@@ -99,6 +101,7 @@ export class WebNoiseEngine implements NoiseEngine, VoiceHost {
   private suspending = false;
   /** Voices that sounded when an interruption began and were not touched by the user since. */
   private readonly interrupted = new Set<LoopVoice>();
+  private interruptedAtMs = 0;
   private hiddenSinceRun = false;
   private restTimer: ReturnType<typeof setTimeout> | undefined;
   private elementTimer: ReturnType<typeof setTimeout> | undefined;
@@ -145,7 +148,8 @@ export class WebNoiseEngine implements NoiseEngine, VoiceHost {
       this.followFallbacks();
       return;
     }
-    if (this.fadeRamp && sameRamp(this.fadeRamp, ramp) && !this.clocksDrifted()) return;
+    // A context that does not run keeps its clock still: its running again plans the fade anew.
+    if (this.fadeRamp && sameRamp(this.fadeRamp, ramp) && (!this.clocksDrifted() || !this.contextRuns())) return;
     if (!this.fadeRamp || !sameRamp(this.fadeRamp, ramp)) this.fade = this.fadePath(ramp);
     this.fadeRamp = ramp;
     this.planFade();
@@ -338,6 +342,8 @@ export class WebNoiseEngine implements NoiseEngine, VoiceHost {
     if (!this.elementWanted && this.interrupted.size > 0) {
       this.elementWanted = true;
       this.resumeInterrupted();
+      // An interruption too old to resume: the element that the system played goes quiet again.
+      if (this.interrupted.size === 0 && !this.someVoiceWantsOutput()) this.pauseElement();
     }
     this.refreshVoices();
   }
@@ -360,6 +366,7 @@ export class WebNoiseEngine implements NoiseEngine, VoiceHost {
       if (voice.wantsOutput) this.interrupted.add(voice);
       voice.systemPause();
     }
+    this.interruptedAtMs = clock.monotonic();
     this.outputWanted = false;
     this.outputHeard = false;
     this.scheduleRest(REST_AFTER_MS);
@@ -368,6 +375,10 @@ export class WebNoiseEngine implements NoiseEngine, VoiceHost {
   private resumeInterrupted(): void {
     const output = this.output;
     if (!output || this.interrupted.size === 0) return;
+    if (clock.monotonic() - this.interruptedAtMs > FORGET_INTERRUPTION_MS) {
+      this.interrupted.clear();
+      return;
+    }
     if (output.context.state !== 'running') {
       // The output rested during a long interruption: its running again finishes the resume.
       clearTimeout(this.restTimer);
@@ -475,6 +486,10 @@ export class WebNoiseEngine implements NoiseEngine, VoiceHost {
     const backMs = nowMs + RESTORE_S * 1000;
     if (held >= 1 || ramp.startsAt < backMs) return rampPath(ramp, held);
     return [{ atMs: nowMs, value: held }, { atMs: backMs, value: 1 }, ...rampPath(ramp, 1)];
+  }
+
+  private contextRuns(): boolean {
+    return this.output?.context.state === 'running';
   }
 
   private planFade(): void {

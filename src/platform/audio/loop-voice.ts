@@ -127,8 +127,12 @@ export class LoopVoice implements NoiseVoice {
 
   async release(): Promise<void> {
     this.stopped = true;
+    const sounding = this.source;
     this.stopSource();
-    this.gain?.disconnect();
+    const gain = this.gain;
+    // Cut off only once the stop's edge has played, on the audio thread (page timers may be frozen).
+    if (sounding) sounding.addEventListener('ended', () => gain?.disconnect(), { once: true });
+    else gain?.disconnect();
     this.gain = null;
     this.host.close(this, this.buffer ? this.url : null);
     this.buffer = null;

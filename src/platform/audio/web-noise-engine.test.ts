@@ -188,6 +188,19 @@ describe('WebNoiseEngine voices', () => {
     expect(voice.state).toBe('sounding');
   });
 
+  it('lets a removed noise fall silent over its edge before it leaves the mix', async () => {
+    const { voice } = await playing();
+    world.context.currentTime = 7;
+    await voice.release();
+    const [source] = world.context.sources;
+    const gain = world.context.gains[1];
+    expect(source.stoppedAt).toBe(7 + EDGE_S);
+    expect(gain.connections).toEqual([world.context.mix]);
+    expect(gain.gain.valueAt(7 + EDGE_S)).toBe(0);
+    source.end();
+    expect(gain.connections).toEqual([]);
+  });
+
   it('changes a noise level by a ramp, not a step', async () => {
     const { voice } = await playing();
     world.context.currentTime = 5;
@@ -477,6 +490,24 @@ describe('WebNoiseEngine fade', () => {
     const at = world.context.currentTime;
     expect(mix.valueAt(at + 289)).toBe(1);
     expect(mix.valueAt(at + 300)).toBe(0);
+  });
+
+  it('brings the level smoothly back up when a fade under way is moved later (a new timer length)', async () => {
+    await playing();
+    world.engine.scheduleFade(stopFadeAt(now + 10_000));
+    now += 5000;
+    world.context.currentTime = 5;
+    const mix = world.context.mix.gain;
+    const held = mix.valueAt(5);
+    expect(held).toBeLessThan(0.6);
+    world.engine.scheduleFade(stopFadeAt(now + 1_800_000));
+    expect(mix.valueAt(5)).toBeCloseTo(held, 5);
+    // No step: a tenth of the way up after a tenth of the restore time, full level after it.
+    expect(mix.valueAt(5.1)).toBeLessThan(held + 0.5 * (1 - held));
+    expect(mix.valueAt(5.4)).toBe(1);
+    expect(mix.valueAt(5 + 1789)).toBe(1);
+    expect(mix.valueAt(5 + 1800)).toBe(0);
+    expect(world.engine.inspect().mixLevel).toBeCloseTo(held, 5);
   });
 
   it('joins a fade already under way where it is, with a short edge', async () => {

@@ -143,7 +143,7 @@ export class WebNoiseEngine implements NoiseEngine, VoiceHost {
       return;
     }
     if (this.fadeRamp && sameRamp(this.fadeRamp, ramp) && !this.clocksDrifted()) return;
-    if (!this.fadeRamp || !sameRamp(this.fadeRamp, ramp)) this.fade = rampPath(ramp, ramp.from ?? this.mixLevel());
+    if (!this.fadeRamp || !sameRamp(this.fadeRamp, ramp)) this.fade = this.fadePath(ramp);
     this.fadeRamp = ramp;
     this.planFade();
     this.followFallbacks();
@@ -433,6 +433,19 @@ export class WebNoiseEngine implements NoiseEngine, VoiceHost {
 
   private mixLevel(): number {
     return this.output ? this.output.mix.gain.value : this.mixLevelNow();
+  }
+
+  /**
+   * A ramp given no start level goes on from where the mix is; one that starts later than that
+   * (a new timer length chosen during a fade) first brings the level back up, over the restore time.
+   */
+  private fadePath(ramp: LevelRamp): LevelPath {
+    if (ramp.from !== undefined) return rampPath(ramp, ramp.from);
+    const held = this.mixLevel();
+    const nowMs = clock.monotonic();
+    const backMs = nowMs + RESTORE_S * 1000;
+    if (held >= 1 || ramp.startsAt < backMs) return rampPath(ramp, held);
+    return [{ atMs: nowMs, value: held }, { atMs: backMs, value: 1 }, ...rampPath(ramp, 1)];
   }
 
   private planFade(): void {

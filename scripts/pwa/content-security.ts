@@ -47,6 +47,12 @@ export function policySources(settings: Settings): PolicySources {
   };
 }
 
+/** Where the page may fetch noise loops from. */
+const loopSources = (sources: PolicySources): string[] => [
+  ...(sources.media.length ? sources.media : ['https:']),
+  ...(sources.loopback ? LOOPBACK : []),
+];
+
 /** The document that the privacy page frames as a data: address. */
 export const FRAMED_DOCUMENT = 'assets/privacy.html';
 
@@ -59,12 +65,9 @@ export function contentSecurityPolicy(html: string, sources: PolicySources, fram
     ['script-src', ["'self'", ...hashesOf(documents, INLINE_SCRIPT)]],
     ['style-src', ["'self'", ...hashesOf(documents, INLINE_STYLE)]],
     // Noise loops are fetched (CORS) and decoded by the page from where the catalogue's sound addresses
-    // point: the origins the deployment names, or any https origin when it names none. A loopback
-    // catalogue serves its loops itself, so no other loopback port is reached.
-    [
-      'connect-src',
-      [...new Set(["'self'", ...sources.connect, ...(sources.media.length ? sources.media : ['https:'])])],
-    ],
+    // point: the origins the deployment names, or any https origin when it names none, and in a build
+    // against a loopback catalogue whatever local server its addresses name.
+    ['connect-src', [...new Set(["'self'", ...sources.connect, ...loopSources(sources)])]],
     ['img-src', [...media, 'data:']],
     ['media-src', [...media, 'blob:']],
     ['frame-src', [sources.feedback, 'data:']],

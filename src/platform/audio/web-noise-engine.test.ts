@@ -327,17 +327,36 @@ describe('WebNoiseEngine interruptions', () => {
     expect(world.element.paused).toBe(false);
   });
 
-  it('on WebKit wakes a context that says it runs after the page was away, once', async () => {
+  it('on WebKit wakes a context that says it runs after the page was away but whose clock stands still, once, with the mix brought down first', async () => {
     world = makeWorld(NEW_WEBKIT);
     const { voice } = await playing();
+    world.context.currentTime = 50;
     const states: string[] = [];
-    world.context.addEventListener('statechange', () => states.push(world.context.state));
+    const mix = world.context.mix.gain;
+    world.context.addEventListener('statechange', () => states.push(`${world.context.state} at ${mix.value}`));
     world.page(false);
     world.page(true);
     world.page(true);
-    await flush();
-    expect(states).toEqual(['suspended', 'running']);
+    await vi.advanceTimersByTimeAsync(150);
+    expect(mix.valueAt(50 + EDGE_S)).toBe(0);
+    expect(states).toEqual([]);
+    // The context's clock moves again once it is woken.
+    world.context.currentTime = 50 + EDGE_S;
+    await vi.advanceTimersByTimeAsync(500);
+    expect(states).toEqual(['suspended at 0', 'running at 0']);
     expect(voice.state).toBe('sounding');
+    expect(mix.valueAt(51)).toBe(1);
+  });
+
+  it('on WebKit leaves a context alone on the return when its clock moves', async () => {
+    world = makeWorld(NEW_WEBKIT);
+    await playing();
+    world.page(false);
+    world.page(true);
+    world.context.currentTime += 0.15;
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(world.context.asked).not.toContain('suspend');
+    expect(world.context.mix.gain.valueAt(world.context.currentTime + 1)).toBe(1);
   });
 
   it('leaves a context alone on the return elsewhere', async () => {

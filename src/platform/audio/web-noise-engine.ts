@@ -28,6 +28,8 @@ export const REST_AFTER_MS = 30_000;
 const CONTEXT_GRACE_MS = 2000;
 /** How far the audio clock may run from the steady clock before a planned fade is planned again. */
 const DRIFT_TOLERANCE_S = 0.25;
+/** How long a context that says it runs is watched after a return, to tell whether its clock moves. */
+const MUTE_CHECK_MS = 150;
 /** A paused mix pauses its element once its voices' edges have played out. */
 const ELEMENT_PAUSE_DELAY_MS = Math.ceil(EDGE_S * 1000) + 70;
 
@@ -101,6 +103,7 @@ export class WebNoiseEngine implements NoiseEngine, VoiceHost {
   private restTimer: ReturnType<typeof setTimeout> | undefined;
   private elementTimer: ReturnType<typeof setTimeout> | undefined;
   private graceTimer: ReturnType<typeof setTimeout> | undefined;
+  private kickTimer: ReturnType<typeof setTimeout> | undefined;
   private fade: LevelPath | null = null;
   private fadeRamp: LevelRamp | null = null;
   /** Both clocks when the fade was last planned, to tell when they have gone apart. */
@@ -395,15 +398,41 @@ export class WebNoiseEngine implements NoiseEngine, VoiceHost {
       return;
     }
     if (this.deps.features.webKit && wasHidden && this.outputWanted && context.state === 'running') {
-      this.suspending = true;
-      context
-        .suspend()
-        .then(() => context.resume())
-        .catch(() => undefined)
-        .finally(() => {
-          this.suspending = false;
-        });
+      this.kickIfMute(output);
     }
+  }
+
+  /**
+   * WebKit may leave a context that says it runs without a sound after a return: its clock then
+   * stands still. Only such a context is suspended and resumed, with the mix brought down first.
+   */
+  private kickIfMute(output: Output): void {
+    if (this.kickTimer !== undefined) return;
+    const { context } = output;
+    const before = context.currentTime;
+    const stillWanted = () => this.outputWanted && !this.hiddenSinceRun && context.state === 'running';
+    this.kickTimer = setTimeout(() => {
+      this.kickTimer = undefined;
+      if (!stillWanted() || context.currentTime > before) return;
+      const param = output.mix.gain;
+      const now = context.currentTime;
+      param.cancelScheduledValues(now);
+      param.setValueAtTime(param.value, now);
+      param.linearRampToValueAtTime(0, now + EDGE_S);
+      this.kickTimer = setTimeout(() => {
+        this.kickTimer = undefined;
+        this.suspending = true;
+        context
+          .suspend()
+          .then(() => context.resume())
+          .catch(() => undefined)
+          .finally(() => {
+            this.suspending = false;
+            if (this.fade) this.planFade();
+            else this.restoreLevel();
+          });
+      }, ELEMENT_PAUSE_DELAY_MS);
+    }, MUTE_CHECK_MS);
   }
 
   private scheduleRest(afterMs: number): void {

@@ -73,10 +73,12 @@ describe('the content security policy', () => {
     ]);
   });
 
-  it('connects to loopback servers only in a build against a loopback catalogue', () => {
+  it('connects to the local catalogue by its own port, not to every loopback port', () => {
     const local = directives(contentSecurityPolicy(page, policySources(resolveSettings({}))));
-    expect(local.get('connect-src')).toEqual(expect.arrayContaining(['http://localhost:8787', 'http://localhost:*']));
-    expect(policy.get('connect-src')?.some((source) => source.startsWith('http://'))).toBe(false);
+    expect(local.get('connect-src')).toContain('http://localhost:8787');
+    expect(local.get('connect-src')).toContain('http://127.0.0.1:8787');
+    expect(local.get('connect-src')).not.toContain('http://localhost:*');
+    expect(local.get('connect-src')).not.toContain('http://127.0.0.1:*');
   });
 
   it('frames the feedback origin and data: only, and allows no plugins or other base', () => {

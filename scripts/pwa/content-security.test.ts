@@ -76,6 +76,7 @@ describe('the content security policy', () => {
   it('connects to the local catalogue by its own port, not to every loopback port', () => {
     const local = directives(contentSecurityPolicy(page, policySources(resolveSettings({}))));
     expect(local.get('connect-src')).toContain('http://localhost:8787');
+    expect(local.get('connect-src')).toContain('http://127.0.0.1:8787');
     expect(local.get('connect-src')).not.toContain('http://localhost:*');
     expect(local.get('connect-src')).not.toContain('http://127.0.0.1:*');
   });

@@ -30,11 +30,19 @@ const hashesOf = (html: string, pattern: RegExp) => [
 ];
 const originOf = (address: string) => new URL(address).origin;
 
+/** The table host's origins: a loopback catalogue is reached as localhost and as 127.0.0.1, on its own port. */
+function tableOrigins(tableHost: string): string[] {
+  if (!isLoopbackHost(tableHost)) return [`https://${tableHost}`];
+  const port = new URL(`http://${tableHost}`).port;
+  const names = new Set([new URL(`http://${tableHost}`).hostname, 'localhost', '127.0.0.1']);
+  return [...names].map((name) => `http://${name}${port ? `:${port}` : ''}`);
+}
+
 export function policySources(settings: Settings): PolicySources {
   const tableHost = settings.DORMIVO_TABLE_HOST;
   return {
     connect: [
-      `${isLoopbackHost(tableHost) ? 'http' : 'https'}://${tableHost}`,
+      ...tableOrigins(tableHost),
       originOf(settings.DORMIVO_ANALYTICS_URL),
       originOf(settings.DORMIVO_AD1_CREATIVE_URL),
       originOf(settings.DORMIVO_AD2_CREATIVE_URL),
@@ -60,7 +68,7 @@ export function contentSecurityPolicy(html: string, sources: PolicySources, fram
     ['style-src', ["'self'", ...hashesOf(documents, INLINE_STYLE)]],
     // Noise loops are fetched (CORS) and decoded by the page from where the catalogue's sound addresses
     // point: the origins the deployment names, or any https origin when it names none. A loopback
-    // catalogue serves its loops itself, so no other loopback port is reached.
+    // catalogue serves its loops itself, under either loopback name, so no other loopback port is reached.
     [
       'connect-src',
       [...new Set(["'self'", ...sources.connect, ...(sources.media.length ? sources.media : ['https:'])])],

@@ -4,6 +4,7 @@ import { installFakeAudio, type FakeAudioInstall } from '../../test-support/fake
 import { installFakeClocks, type FakeClocks } from '../../test-support/fake-clocks';
 import { appNavigator, NavHost } from '../../ui/navigator';
 import { SMSoundModel } from '../../core/catalogue/sound-model';
+import { SMSoundManager } from '../../core/sound/sound-manager';
 import { SLEEP_HINT, SMSoundPlayPage } from './sound-play';
 import { NetworkReach } from '../../core/offline/network-reach';
 import { OfflineLibrary } from '../../core/offline/offline-library';
@@ -294,6 +295,33 @@ describe('SMSoundPlayPage pause button', () => {
     expect(player.ops.filter((op) => op === 'resume')).toHaveLength(1);
     act(() => session.onPause());
     expect(player.phase).toBe('paused');
+  });
+
+  it('under a mix, the lock screen pauses and stops everything that sounds and plays back what sounded', async () => {
+    const mix = SMSoundManager.share.mix;
+    const real = mix.getSnapshot();
+    let mixSounding = true;
+    vi.spyOn(mix, 'getSnapshot').mockImplementation(() => ({ ...real, isSounding: mixSounding }));
+    const pauseMix = vi.spyOn(SMSoundManager.share, 'pause').mockImplementation(async ({ isPause = true } = {}) => {
+      mixSounding = !isPause;
+    });
+    const player = openPlayer();
+    await act(async () => undefined);
+    expect(platform.setPlaying).toHaveBeenLastCalledWith(true);
+    const session = platform.claimMediaSession.mock.calls[0][0] as Record<'onPlay' | 'onPause' | 'onStop', () => void>;
+    act(() => session.onPause());
+    expect([player.phase, mixSounding]).toEqual(['paused', false]);
+    expect(playerOpen()).toBe(true);
+    act(() => session.onPlay());
+    await act(async () => undefined);
+    expect([player.phase, mixSounding]).toEqual(['playing', true]);
+    // Only the mix sounds: stop pauses it, closes nothing, and play brings back the mix alone.
+    tapPause();
+    act(() => session.onStop());
+    expect([player.phase, mixSounding, playerOpen()]).toEqual(['paused', false, true]);
+    act(() => session.onPlay());
+    expect([player.phase, mixSounding]).toEqual(['paused', true]);
+    expect(pauseMix.mock.calls).toEqual([[], [{ isPause: false }], [], [{ isPause: false }]]);
   });
 
   it('shows play while the track is not heard: a slow start, a dropped stream asking again', async () => {

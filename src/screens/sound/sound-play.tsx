@@ -14,6 +14,8 @@ import { startCoverMotion } from './cover-motion';
 import type { SMSoundModel } from '../../core/catalogue/sound-model';
 import { SMSoundPlayAlert } from './sound-play-alert';
 import { SMSoundPlayer } from '../../core/sound/sound-player';
+import { SMSoundManager } from '../../core/sound/sound-manager';
+import { useMix } from '../../ui/hooks/use-mix';
 import { useSleepCountdown } from './use-sleep-countdown';
 import { canStartNow } from '../../core/offline/playable';
 import { giveUpWhenSilent } from '../../core/offline/start-give-up';
@@ -150,22 +152,37 @@ export function SMSoundPlayPage({ model }: { model: SMSoundModel }) {
   useEffect(() => {
     toggleRef.current = _onTapPauseButton;
   });
+  // Under a track the lock screen speaks for everything that sounds: its pause (and its stop, which
+  // closes nothing) silences the track and the mix beneath it, and its play brings back what was
+  // sounding then.
   const claim = useRef<MediaSessionClaim | null>(null);
+  const pausedFromLockScreen = useRef<{ track: boolean; mix: boolean } | null>(null);
   useEffect(() => {
+    const pauseAll = () => {
+      const track = !!_player.current?.sounding;
+      const mix = SMSoundManager.share.mix.getSnapshot().isSounding;
+      if (!track && !mix) return;
+      pausedFromLockScreen.current = { track, mix };
+      if (track) toggleRef.current();
+      if (mix) void SMSoundManager.share.pause();
+    };
     const own = claimMediaSession({
       title: model.name ?? '',
       artworkUrl: model.cover,
       onPlay: () => {
-        if (!_player.current?.sounding) toggleRef.current();
+        const before = pausedFromLockScreen.current ?? { track: true, mix: false };
+        pausedFromLockScreen.current = null;
+        if (before.track && !_player.current?.sounding) toggleRef.current();
+        if (before.mix) void SMSoundManager.share.pause({ isPause: false });
       },
-      onPause: () => {
-        if (_player.current?.sounding) toggleRef.current();
-      },
+      onPause: pauseAll,
+      onStop: pauseAll,
     });
     claim.current = own;
     return own;
   }, [model]);
-  const sounding = _playing && _countdown > 0;
+  const mixSounding = useMix((mix) => mix.isSounding);
+  const sounding = (_playing && _countdown > 0) || mixSounding;
   useEffect(() => claim.current?.setPlaying(sounding), [sounding]);
 
   const _buildInfoView = () => (

@@ -1,6 +1,7 @@
-import { Suspense, useCallback, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { Suspense, useCallback, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { appNavigator, type Route } from './app-navigator';
 import { EdgeStrip, useEdgeSwipe } from './edge-swipe';
+import { focusRoute, returnFocus, trapTab } from './focus';
 import { RouteContext } from './route-context';
 import { RouteErrorBoundary } from './route-error-boundary';
 import { animateIn, animateOut } from './transitions';
@@ -69,10 +70,20 @@ function RouteView({
     onDragChange,
   });
 
+  // The control that opened this route, to be focused again once it closes.
+  const opener = useRef<Element | null>(null);
+
   useLayoutEffect(() => {
     const element = ref.current;
     if (!element || route.kind === 'root') return;
-    void animateIn(route, element).then(() => onSettled(route.id));
+    opener.current = document.activeElement;
+    focusRoute(element);
+    void animateIn(route, element).then(() => {
+      onSettled(route.id);
+      // A screen whose code arrived late has its title only now.
+      if (!appNavigator.isLive(route.id)) return;
+      if (document.activeElement === element || document.activeElement === document.body) focusRoute(element);
+    });
     // Entering runs once per route.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
@@ -80,8 +91,18 @@ function RouteView({
   useLayoutEffect(() => {
     const element = ref.current;
     if (!route.leaving || !element) return;
+    returnFocus(opener.current, element);
     void animateOut(route, element, swipeOffset.current).then(() => appNavigator.finishLeaving(route.id));
   }, [route]);
+
+  const trapsFocus = route.kind === 'dialog' && isTop && !route.leaving;
+  useEffect(() => {
+    const element = ref.current;
+    if (!trapsFocus || !element) return;
+    const onKeyDown = (event: KeyboardEvent) => trapTab(event, element);
+    document.addEventListener('keydown', onKeyDown);
+    return () => document.removeEventListener('keydown', onKeyDown);
+  }, [trapsFocus]);
 
   const className = route.kind === 'dialog' ? 'nav-route nav-dialog' : 'nav-route nav-page';
   return (
@@ -93,6 +114,7 @@ function RouteView({
         data-route-kind={route.kind}
         data-leaving={route.leaving || undefined}
         data-route-transition={route.kind === 'page' ? route.transition : undefined}
+        tabIndex={route.kind === 'root' ? undefined : -1}
         style={hidden ? { visibility: 'hidden' } : undefined}
         inert={!isTop || route.leaving}
         aria-hidden={!isTop || undefined}

@@ -202,8 +202,21 @@ export function shown(driver: WebDriver, css: string, text?: string): Promise<We
   ) as unknown as Promise<WebElement>;
 }
 
+/** Waits until `target` has kept its place for a tenth of a second: a click on a sliding page may miss it. */
+async function standingStill(target: WebElement): Promise<void> {
+  const place = () => target.getRect().then(({ x, y, width, height }) => `${x},${y},${width},${height}`);
+  const deadline = Date.now() + 10_000;
+  let before = await place();
+  while (Date.now() < deadline) {
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    const now = await place();
+    if (now === before) return;
+    before = now;
+  }
+}
+
 /**
- * Clicks what `css` (with `text`) shows, as a finger would; while a page or dialog still moves over
+ * Clicks what `css` (with `text`) shows, as a finger would, once it stands still; while a page or dialog still moves over
  * it the driver refuses the click, so it is tried again until the target takes it.
  */
 export async function tap(driver: WebDriver, css: string, text?: string): Promise<void> {
@@ -211,7 +224,9 @@ export async function tap(driver: WebDriver, css: string, text?: string): Promis
   const deadline = Date.now() + 30_000;
   while (Date.now() < deadline) {
     try {
-      await (await shown(driver, css, text)).click();
+      const target = await shown(driver, css, text);
+      await standingStill(target);
+      await target.click();
       return;
     } catch (error) {
       last = error;

@@ -59,7 +59,7 @@ test.describe('sound engine', () => {
 test.describe('the truth on screen and on the lock screen', () => {
   const pauseButton = (page: Page) => topPage(page).getByTestId('noise-play-pause');
 
-  test('a slow stream shows play while it starts and pause once it sounds', async ({ page }) => {
+  test('a slow stream shows loading while it starts and pause once it sounds', async ({ page }) => {
     await openNoiseGrid(page);
     await holdClock(page);
     let release = () => {};
@@ -76,7 +76,9 @@ test.describe('the truth on screen and on the lock screen', () => {
     await playButton(page).click();
     await expect(pauseButton(page)).toBeVisible();
     await expect.poll(async () => (await engineReport(page))?.voices.map((voice) => voice.state)).toEqual(['starting']);
-    await expect(pauseButton(page)).toHaveAttribute('aria-label', '播放');
+    // The button shows a spinner and is called what it shows.
+    await expect(pauseButton(page).getByTestId('noise-play-spinner')).toBeVisible();
+    await expect(pauseButton(page)).toHaveAttribute('aria-label', '加载中');
 
     release();
     await expect(pauseButton(page)).toHaveAttribute('aria-label', '暂停');

@@ -143,7 +143,7 @@ describe('SMNoisePlayPage', () => {
     expect(states('AB')).toEqual(['playing', 'playing']);
   });
 
-  it('shows what sounds: play while a slow start has not sounded, pause once it does, play when the system pauses it', async () => {
+  it('shows what sounds: loading while a slow start has not sounded, pause once it does, play when the system pauses it', async () => {
     resetNoiseWorld(audio);
     audio = installNoiseWorld((player) => (player.holdSounding = true));
     const [, b] = fillNoises('AB');
@@ -151,11 +151,15 @@ describe('SMNoisePlayPage', () => {
     const [voice] = audio.players;
     await act(settle);
     render(<SMNoisePlayPage />);
-    expect(pauseButton().getAttribute('aria-label')).toBe('播放');
+    const spinner = () => screen.queryByTestId('noise-play-spinner');
+    // The button is called what it shows: a spinner reads as loading, never as play.
+    expect(spinner()).not.toBeNull();
+    expect(pauseButton().getAttribute('aria-label')).toBe('加载中');
     // A tap meanwhile asks for the sound again; it does not flip the icon.
     fireEvent.click(pauseButton());
     await act(settle);
-    expect(pauseButton().getAttribute('aria-label')).toBe('播放');
+    expect(spinner()).not.toBeNull();
+    expect(pauseButton().getAttribute('aria-label')).toBe('加载中');
     act(() => voice.report('sounding'));
     expect(pauseButton().getAttribute('aria-label')).toBe('暂停');
     act(() => voice.report('paused'));

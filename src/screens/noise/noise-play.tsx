@@ -3,7 +3,7 @@ import playIcon from '@material-design-icons/svg/filled/play_arrow.svg?raw';
 import { css, palette, withOpacity } from '../../ui/theme/context';
 import { appNavigator, useKeptWhileLeaving } from '../../ui/navigator';
 import { showToast } from '../../platform/toast';
-import { MIX_TITLE, mixNamesLine } from '../../core/mix/mix-state';
+import { MIX_TITLE, mixNamesLine, type MixState } from '../../core/mix/mix-state';
 import { SMSoundManager } from '../../core/sound/sound-manager';
 import type { SMSoundModel } from '../../core/catalogue/sound-model';
 import { formatHms } from '../../core/tools/format';
@@ -43,6 +43,14 @@ export function isFading({
   fadeLength: FadeLength;
 }): boolean {
   return running && secondsLeft > 0 && secondsLeft <= fadeSecondsFor(fadeLength, startedSeconds);
+}
+
+export const LOADING = '加载中';
+
+/** What the play/pause button is called: the same state that draws its spinner reads as loading. */
+export function pauseLabel(state: MixState, isSounding: boolean): string {
+  if (state === 'starting') return LOADING;
+  return isSounding ? '暂停' : '播放';
 }
 
 /** "正在播放：" followed by the mix's names, oldest pick first. */
@@ -144,7 +152,7 @@ export function SMNoisePlayPage() {
               className="noise-play-pause-button"
               data-testid="noise-play-pause"
               data-playing={isSounding}
-              aria-label={isSounding ? '暂停' : '播放'}
+              aria-label={pauseLabel(mixState, isSounding)}
               onClick={_onTapPause}
             >
               {mixState === 'starting' ? (

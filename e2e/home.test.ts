@@ -26,7 +26,7 @@ test.describe('home screen against the catalogue server', () => {
   test('shows the first three noises and the last three tracks as six cards, in a new order on each start', async ({
     page,
   }) => {
-    const tables = captureCatalogue(page);
+    const tables = await captureCatalogue(page);
     await startAtPortal(page);
     await waitForCards(page, 6);
     const picks = [...tables.noises.slice(0, 3), ...tables.sounds.slice(-3).reverse()].map((row) => row.name);
@@ -61,7 +61,7 @@ test.describe('home screen against the catalogue server', () => {
   });
 
   test('a noise card opens the noise player with that noise alone playing', async ({ page }) => {
-    const tables = captureCatalogue(page);
+    const tables = await captureCatalogue(page);
     await startAtPortal(page);
     await waitForCards(page, 6);
     const name = await bringCardToFront(page, true);
@@ -98,7 +98,7 @@ test.describe('home screen against the catalogue server', () => {
   });
 
   test('a noise cell makes its noise the only one playing and the button learns of it at once', async ({ page }) => {
-    const tables = captureCatalogue(page);
+    const tables = await captureCatalogue(page);
     await startAtPortal(page);
     await waitForCards(page, 6);
     const cards = await cardNames(page);

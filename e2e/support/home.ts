@@ -101,15 +101,19 @@ export async function waitForCards(page: Page, count: number): Promise<void> {
 }
 
 /** The rows of both tables as the app received them on this page, filled in as the responses arrive. */
-export function captureCatalogue(page: Page): { noises: CatalogueRow[]; sounds: CatalogueRow[] } {
+export async function captureCatalogue(page: Page): Promise<{ noises: CatalogueRow[]; sounds: CatalogueRow[] }> {
   const tables = { noises: [] as CatalogueRow[], sounds: [] as CatalogueRow[] };
-  page.on('response', async (response) => {
-    const url = response.url();
-    if (!url.includes('/hserve/v2.4/table/') || response.request().method() !== 'GET') return;
+  // Read from the answer itself rather than the page's network log, which may have let the body go
+  // by the time it is asked for (the loops and tracks that follow are large).
+  await page.route('**/hserve/v2.4/table/**', async (route) => {
+    if (route.request().method() !== 'GET') return route.fallback();
+    const response = await route.fetch();
     const body = (await response.json().catch(() => null)) as { objects?: CatalogueRow[] } | null;
-    if (!body?.objects) return;
-    const list = url.includes('/table/noises/') ? tables.noises : tables.sounds;
-    list.splice(0, list.length, ...body.objects);
+    if (body?.objects) {
+      const list = route.request().url().includes('/table/noises/') ? tables.noises : tables.sounds;
+      list.splice(0, list.length, ...body.objects);
+    }
+    await route.fulfill({ response });
   });
   return tables;
 }

@@ -14,6 +14,7 @@ import { installMixer } from './core/sound/mixer';
 import { MixLinkInbox } from './core/mix/mix-link-inbox';
 import { startAnalyticsIfAgreed } from './core/analytics/usage-analytics';
 import { retryCatalogueWhenBack } from './core/catalogue/catalogue-retry';
+import { retryFailedCatalogue } from './core/catalogue/catalogue-backoff';
 import { installOffline } from './core/offline/install-offline';
 import { SMSoundManager } from './core/sound/sound-manager';
 import { SMPortalPage } from './screens/shell/portal';
@@ -64,6 +65,7 @@ export function main(): void {
   configTalkingData().catch(() => undefined);
   registerServiceWorker(() => SMService.receivedAnswers());
   retryCatalogueWhenBack(SMSoundManager.share);
+  retryFailedCatalogue(SMSoundManager.share);
   installOffline(SMSoundManager.share);
   // The other screens' code, and Ionic's for toasts and switches, arrive once the portal shows, in
   // the main thread's idle moments: before it, the start loads and runs nothing the portal does not draw.

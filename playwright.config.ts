@@ -46,7 +46,9 @@ export default defineConfig({
     { name: 'firefox', testMatch: 'firefox/**/*.test.ts' },
     // WebKitGTK's MiniBrowser driven by Selenium over its WebDriver (e2e/support/webkit.ts); two at a
     // time, each a browser of its own, with room for a browser start tried again on a loaded machine.
-    { name: 'webkit', testMatch: 'webkit/**/*.test.ts', workers: 2, timeout: 120_000 },
+    // On a loaded machine its web process has crashed mid-test ("WebProcess CRASHED" in the driver's
+    // log): such a test runs once more, and the report lists it as flaky.
+    { name: 'webkit', testMatch: 'webkit/**/*.test.ts', workers: 2, timeout: 120_000, retries: 1 },
   ],
   webServer: [
     {

@@ -411,7 +411,7 @@ describe('observing the manager', () => {
     expect(empty).toMatchObject({ selectedIndexes: [], noises: [], hasMix: false });
   });
 
-  it("answers the spec's names as the mix's snapshot says", async () => {
+  it("answers its public names as the mix's snapshot says", async () => {
     const mgr = await loaded();
     const mix = () => mgr.getSnapshot().mix;
     mgr.selected(noise(mgr, 'A'));

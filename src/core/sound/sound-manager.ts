@@ -211,12 +211,12 @@ export class SMSoundManager implements Observable<SoundManagerSnapshot> {
     return this.mix.noises;
   }
 
-  /** The spec's name for `mix.hasMix`: whether a mix exists, paused or not. */
+  /** The manager's public name for `mix.hasMix`: whether a mix exists, paused or not. */
   get isPlaying(): boolean {
     return this.mix.hasMix;
   }
 
-  /** The spec's name for whether any noise of the mix really sounds now, as its players report. */
+  /** The manager's public name for whether any noise of the mix really sounds now, as its players report. */
   get playing(): boolean {
     return mixStateOf(this.players.values()) === 'sounding';
   }
